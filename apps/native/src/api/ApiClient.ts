@@ -1,0 +1,33 @@
+import { toApiFailure } from './failure';
+import { httpClient } from './httpClient';
+
+type Params = object | undefined;
+
+/**
+ * One endpoint of the backend. Each operation sends one request through the shared client and
+ * completes with the parsed response body; it fails with an `ApiFailure` carrying status and body.
+ */
+export class ApiClient<Response = unknown> {
+  constructor(readonly endpoint: string) {}
+
+  get<R = Response>(params?: Params): Promise<R> {
+    return this.send<R>('GET', { params: params ? { ...params } : undefined });
+  }
+
+  post<R = Response>(body: object): Promise<R> {
+    return this.send<R>('POST', { data: { ...body } });
+  }
+
+  delete<R = Response>(params: Params): Promise<R> {
+    return this.send<R>('DELETE', { params: params ? { ...params } : undefined });
+  }
+
+  private async send<R>(method: 'GET' | 'POST' | 'DELETE', options: { params?: object; data?: object }): Promise<R> {
+    try {
+      const response = await httpClient.request<R>({ method, url: this.endpoint, ...options });
+      return response.data;
+    } catch (error) {
+      throw toApiFailure(error);
+    }
+  }
+}

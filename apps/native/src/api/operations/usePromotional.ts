@@ -1,0 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
+import { clients } from '../clients';
+import { queryKeys } from '../queryKeys';
+
+/** Every promotion, newest first. */
+export function usePromotional() {
+  return useQuery({
+    queryKey: queryKeys.promotionals,
+    queryFn: () => clients.promotionals.get({ populate: '*', sort: 'date:desc' }),
+  });
+}

@@ -1,0 +1,35 @@
+import { useQuery } from '@tanstack/react-query';
+import { clients } from '../clients';
+import { queryKeys } from '../queryKeys';
+
+/** The restaurant search parameters as the query carries them (bracket notation on the wire). */
+export interface RestaurantSearchParams {
+  populate: string;
+  sort?: string;
+  filters?: Record<string, unknown>;
+  latitude?: string;
+  longitude?: string;
+}
+
+/**
+ * The cache key of one search: "restaurants", populate, sort (an empty slot for the distance
+ * sort), the term when non-empty, the filter labels, and the coordinates when both are known.
+ */
+export function restaurantsQueryKey(
+  params: RestaurantSearchParams,
+  searchTerm = '',
+  filterLabels: string[] = [],
+): unknown[] {
+  const key: unknown[] = [...queryKeys.restaurants, params.populate, params.sort];
+  if (searchTerm !== '') key.push(searchTerm);
+  key.push(...filterLabels);
+  if (params.latitude && params.longitude) key.push(params.latitude, params.longitude);
+  return key;
+}
+
+export function useRestaurants(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
+  return useQuery({
+    queryKey: restaurantsQueryKey(params, searchTerm, filterLabels),
+    queryFn: () => clients.restaurants.get(params),
+  });
+}

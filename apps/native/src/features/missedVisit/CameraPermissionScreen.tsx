@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/shared/components/RoutePlaceholder';
+
+export function CameraPermissionScreen() {
+  return <RoutePlaceholder />;
+}

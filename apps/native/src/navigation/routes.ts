@@ -1,0 +1,67 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** The sign-in stack. */
+export type AuthStackParamList = {
+  options: undefined;
+  login: undefined;
+  'personal-info': { title: string; detail: string };
+  'account-exists': undefined;
+  'forgot-password': Record<string, never> | undefined;
+  success: { email: string };
+  webview: { destination: string };
+};
+
+/** The five tabs of the main app, in their order. */
+export type HomeTabParamList = {
+  RestaurantsScreen: undefined;
+  PromosScreen: undefined;
+  RewardsScreen: undefined;
+  MissedVisitScreen: undefined;
+  ProfileScreen: undefined;
+};
+
+/** The stack inside the full-screen scan modal. */
+export type ScanStackParamList = {
+  ScanQRScreen: { isFromPermissionScreen: boolean };
+  ScanQRSuccessScreen: undefined;
+  ScanQRErrorScreen: { title?: string; message?: string } | undefined;
+};
+
+/** The main app's root stack. */
+export type AppStackParamList = {
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  QRScanNavigator: NavigatorScreenParams<ScanStackParamList>;
+  CameraPermissionScreen: undefined;
+  RestaurantDetailsScreen: undefined;
+  RewardsInfoScreen: undefined;
+  RedeemRewardScreen: undefined;
+  PromoDetailsScreen: undefined;
+  WebviewScreen: { destination: string; title: string };
+  QrCodeScreen: undefined;
+  ExtendedProfileScreen: undefined;
+  EditNameScreen: undefined;
+  EditEmailScreen: undefined;
+  EditPasswordScreen: undefined;
+  EditBirthdayScreen: undefined;
+  EditZipcodeScreen: undefined;
+  EditPhoneNumberScreen: undefined;
+  EditFavoriteRestaurantScreen: undefined;
+  AccountSettingsScreen: undefined;
+};
+
+/** Every route a screen of the main app can reach by name, tabs and scan screens included. */
+export type AppRouteParamList = AppStackParamList & HomeTabParamList & ScanStackParamList;
+
+export type AuthScreenProps<Route extends keyof AuthStackParamList> = NativeStackScreenProps<AuthStackParamList, Route>;
+export type AuthNavigation = NativeStackNavigationProp<AuthStackParamList>;
+export type AppNavigation = NativeStackNavigationProp<AppRouteParamList>;
+export type AppScreenProps<Route extends keyof AppRouteParamList> = NativeStackScreenProps<AppRouteParamList, Route>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppRouteParamList {}
+  }
+}

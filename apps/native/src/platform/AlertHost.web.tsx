@@ -1,0 +1,49 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fontFace, platformFaces } from '@/shell/theme';
+import { useAlertQueue } from './alertQueue';
+
+/** The in-app dialog that stands in for the platform alert on the web. */
+export function AlertHost() {
+  const alert = useAlertQueue((state) => state.alerts[0]);
+  const dismiss = useAlertQueue((state) => state.dismiss);
+  if (!alert) return null;
+  const faces = platformFaces();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.box}>
+          {alert.title !== '' && <Text style={[styles.title, fontFace(faces.bold)]}>{alert.title}</Text>}
+          {alert.message ? <Text style={[styles.message, fontFace(faces.body)]}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                role="button"
+                aria-label={button.text}
+                style={styles.button}
+                onPress={() => {
+                  dismiss();
+                  button.onPress?.();
+                }}
+              >
+                <Text style={[styles.buttonText, fontFace(button.style === 'cancel' ? faces.body : faces.bold)]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  box: { width: '100%', maxWidth: 320, backgroundColor: colors.field, borderRadius: 14, paddingTop: 20, overflow: 'hidden' },
+  title: { color: colors.white, fontSize: 17, lineHeight: 22, textAlign: 'center', paddingHorizontal: 16 },
+  message: { color: colors.white, fontSize: 13, lineHeight: 18, textAlign: 'center', paddingHorizontal: 16, marginTop: 6 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.grey, marginTop: 20 },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: colors.white, fontSize: 17 },
+});

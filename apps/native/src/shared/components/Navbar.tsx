@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from '@/shell/ThemeProvider';
+import { Icon, type IconSet } from '@/shared/ui/Icon';
+import { Text } from '@/shared/ui/Text';
+
+export interface NavbarIconProps {
+  name: string;
+  type: IconSet;
+  onPress: () => void;
+  /** What a screen reader calls the button. */
+  label: string;
+  size?: number;
+  color?: string;
+}
+
+export interface NavbarProps {
+  title: string;
+  iconProps?: NavbarIconProps;
+  iconLeft?: boolean;
+}
+
+/**
+ * The shared top bar, laid over the top of the screen: its title in capitals in a 284 × 50 box
+ * at the centre, and at most one icon button at the left (or right) edge.
+ */
+export function Navbar({ title, iconProps, iconLeft = true }: NavbarProps) {
+  const { colors, sizes, faces } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { navbar } = sizes;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top * navbar.insetFactor, backgroundColor: colors.black }]}>
+      <View style={[styles.titleBox, { width: navbar.boxWidth, height: navbar.boxHeight }]}>
+        <Text
+          role="heading"
+          family={faces.body}
+          numberOfLines={1}
+          style={{ fontSize: navbar.titleSize, lineHeight: 20, textTransform: 'uppercase' }}
+        >
+          {title}
+        </Text>
+      </View>
+      {iconProps ? (
+        <View
+          style={[
+            styles.iconBox,
+            {
+              width: navbar.iconBox,
+              height: navbar.iconBox,
+              bottom: navbar.iconLift,
+              backgroundColor: colors.black,
+              [iconLeft ? 'left' : 'right']: navbar.iconInset,
+            },
+          ]}
+        >
+          <Icon
+            name={iconProps.name}
+            set={iconProps.type}
+            size={iconProps.size ?? navbar.icon}
+            color={iconProps.color ?? colors.white}
+            onPress={iconProps.onPress}
+            label={iconProps.label}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, alignItems: 'center' },
+  titleBox: { alignItems: 'center', justifyContent: 'center' },
+  iconBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});

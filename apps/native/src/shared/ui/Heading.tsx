@@ -1,0 +1,23 @@
+import { Text as NativeText, type TextProps } from 'react-native';
+import { useTheme } from '@/shell/ThemeProvider';
+import type { FontFamily } from '@/shell/theme';
+
+export interface HeadingProps extends TextProps {
+  family?: FontFamily;
+}
+
+/** The first heading level: Baskervville 53 on 54, white; screens often set their own size. */
+export function Heading({ family = 'Baskervville', style, ...props }: HeadingProps) {
+  const { colors, sizes, fontFace } = useTheme();
+  return (
+    <NativeText
+      role="heading"
+      {...props}
+      style={[
+        { color: colors.white, fontSize: sizes.heading.fontSize, lineHeight: sizes.heading.lineHeight, fontWeight: '400' },
+        fontFace(family),
+        style,
+      ]}
+    />
+  );
+}

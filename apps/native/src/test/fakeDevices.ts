@@ -1,0 +1,55 @@
+/**
+ * The device this machine lacks: camera, location, push notifications, the secure store and the
+ * device facts. Tests set the state they need; every test starts from `resetDevices()`.
+ */
+export interface FakeDevices {
+  isPhysicalDevice: boolean;
+  os: { name: string | null; version: string | null; model: string | null };
+  camera: { status: 'undetermined' | 'granted' | 'denied'; canAskAgain: boolean; answer: 'granted' | 'denied' };
+  location: {
+    status: 'undetermined' | 'granted' | 'denied';
+    answer: 'granted' | 'denied';
+    position: { latitude: number; longitude: number } | null;
+  };
+  notifications: {
+    status: 'undetermined' | 'granted' | 'denied';
+    answer: 'granted' | 'denied';
+    token: string | null;
+  };
+  secureStore: Map<string, string>;
+  secureStoreFails: boolean;
+  crashReporterFails: boolean;
+}
+
+function initial(): FakeDevices {
+  return {
+    isPhysicalDevice: true,
+    os: { name: 'iOS', version: '18.2', model: 'iPhone 16' },
+    camera: { status: 'undetermined', canAskAgain: true, answer: 'granted' },
+    location: { status: 'undetermined', answer: 'granted', position: { latitude: 40.5, longitude: -75.25 } },
+    notifications: { status: 'undetermined', answer: 'granted', token: 'device-push-token' },
+    secureStore: new Map(),
+    secureStoreFails: false,
+    crashReporterFails: false,
+  };
+}
+
+export const devices: FakeDevices = initial();
+
+/** Listeners the fakes registered, so tests can play the platform's side. */
+export const platformEvents = {
+  notificationResponse: new Set<(response: unknown) => void>(),
+  notificationHandler: null as null | { handleNotification: (n: unknown) => Promise<unknown> },
+  barcodeScanned: new Set<(result: { data: string; type: string }) => void>(),
+};
+
+export function resetDevices(): void {
+  Object.assign(devices, initial());
+  platformEvents.notificationResponse.clear();
+  platformEvents.barcodeScanned.clear();
+}
+
+/** The camera decodes a QR code (as the preview would, many times a second). */
+export function scanQrCode(data: string): void {
+  platformEvents.barcodeScanned.forEach((listener) => listener({ data, type: 'qr' }));
+}

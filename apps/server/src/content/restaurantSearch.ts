@@ -1,0 +1,147 @@
+import type { Link, Restaurant } from '@velmo/contract';
+import type { Db } from '../db/openDatabase';
+import { containsPattern } from './containsPattern';
+import { distanceInMiles, roundedMiles } from './distanceInMiles';
+import { PICTURE_COLUMNS, pictureRecord, type PictureRow } from './pictureRecord';
+import type { RestaurantQuery } from './restaurantQuery';
+
+interface RestaurantRow {
+  id: number;
+  code: string;
+  name: string;
+  description: string;
+  street_number: string;
+  street_name: string;
+  city: string;
+  state: string;
+  zipcode: string;
+  latitude: number;
+  longitude: number;
+  contact_number: string | null;
+  menu_url: string | null;
+  logo_picture_id: number | null;
+}
+
+const SORT_COLUMNS = { name: 'r.name COLLATE NOCASE' } as const;
+
+/** Builds the WHERE clause from fixed fragments; every value the guest sent travels as a bound parameter. */
+function whereClause(query: RestaurantQuery): { sql: string; params: string[] } {
+  const clauses = ['r.closed = 0'];
+  const params: string[] = [];
+  const anyLike = (column: string, terms: string[]) => {
+    if (terms.length === 0) return;
+    clauses.push(`(${terms.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    params.push(...terms.map(containsPattern));
+  };
+  anyLike('r.name', query.nameContains);
+  anyLike('r.city', query.cityContains);
+  if (query.tagLabelIn.length > 0) {
+    clauses.push(
+      `EXISTS (SELECT 1 FROM restaurant_tags t JOIN experiences e ON e.id = t.experience_id
+               WHERE t.restaurant_id = r.id AND e.label IN (${query.tagLabelIn.map(() => '?').join(', ')}))`,
+    );
+    params.push(...query.tagLabelIn);
+  }
+  return { sql: clauses.join(' AND '), params };
+}
+
+function orderClause(query: RestaurantQuery): string {
+  const keys = (query.sort ?? []).map((key) => `${SORT_COLUMNS[key.field]} ${key.direction}`);
+  return [...keys, 'r.id ASC'].join(', ');
+}
+
+/** The open restaurants that match, nearest first when coordinates come without a sort. */
+export function searchRestaurants(db: Db, query: RestaurantQuery, publicUrl: string): Restaurant[] {
+  const where = whereClause(query);
+  const rows = db
+    .prepare(`SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(query)}`)
+    .all(...where.params) as RestaurantRow[];
+  const related = relatedRows(db, rows.map((row) => row.id));
+  const records = rows.map((row) => {
+    const record = restaurantRecord(row, related, publicUrl);
+    const miles = query.position ? distanceInMiles(query.position, row) : undefined;
+    return { record, miles };
+  });
+  if (query.position && !query.sort) records.sort((a, b) => (a.miles ?? 0) - (b.miles ?? 0));
+  return records.map(({ record, miles }) => (miles === undefined ? record : { ...record, distance: roundedMiles(miles) }));
+}
+
+interface RelatedRows {
+  pictures: Map<number, PictureRow[]>;
+  logos: Map<number, PictureRow>;
+  tags: Map<number, { id: number; label: string }[]>;
+  hours: Map<number, { label: string; value: string }[]>;
+  social: Map<number, Link[]>;
+  orders: Map<number, Link[]>;
+}
+
+function groupBy<Row extends { restaurant_id: number }, Item>(rows: Row[], item: (row: Row) => Item) {
+  const groups = new Map<number, Item[]>();
+  for (const row of rows) groups.set(row.restaurant_id, [...(groups.get(row.restaurant_id) ?? []), item(row)]);
+  return groups;
+}
+
+function relatedRows(db: Db, ids: number[]): RelatedRows {
+  const idList = JSON.stringify(ids);
+  const within = 'IN (SELECT value FROM json_each(?))';
+  const pictures = db
+    .prepare(
+      `SELECT rp.restaurant_id, ${PICTURE_COLUMNS} FROM restaurant_pictures rp JOIN pictures p ON p.id = rp.picture_id
+       WHERE rp.restaurant_id ${within} ORDER BY rp.restaurant_id, rp.position`,
+    )
+    .all(idList) as (PictureRow & { restaurant_id: number })[];
+  const logos = db
+    .prepare(
+      `SELECT r.id AS restaurant_id, ${PICTURE_COLUMNS} FROM restaurants r JOIN pictures p ON p.id = r.logo_picture_id
+       WHERE r.id ${within}`,
+    )
+    .all(idList) as (PictureRow & { restaurant_id: number })[];
+  const tags = db
+    .prepare(
+      `SELECT t.restaurant_id, e.id, e.label FROM restaurant_tags t JOIN experiences e ON e.id = t.experience_id
+       WHERE t.restaurant_id ${within} ORDER BY t.restaurant_id, t.position`,
+    )
+    .all(idList) as { restaurant_id: number; id: number; label: string }[];
+  const hours = db
+    .prepare(`SELECT * FROM restaurant_hours WHERE restaurant_id ${within} ORDER BY restaurant_id, position`)
+    .all(idList) as { restaurant_id: number; label: string; value: string }[];
+  const links = db
+    .prepare(`SELECT * FROM restaurant_links WHERE restaurant_id ${within} ORDER BY restaurant_id, kind, position`)
+    .all(idList) as { restaurant_id: number; kind: string; label: string; destination: string }[];
+  const link = (row: { label: string; destination: string }): Link => ({ label: row.label, destination: row.destination });
+  return {
+    pictures: groupBy(pictures, (row) => row),
+    logos: new Map(logos.map((row) => [row.restaurant_id, row])),
+    tags: groupBy(tags, (row) => ({ id: row.id, label: row.label })),
+    hours: groupBy(hours, (row) => ({ label: row.label, value: row.value })),
+    social: groupBy(links.filter((row) => row.kind === 'social'), link),
+    orders: groupBy(links.filter((row) => row.kind === 'order'), link),
+  };
+}
+
+function restaurantRecord(row: RestaurantRow, related: RelatedRows, publicUrl: string): Restaurant {
+  const logo = related.logos.get(row.id);
+  return {
+    id: row.id,
+    attributes: {
+      code: row.code,
+      name: row.name,
+      description: row.description,
+      images: { data: (related.pictures.get(row.id) ?? []).map((picture) => pictureRecord(picture, publicUrl)) },
+      logo: { data: logo ? pictureRecord(logo, publicUrl) : null },
+      tags: related.tags.get(row.id) ?? [],
+      hoursOfOperation: related.hours.get(row.id) ?? [],
+      address: {
+        streetNumber: row.street_number,
+        streetName: row.street_name,
+        city: row.city,
+        state: row.state,
+        zipcode: row.zipcode,
+      },
+      contactNumber: row.contact_number ?? '',
+      menuLink: row.menu_url ? { destination: row.menu_url } : null,
+      socialLinks: related.social.get(row.id) ?? [],
+      orderLinks: related.orders.get(row.id) ?? [],
+    },
+  };
+}

@@ -1,0 +1,178 @@
+/** The tables, created on first start; every later change of shape gets a new entry. */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE pictures (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    width INTEGER NOT NULL,
+    height INTEGER NOT NULL,
+    small_width INTEGER NOT NULL,
+    small_height INTEGER NOT NULL,
+    medium_width INTEGER NOT NULL,
+    medium_height INTEGER NOT NULL
+  );
+
+  CREATE TABLE cities (id INTEGER PRIMARY KEY, label TEXT NOT NULL, value TEXT NOT NULL);
+  CREATE TABLE experiences (id INTEGER PRIMARY KEY, label TEXT NOT NULL UNIQUE, value TEXT NOT NULL);
+
+  CREATE TABLE restaurants (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    street_number TEXT NOT NULL,
+    street_name TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    zipcode TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL,
+    contact_number TEXT,
+    menu_url TEXT,
+    logo_picture_id INTEGER REFERENCES pictures(id),
+    closed INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE restaurant_pictures (
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+    picture_id INTEGER NOT NULL REFERENCES pictures(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (restaurant_id, position)
+  );
+  CREATE TABLE restaurant_tags (
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+    experience_id INTEGER NOT NULL REFERENCES experiences(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (restaurant_id, experience_id)
+  );
+  CREATE TABLE restaurant_hours (
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (restaurant_id, position)
+  );
+  CREATE TABLE restaurant_links (
+    restaurant_id INTEGER NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('social', 'order')),
+    position INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    destination TEXT NOT NULL,
+    PRIMARY KEY (restaurant_id, kind, position)
+  );
+
+  CREATE TABLE promotions (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    date TEXT NOT NULL,
+    tags TEXT NOT NULL,
+    cover_picture_id INTEGER REFERENCES pictures(id)
+  );
+  CREATE TABLE promotion_pictures (
+    promotion_id INTEGER NOT NULL REFERENCES promotions(id) ON DELETE CASCADE,
+    picture_id INTEGER NOT NULL REFERENCES pictures(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (promotion_id, position)
+  );
+  CREATE TABLE promotion_ctas (
+    promotion_id INTEGER NOT NULL REFERENCES promotions(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    destination TEXT NOT NULL,
+    PRIMARY KEY (promotion_id, position)
+  );
+  CREATE TABLE promotion_header (id INTEGER PRIMARY KEY, title TEXT NOT NULL, picture_id INTEGER REFERENCES pictures(id));
+  CREATE TABLE reward_content (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    cta_label TEXT,
+    cta_destination TEXT
+  );
+
+  CREATE TABLE guests (
+    id INTEGER PRIMARY KEY,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    date_of_birth TEXT,
+    postal_code TEXT,
+    mobile_phone TEXT,
+    opt_in INTEGER NOT NULL DEFAULT 0,
+    favorite_store_code TEXT,
+    points INTEGER NOT NULL DEFAULT 0,
+    lifetime_points INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE cards (
+    printed_card_number TEXT PRIMARY KEY,
+    guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    is_primary INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX cards_by_guest ON cards (guest_id);
+  CREATE TABLE rewards (
+    id INTEGER PRIMARY KEY,
+    guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    reward_type TEXT NOT NULL,
+    reward_value_type TEXT NOT NULL,
+    balance REAL NOT NULL,
+    description TEXT NOT NULL
+  );
+  CREATE TABLE reward_expirations (
+    reward_id INTEGER NOT NULL REFERENCES rewards(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    amount TEXT NOT NULL,
+    expiration_date TEXT NOT NULL,
+    PRIMARY KEY (reward_id, position)
+  );
+  CREATE TABLE subscriptions (
+    id INTEGER PRIMARY KEY,
+    guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    status TEXT NOT NULL
+  );
+  CREATE TABLE devices (
+    id INTEGER PRIMARY KEY,
+    guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    account_code TEXT NOT NULL,
+    app_identifier TEXT NOT NULL,
+    integration_detail TEXT NOT NULL
+  );
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    printed_card_number TEXT NOT NULL REFERENCES cards(printed_card_number) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE authorization_grants (
+    grant_hash TEXT PRIMARY KEY,
+    printed_card_number TEXT NOT NULL REFERENCES cards(printed_card_number) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE password_reset_codes (
+    id INTEGER PRIMARY KEY,
+    guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    guest_id INTEGER REFERENCES guests(id) ON DELETE CASCADE,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE visit_codes (
+    code TEXT PRIMARY KEY,
+    store_code TEXT NOT NULL,
+    points INTEGER NOT NULL CHECK (points > 0),
+    expires_at INTEGER,
+    used_at INTEGER,
+    used_by_guest_id INTEGER REFERENCES guests(id) ON DELETE SET NULL
+  );
+  `,
+];

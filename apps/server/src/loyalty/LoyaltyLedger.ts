@@ -1,0 +1,63 @@
+import type {
+  AccountRecord,
+  ExternalAccount,
+  ExternalAccountOperation,
+  FavoriteRestaurant,
+  Subscription,
+  VisitCodeErrorCode,
+} from '@velmo/contract';
+
+/** Account fields to change; a null clears the field. */
+export interface AccountChanges {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  password?: string;
+  dateOfBirth?: string | null;
+  postalCode?: string | null;
+  mobilePhone?: string | null;
+  optIn?: boolean;
+  favoriteStoreCode?: string | null;
+}
+
+export interface NewGuest {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+}
+
+export type RegisterOutcome =
+  | { ok: true; printedCardNumber: string; accessToken: string }
+  | { ok: false; reason: 'uniquenessConflict' };
+
+export type SignInOutcome =
+  | { ok: true; primaryPrintedCardNumber: string; username: string; accessToken: string }
+  | { ok: false; reason: 'noMatchingGuests' | 'invalidCredentials' };
+
+export type EditOutcome = 'success' | 'uniquenessConflict' | 'unknownStore';
+
+export type VisitCodeOutcome = { ok: true; pointsAdded: number } | { ok: false; errorCode: VisitCodeErrorCode };
+
+/**
+ * Everything the loyalty endpoints ask of the loyalty platform. The local ledger on SQLite answers it today;
+ * a connector to the real platform can take its place without touching the routes.
+ */
+export interface LoyaltyLedger {
+  register(guest: NewGuest): Promise<RegisterOutcome>;
+  signIn(email: string, password: string): Promise<SignInOutcome>;
+  /** The card a live access token was issued for, or null. */
+  cardForAccessToken(token: string): string | null;
+  account(printedCardNumber: string): AccountRecord | null;
+  editAccount(printedCardNumber: string, changes: AccountChanges): Promise<EditOutcome>;
+  editExternalAccounts(printedCardNumber: string, operation: ExternalAccountOperation, accounts: ExternalAccount[]): void;
+  /** Sends a reset code when an account has this address; says nothing either way. */
+  sendPasswordResetCode(email: string): void;
+  issueAuthorizationGrant(printedCardNumber: string): string;
+  /** The card of a live, unused grant, which is used up by this call; null otherwise. */
+  redeemAuthorizationGrant(grant: string): string | null;
+  subscriptions(printedCardNumber: string): Subscription[];
+  favoriteRestaurants(descending: boolean): FavoriteRestaurant[];
+  deleteEnrollment(printedCardNumber: string): void;
+  applyVisitCode(printedCardNumber: string, code: string): VisitCodeOutcome;
+}

@@ -1,0 +1,38 @@
+import type { Db } from '../db/openDatabase';
+import { cardForAccessToken } from './accessTokens';
+import { accountRecord } from './accountRecord';
+import { editAccount } from './accountEdits';
+import { issueAuthorizationGrant, redeemAuthorizationGrant } from './authorizationGrants';
+import { deleteEnrollment, subscriptionsOf } from './enrollment';
+import { editExternalAccounts } from './externalAccounts';
+import type { LoyaltyLedger } from './LoyaltyLedger';
+import { sendPasswordResetCode } from './passwordReset';
+import { register, signIn } from './registration';
+import { applyVisitCode } from './visitCodes';
+
+export interface LocalLedgerOptions {
+  accessTokenLifetimeMs: number;
+  now: () => number;
+}
+
+/** The loyalty ledger kept in this server's own database. */
+export function createLocalLedger(db: Db, { accessTokenLifetimeMs, now }: LocalLedgerOptions): LoyaltyLedger {
+  return {
+    register: (guest) => register(db, guest, now(), accessTokenLifetimeMs),
+    signIn: (email, password) => signIn(db, email, password, now(), accessTokenLifetimeMs),
+    cardForAccessToken: (token) => cardForAccessToken(db, token, now()),
+    account: (card) => accountRecord(db, card),
+    editAccount: (card, changes) => editAccount(db, card, changes),
+    editExternalAccounts: (card, operation, accounts) => editExternalAccounts(db, card, operation, accounts),
+    sendPasswordResetCode: (email) => sendPasswordResetCode(db, email, now()),
+    issueAuthorizationGrant: (card) => issueAuthorizationGrant(db, card, now()),
+    redeemAuthorizationGrant: (grant) => redeemAuthorizationGrant(db, grant, now()),
+    subscriptions: (card) => subscriptionsOf(db, card),
+    favoriteRestaurants: (descending) =>
+      db
+        .prepare(`SELECT code, name FROM restaurants WHERE closed = 0 ORDER BY name COLLATE NOCASE ${descending ? 'DESC' : 'ASC'}, id`)
+        .all() as { code: string; name: string }[],
+    deleteEnrollment: (card) => deleteEnrollment(db, card),
+    applyVisitCode: (card, code) => applyVisitCode(db, card, code, now()),
+  };
+}

@@ -1,0 +1,33 @@
+import type { ExternalAccount, ExternalAccountOperation } from '@velmo/contract';
+import type { Db } from '../db/openDatabase';
+import { guestByCard } from './guestLookup';
+
+/**
+ * The devices enrolled for push notifications. "set" makes this device's token the one listed for its app
+ * (an older token of the same app is replaced), "add" lists a token once, "remove" withdraws a token.
+ */
+export function editExternalAccounts(
+  db: Db,
+  printedCardNumber: string,
+  operation: ExternalAccountOperation,
+  accounts: ExternalAccount[],
+): void {
+  db.transaction(() => {
+    const guest = guestByCard(db, printedCardNumber);
+    if (!guest) return;
+    const remove = db.prepare('DELETE FROM devices WHERE guest_id = ? AND account_code = ?');
+    const replace = db.prepare('DELETE FROM devices WHERE guest_id = ? AND (account_code = ? OR app_identifier = ?)');
+    const insert = db.prepare(
+      'INSERT INTO devices (guest_id, account_code, app_identifier, integration_detail) VALUES (?, ?, ?, ?)',
+    );
+    for (const account of accounts) {
+      if (operation === 'remove') {
+        remove.run(guest.id, account.accountCode);
+        continue;
+      }
+      if (operation === 'set') replace.run(guest.id, account.accountCode, account.appIdentifier);
+      else remove.run(guest.id, account.accountCode);
+      insert.run(guest.id, account.accountCode, account.appIdentifier, account.integrationDetail);
+    }
+  }).immediate();
+}

@@ -1,0 +1,62 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/openDatabase';
+import { issueAccessToken } from './accessTokens';
+import { guestByEmail, primaryCardOf } from './guestLookup';
+import type { NewGuest, RegisterOutcome, SignInOutcome } from './LoyaltyLedger';
+import { hashPassword, verifyPassword } from './passwords';
+
+const CARD_PREFIX = '6000';
+
+/** A 16-digit card number that no card has yet. */
+function unusedCardNumber(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM cards WHERE printed_card_number = ?');
+  for (;;) {
+    const candidate = CARD_PREFIX + String(randomInt(0, 1e12)).padStart(12, '0');
+    if (!taken.get(candidate)) return candidate;
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export async function register(db: Db, guest: NewGuest, now: number, tokenLifetimeMs: number): Promise<RegisterOutcome> {
+  if (guestByEmail(db, guest.email)) return { ok: false, reason: 'uniquenessConflict' };
+  const passwordHash = await hashPassword(guest.password);
+  try {
+    return db.transaction((): RegisterOutcome => {
+      const id = db
+        .prepare(
+          `INSERT INTO guests (first_name, last_name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(guest.firstName, guest.lastName, guest.email, passwordHash, now).lastInsertRowid;
+      const printedCardNumber = unusedCardNumber(db);
+      db.prepare('INSERT INTO cards (printed_card_number, guest_id, is_primary) VALUES (?, ?, 1)').run(
+        printedCardNumber, id,
+      );
+      return { ok: true, printedCardNumber, accessToken: issueAccessToken(db, printedCardNumber, now, tokenLifetimeMs) };
+    }).immediate();
+  } catch (error) {
+    if (isUniqueViolation(error)) return { ok: false, reason: 'uniquenessConflict' };
+    throw error;
+  }
+}
+
+export async function signIn(
+  db: Db,
+  email: string,
+  password: string,
+  now: number,
+  tokenLifetimeMs: number,
+): Promise<SignInOutcome> {
+  const guest = guestByEmail(db, email);
+  if (!guest) return { ok: false, reason: 'noMatchingGuests' };
+  if (!(await verifyPassword(password, guest.password_hash))) return { ok: false, reason: 'invalidCredentials' };
+  const card = primaryCardOf(db, guest.id);
+  return {
+    ok: true,
+    primaryPrintedCardNumber: card,
+    username: guest.email,
+    accessToken: issueAccessToken(db, card, now, tokenLifetimeMs),
+  };
+}
