@@ -30,8 +30,8 @@ export function Button({ title, onPress, type, loading = false, disabled = false
       aria-label={title}
       aria-busy={loading}
       aria-disabled={disabled}
-      disabled={disabled}
-      onPress={loading ? undefined : onPress}
+      disabled={disabled || loading}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         {

@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from './globalSetup';
+
+export const DEMO_EMAIL = 'demo@velmo.test';
+export { DEMO_PASSWORD };
+
+interface Session {
+  printedCardNumber: string;
+  accessToken: string;
+}
+
+/** Logs the demo guest in against the real server, as the app would. */
+export async function demoSession(email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<Session> {
+  const response = await fetch(`${process.env.E2E_API_URL}/paytronix/authenticateGuest?platform=web`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!response.ok) throw new Error(`demo login failed with ${response.status}`);
+  const body = (await response.json()) as { primaryPrintedCardNumber: string; accessToken: string };
+  return { printedCardNumber: body.primaryPrintedCardNumber, accessToken: body.accessToken };
+}
+
+/** Opens the app with a session already on the phone, as after an earlier login. */
+export async function openSignedIn(page: Page, session: Session): Promise<void> {
+  await page.addInitScript((saved) => {
+    if (window.sessionStorage.getItem('velmo.e2e.seeded')) return;
+    window.sessionStorage.setItem('velmo.e2e.seeded', '1');
+    window.localStorage.setItem('ICardNumber', JSON.stringify({ printedCardNumber: saved.printedCardNumber }));
+    window.localStorage.setItem('velmo.accessToken', saved.accessToken);
+  }, session);
+  await page.goto('/');
+}
+
+export const TAB_TITLES = ['Restaurants', 'Promos', 'Wallet', 'Missed Visit', 'Profile'];
+
+/** The app page; any console error or uncaught exception fails the test. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  baseURL: async ({}, use) => use(process.env.E2E_WEB_URL),
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

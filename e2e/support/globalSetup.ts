@@ -1,0 +1,75 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { freePort } from './ports';
+import { serveStatic } from './staticServer';
+
+const ROOT = resolve(__dirname, '..', '..');
+export const DEMO_PASSWORD = 'Velmo-Demo-2026!';
+
+async function waitForServer(url: string, server: ChildProcess, seconds = 60): Promise<void> {
+  const deadline = Date.now() + seconds * 1000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the server exited with code ${server.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wait) => setTimeout(wait, 250));
+  }
+  throw new Error(`the server did not answer ${url} within ${seconds} s`);
+}
+
+/**
+ * One run: a real server on a fresh database and the web export built against it, served
+ * statically. Tests read the addresses from the environment.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const work = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+  const [apiPort, webPort] = [await freePort(), await freePort()];
+  const apiOrigin = `http://127.0.0.1:${apiPort}`;
+  const webOrigin = `http://127.0.0.1:${webPort}`;
+  const databasePath = join(work, 'velmo.db');
+  const serverEnv = {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(apiPort),
+    DATABASE_PATH: databasePath,
+    PUBLIC_URL: apiOrigin,
+    CORS_ORIGINS: webOrigin,
+    SEED_DEMO_PASSWORD: DEMO_PASSWORD,
+  };
+
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(ROOT, 'apps/server'),
+    env: serverEnv,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const webDir = process.env.E2E_WEB_BUILD ?? join(work, 'web');
+  if (!process.env.E2E_WEB_BUILD) {
+    const build = spawnSync('npm', ['run', 'export:web', '-w', 'apps/native', '--', '--clear', '--output-dir', webDir], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: `${apiOrigin}/api`, EXPO_PUBLIC_WEBSITE_URL: webOrigin },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (build.status !== 0) throw new Error('the web export failed');
+  }
+  await waitForServer(`${apiOrigin}/api/cities`, server);
+  const web = await serveStatic(webDir, webPort);
+
+  Object.assign(process.env, {
+    E2E_WEB_URL: webOrigin,
+    E2E_API_URL: `${apiOrigin}/api`,
+    E2E_DATABASE_PATH: databasePath,
+    E2E_SERVER_DIR: join(ROOT, 'apps/server'),
+    E2E_WORK_DIR: work,
+  });
+
+  return async () => {
+    web.close();
+    server.kill();
+    rmSync(work, { recursive: true, force: true });
+  };
+}
