@@ -1,4 +1,11 @@
-import type { ContentList, FilterList, PromotionHeader, PromotionList, RestaurantList, RewardContent } from '@velmo/contract';
+import type {
+  ContentList,
+  FilterList,
+  PromotionHeader,
+  PromotionList,
+  RestaurantList,
+  RewardContent,
+} from '@velmo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { FILTER_ENTRY_SORT_FIELDS, listFilterEntries } from './filterEntries';

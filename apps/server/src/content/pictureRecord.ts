@@ -11,7 +11,8 @@ export interface PictureRow {
   medium_height: number;
 }
 
-export const PICTURE_COLUMNS = 'p.id, p.slug, p.width, p.height, p.small_width, p.small_height, p.medium_width, p.medium_height';
+export const PICTURE_COLUMNS =
+  'p.id, p.slug, p.width, p.height, p.small_width, p.small_height, p.medium_width, p.medium_height';
 
 /** A picture as the app reads it: the full file and its two renditions, all served by this server under /media. */
 export function pictureRecord(row: PictureRow, publicUrl: string): Picture {

@@ -24,7 +24,9 @@ function picturesById(db: Db, publicUrl: string): Map<number, Picture> {
 export function listPromotions(db: Db, sort: PromotionSort, publicUrl: string): Promotion[] {
   const order = [...(sort ?? []).map((key) => `${SORT_COLUMNS[key.field]} ${key.direction}`), 'pr.id ASC'].join(', ');
   const rows = db
-    .prepare(`SELECT pr.id, pr.title, pr.description, pr.date, pr.tags, pr.cover_picture_id FROM promotions pr ORDER BY ${order}`)
+    .prepare(
+      `SELECT pr.id, pr.title, pr.description, pr.date, pr.tags, pr.cover_picture_id FROM promotions pr ORDER BY ${order}`,
+    )
     .all() as (PromotionRow & { cover_picture_id: number | null })[];
   const pictures = picturesById(db, publicUrl);
   const gallery = db
@@ -57,8 +59,7 @@ export function listPromotions(db: Db, sort: PromotionSort, publicUrl: string): 
 
 export function promotionHeader(db: Db, publicUrl: string): PromotionHeader | null {
   const row = db.prepare('SELECT id, title, picture_id FROM promotion_header ORDER BY id LIMIT 1').get() as
-    | { id: number; title: string; picture_id: number | null }
-    | undefined;
+    { id: number; title: string; picture_id: number | null } | undefined;
   if (!row) return null;
   const picture = row.picture_id === null ? undefined : picturesById(db, publicUrl).get(row.picture_id);
   return { data: { id: row.id, attributes: { title: row.title, image: { data: picture ?? null } } }, meta: {} };
@@ -71,8 +72,9 @@ export function rewardContent(db: Db): RewardContent | null {
     | { id: number; title: string; description: string; cta_label: string | null; cta_destination: string | null }
     | undefined;
   if (!row) return null;
-  const cta = row.cta_label !== null && row.cta_destination !== null
-    ? { label: row.cta_label, destination: row.cta_destination }
-    : null;
+  const cta =
+    row.cta_label !== null && row.cta_destination !== null
+      ? { label: row.cta_label, destination: row.cta_destination }
+      : null;
   return { data: { id: row.id, attributes: { title: row.title, description: row.description, cta } }, meta: {} };
 }

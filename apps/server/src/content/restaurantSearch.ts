@@ -56,14 +56,19 @@ export function searchRestaurants(db: Db, query: RestaurantQuery, publicUrl: str
   const rows = db
     .prepare(`SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(query)}`)
     .all(...where.params) as RestaurantRow[];
-  const related = relatedRows(db, rows.map((row) => row.id));
+  const related = relatedRows(
+    db,
+    rows.map((row) => row.id),
+  );
   const records = rows.map((row) => {
     const record = restaurantRecord(row, related, publicUrl);
     const miles = query.position ? distanceInMiles(query.position, row) : undefined;
     return { record, miles };
   });
   if (query.position && !query.sort) records.sort((a, b) => (a.miles ?? 0) - (b.miles ?? 0));
-  return records.map(({ record, miles }) => (miles === undefined ? record : { ...record, distance: roundedMiles(miles) }));
+  return records.map(({ record, miles }) =>
+    miles === undefined ? record : { ...record, distance: roundedMiles(miles) },
+  );
 }
 
 interface RelatedRows {
@@ -108,14 +113,23 @@ function relatedRows(db: Db, ids: number[]): RelatedRows {
   const links = db
     .prepare(`SELECT * FROM restaurant_links WHERE restaurant_id ${within} ORDER BY restaurant_id, kind, position`)
     .all(idList) as { restaurant_id: number; kind: string; label: string; destination: string }[];
-  const link = (row: { label: string; destination: string }): Link => ({ label: row.label, destination: row.destination });
+  const link = (row: { label: string; destination: string }): Link => ({
+    label: row.label,
+    destination: row.destination,
+  });
   return {
     pictures: groupBy(pictures, (row) => row),
     logos: new Map(logos.map((row) => [row.restaurant_id, row])),
     tags: groupBy(tags, (row) => ({ id: row.id, label: row.label })),
     hours: groupBy(hours, (row) => ({ label: row.label, value: row.value })),
-    social: groupBy(links.filter((row) => row.kind === 'social'), link),
-    orders: groupBy(links.filter((row) => row.kind === 'order'), link),
+    social: groupBy(
+      links.filter((row) => row.kind === 'social'),
+      link,
+    ),
+    orders: groupBy(
+      links.filter((row) => row.kind === 'order'),
+      link,
+    ),
   };
 }
 

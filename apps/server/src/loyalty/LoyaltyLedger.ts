@@ -28,8 +28,7 @@ export interface NewGuest {
 }
 
 export type RegisterOutcome =
-  | { ok: true; printedCardNumber: string; accessToken: string }
-  | { ok: false; reason: 'uniquenessConflict' };
+  { ok: true; printedCardNumber: string; accessToken: string } | { ok: false; reason: 'uniquenessConflict' };
 
 export type SignInOutcome =
   | { ok: true; primaryPrintedCardNumber: string; username: string; accessToken: string }
@@ -50,7 +49,11 @@ export interface LoyaltyLedger {
   cardForAccessToken(token: string): string | null;
   account(printedCardNumber: string): AccountRecord | null;
   editAccount(printedCardNumber: string, changes: AccountChanges): Promise<EditOutcome>;
-  editExternalAccounts(printedCardNumber: string, operation: ExternalAccountOperation, accounts: ExternalAccount[]): void;
+  editExternalAccounts(
+    printedCardNumber: string,
+    operation: ExternalAccountOperation,
+    accounts: ExternalAccount[],
+  ): void;
   /** Sends a reset code when an account has this address; says nothing either way. */
   sendPasswordResetCode(email: string): void;
   issueAuthorizationGrant(printedCardNumber: string): string;

@@ -6,7 +6,9 @@ export function issueAccessToken(db: Db, printedCardNumber: string, now: number,
   const token = newSecret();
   db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
   db.prepare('INSERT INTO access_tokens (token_hash, printed_card_number, expires_at) VALUES (?, ?, ?)').run(
-    digestOf(token), printedCardNumber, now + lifetimeMs,
+    digestOf(token),
+    printedCardNumber,
+    now + lifetimeMs,
   );
   return token;
 }

@@ -12,8 +12,7 @@ export function accountRecord(db: Db, printedCardNumber: string): AccountRecord 
     .all(guest.id) as string[];
   const favorite = guest.favorite_store_code
     ? (db.prepare('SELECT code, name FROM restaurants WHERE code = ?').get(guest.favorite_store_code) as
-        | { code: string; name: string }
-        | undefined)
+        { code: string; name: string } | undefined)
     : undefined;
   const devices = db
     .prepare('SELECT account_code FROM devices WHERE guest_id = ? ORDER BY id')

@@ -1,5 +1,6 @@
 /** The guest app's password rule: eight characters or more with three of lower case, upper case, digit, special. */
-export const PASSWORD_PATTERN = /^(?:(?=.*[a-z])(?:(?=.*[A-Z])(?=.*[\d\W])|(?=.*\W)(?=.*\d))|(?=.*\W)(?=.*[A-Z])(?=.*\d)).{8,}$/;
+export const PASSWORD_PATTERN =
+  /^(?:(?=.*[a-z])(?:(?=.*[A-Z])(?=.*[\d\W])|(?=.*\W)(?=.*\d))|(?=.*\W)(?=.*[A-Z])(?=.*\d)).{8,}$/;
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -8,7 +8,9 @@ export function issueAuthorizationGrant(db: Db, printedCardNumber: string, now: 
   const grant = newSecret();
   db.prepare('DELETE FROM authorization_grants WHERE expires_at <= ?').run(now);
   db.prepare('INSERT INTO authorization_grants (grant_hash, printed_card_number, expires_at) VALUES (?, ?, ?)').run(
-    digestOf(grant), printedCardNumber, now + GRANT_LIFETIME_MS,
+    digestOf(grant),
+    printedCardNumber,
+    now + GRANT_LIFETIME_MS,
   );
   return grant;
 }

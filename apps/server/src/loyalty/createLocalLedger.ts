@@ -30,7 +30,9 @@ export function createLocalLedger(db: Db, { accessTokenLifetimeMs, now }: LocalL
     subscriptions: (card) => subscriptionsOf(db, card),
     favoriteRestaurants: (descending) =>
       db
-        .prepare(`SELECT code, name FROM restaurants WHERE closed = 0 ORDER BY name COLLATE NOCASE ${descending ? 'DESC' : 'ASC'}, id`)
+        .prepare(
+          `SELECT code, name FROM restaurants WHERE closed = 0 ORDER BY name COLLATE NOCASE ${descending ? 'DESC' : 'ASC'}, id`,
+        )
         .all() as { code: string; name: string }[],
     deleteEnrollment: (card) => deleteEnrollment(db, card),
     applyVisitCode: (card, code) => applyVisitCode(db, card, code, now()),

@@ -15,7 +15,9 @@ export function sendPasswordResetCode(db: Db, email: string, now: number): void 
     const code = newSecret();
     db.prepare('DELETE FROM password_reset_codes WHERE guest_id = ?').run(guest.id);
     db.prepare('INSERT INTO password_reset_codes (guest_id, code_hash, expires_at) VALUES (?, ?, ?)').run(
-      guest.id, digestOf(code), now + RESET_CODE_LIFETIME_MS,
+      guest.id,
+      digestOf(code),
+      now + RESET_CODE_LIFETIME_MS,
     );
     db.prepare('INSERT INTO outbox (guest_id, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
       guest.id,

@@ -20,22 +20,34 @@ function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export async function register(db: Db, guest: NewGuest, now: number, tokenLifetimeMs: number): Promise<RegisterOutcome> {
+export async function register(
+  db: Db,
+  guest: NewGuest,
+  now: number,
+  tokenLifetimeMs: number,
+): Promise<RegisterOutcome> {
   if (guestByEmail(db, guest.email)) return { ok: false, reason: 'uniquenessConflict' };
   const passwordHash = await hashPassword(guest.password);
   try {
-    return db.transaction((): RegisterOutcome => {
-      const id = db
-        .prepare(
-          `INSERT INTO guests (first_name, last_name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(guest.firstName, guest.lastName, guest.email, passwordHash, now).lastInsertRowid;
-      const printedCardNumber = unusedCardNumber(db);
-      db.prepare('INSERT INTO cards (printed_card_number, guest_id, is_primary) VALUES (?, ?, 1)').run(
-        printedCardNumber, id,
-      );
-      return { ok: true, printedCardNumber, accessToken: issueAccessToken(db, printedCardNumber, now, tokenLifetimeMs) };
-    }).immediate();
+    return db
+      .transaction((): RegisterOutcome => {
+        const id = db
+          .prepare(
+            `INSERT INTO guests (first_name, last_name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(guest.firstName, guest.lastName, guest.email, passwordHash, now).lastInsertRowid;
+        const printedCardNumber = unusedCardNumber(db);
+        db.prepare('INSERT INTO cards (printed_card_number, guest_id, is_primary) VALUES (?, ?, 1)').run(
+          printedCardNumber,
+          id,
+        );
+        return {
+          ok: true,
+          printedCardNumber,
+          accessToken: issueAccessToken(db, printedCardNumber, now, tokenLifetimeMs),
+        };
+      })
+      .immediate();
   } catch (error) {
     if (isUniqueViolation(error)) return { ok: false, reason: 'uniquenessConflict' };
     throw error;

@@ -7,8 +7,16 @@ export const DEMO_EMAIL = 'demo@velmo.test';
 export const VISIT_CODE_POINTS = 100;
 
 const PICTURE_SLUGS = [
-  'plate-saffron', 'plate-basil', 'plate-berry', 'plate-ocean', 'plate-ember', 'plate-citrus',
-  'logo-round', 'logo-square', 'logo-diamond', 'promo-header',
+  'plate-saffron',
+  'plate-basil',
+  'plate-berry',
+  'plate-ocean',
+  'plate-ember',
+  'plate-citrus',
+  'logo-round',
+  'logo-square',
+  'logo-diamond',
+  'promo-header',
 ];
 
 const PICTURES: SeedPicture[] = PICTURE_SLUGS.map((slug) => ({ slug, size: 600, small: 150, medium: 300 }));
@@ -143,7 +151,11 @@ export const DEFAULT_SEED: SeedData = {
     },
   ],
   visitCodes: [
-    ...openStores.map((store) => ({ code: `VISIT-${store.code}-0001`, storeCode: store.code, points: VISIT_CODE_POINTS })),
+    ...openStores.map((store) => ({
+      code: `VISIT-${store.code}-0001`,
+      storeCode: store.code,
+      points: VISIT_CODE_POINTS,
+    })),
     { code: 'VISIT-USED-0001', storeCode: 'BTV01', points: VISIT_CODE_POINTS, usedAt: '2026-01-05T18:00:00Z' },
     { code: 'VISIT-EXPIRED-0001', storeCode: 'PWM01', points: VISIT_CODE_POINTS, expiresAt: '2025-01-01T00:00:00Z' },
     ...(closedStore

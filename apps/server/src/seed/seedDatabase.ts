@@ -47,7 +47,12 @@ function pictureId(pictureIds: Map<string, number>, slug: string): number {
   return id;
 }
 
-function insertRestaurants(db: Db, data: SeedData, pictureIds: Map<string, number>, experienceIds: Map<string, number>) {
+function insertRestaurants(
+  db: Db,
+  data: SeedData,
+  pictureIds: Map<string, number>,
+  experienceIds: Map<string, number>,
+) {
   const restaurant = db.prepare(
     `INSERT INTO restaurants (code, name, description, street_number, street_name, city, state, zipcode,
        latitude, longitude, contact_number, menu_url, logo_picture_id, closed)
@@ -62,9 +67,20 @@ function insertRestaurants(db: Db, data: SeedData, pictureIds: Map<string, numbe
   for (const entry of data.restaurants) {
     const { address } = entry;
     const id = restaurant.run(
-      entry.code, entry.name, entry.description, address.streetNumber, address.streetName, address.city,
-      address.state, address.zipcode, entry.latitude, entry.longitude, entry.contactNumber ?? null,
-      entry.menuLink ?? null, pictureId(pictureIds, entry.logo), entry.closed ? 1 : 0,
+      entry.code,
+      entry.name,
+      entry.description,
+      address.streetNumber,
+      address.streetName,
+      address.city,
+      address.state,
+      address.zipcode,
+      entry.latitude,
+      entry.longitude,
+      entry.contactNumber ?? null,
+      entry.menuLink ?? null,
+      pictureId(pictureIds, entry.logo),
+      entry.closed ? 1 : 0,
     ).lastInsertRowid;
     entry.images.forEach((slug, position) => picture.run(id, pictureId(pictureIds, slug), position));
     entry.tags.forEach((label, position) => {
@@ -86,16 +102,26 @@ function insertPromotions(db: Db, data: SeedData, pictureIds: Map<string, number
   const cta = db.prepare('INSERT INTO promotion_ctas (promotion_id, position, label, destination) VALUES (?, ?, ?, ?)');
   for (const entry of data.promotions) {
     const id = promotion.run(
-      entry.title, entry.description, entry.date, entry.tags, pictureId(pictureIds, entry.coverImage),
+      entry.title,
+      entry.description,
+      entry.date,
+      entry.tags,
+      pictureId(pictureIds, entry.coverImage),
     ).lastInsertRowid;
     (entry.images ?? []).forEach((slug, position) => picture.run(id, pictureId(pictureIds, slug), position));
     (entry.cta ?? []).forEach((item, position) => cta.run(id, position, item.label, item.destination));
   }
   db.prepare('INSERT INTO promotion_header (id, title, picture_id) VALUES (1, ?, ?)').run(
-    data.promotionHeader.title, pictureId(pictureIds, data.promotionHeader.image),
+    data.promotionHeader.title,
+    pictureId(pictureIds, data.promotionHeader.image),
   );
-  db.prepare('INSERT INTO reward_content (id, title, description, cta_label, cta_destination) VALUES (1, ?, ?, ?, ?)').run(
-    data.reward.title, data.reward.description, data.reward.cta?.label ?? null, data.reward.cta?.destination ?? null,
+  db.prepare(
+    'INSERT INTO reward_content (id, title, description, cta_label, cta_destination) VALUES (1, ?, ?, ?, ?)',
+  ).run(
+    data.reward.title,
+    data.reward.description,
+    data.reward.cta?.label ?? null,
+    data.reward.cta?.destination ?? null,
   );
 }
 
@@ -107,12 +133,22 @@ function insertGuest(db: Db, guest: SeedGuest, passwordHash: string, now: number
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      guest.firstName, guest.lastName, guest.email, passwordHash, guest.dateOfBirth ?? null, guest.postalCode ?? null,
-      guest.mobilePhone ?? null, guest.optIn ? 1 : 0, guest.favoriteStoreCode ?? null, guest.points,
-      guest.lifetimePoints, now,
+      guest.firstName,
+      guest.lastName,
+      guest.email,
+      passwordHash,
+      guest.dateOfBirth ?? null,
+      guest.postalCode ?? null,
+      guest.mobilePhone ?? null,
+      guest.optIn ? 1 : 0,
+      guest.favoriteStoreCode ?? null,
+      guest.points,
+      guest.lifetimePoints,
+      now,
     ).lastInsertRowid;
   db.prepare('INSERT INTO cards (printed_card_number, guest_id, is_primary) VALUES (?, ?, 1)').run(
-    guest.printedCardNumber, id,
+    guest.printedCardNumber,
+    id,
   );
   const reward = db.prepare(
     `INSERT INTO rewards (guest_id, name, reward_type, reward_value_type, balance, description)
@@ -123,7 +159,12 @@ function insertGuest(db: Db, guest: SeedGuest, passwordHash: string, now: number
   );
   for (const entry of guest.rewards) {
     const rewardId = reward.run(
-      id, entry.name, entry.rewardType, entry.rewardValueType, entry.balance, entry.description,
+      id,
+      entry.name,
+      entry.rewardType,
+      entry.rewardValueType,
+      entry.balance,
+      entry.description,
     ).lastInsertRowid;
     entry.expirations.forEach((item, position) => expiration.run(rewardId, position, item.amount, item.expirationDate));
   }

@@ -1,0 +1,115 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { contentRoutes } from './content/contentRoutes';
+import { openDatabase, type Db } from './db/openDatabase';
+import { errorHandler } from './http/errorHandler';
+import { InvalidInputError } from './http/InvalidInputError';
+import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
+import { createLocalLedger } from './loyalty/createLocalLedger';
+import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
+import { DEFAULT_SEED } from './seed/defaultSeed';
+import type { SeedData } from './seed/SeedData';
+import { seedDatabase } from './seed/seedDatabase';
+import { resolveSettings, type Settings } from './settings';
+
+export interface ServerOptions extends Partial<Settings> {
+  /** An open database to serve instead of opening `databasePath`; the server closes it when it closes. */
+  database?: Db;
+  /** What an empty database is filled with; the committed demo data unless given. */
+  seed?: SeedData;
+  /** Where log lines go; standard output unless given. */
+  logStream?: NodeJS.WritableStream;
+  /** The clock, in epoch milliseconds; tests move it to reach expiry. */
+  now?: () => number;
+}
+
+export const MEDIA_DIRECTORY = fileURLToPath(new URL('../media/', import.meta.url));
+const BODY_LIMIT_BYTES = 64 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function loggerFor(level: string, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
+  if (level === 'silent') return false;
+  return {
+    level,
+    stream,
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        '*.password',
+        '*.confirmation',
+        '*.accessToken',
+        '*.authorizationGrant',
+        '*.token',
+      ],
+      censor: '[redacted]',
+    },
+  };
+}
+
+/** The whole service on one database: migrated and, when empty, seeded before the first request. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = resolveSettings(options);
+  const now = options.now ?? Date.now;
+  const db = options.database ?? openDatabase(settings.databasePath);
+  try {
+    await seedDatabase(db, options.seed ?? DEFAULT_SEED, settings.seedDemoPassword, now());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: loggerFor(settings.logLevel, options.logStream),
+    bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { querystringParser: parseQueryString },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.addHook('onClose', async () => db.close());
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // Some HTTP clients label a body-less DELETE as JSON; an empty body is no body.
+    if (body === '') return done(null, undefined);
+    parseJson(request, body as string, done);
+  });
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ result: 'notFound' }));
+  app.addHook('onRequest', async (request) => {
+    if (Object.hasOwn(request.query as object, MALFORMED_QUERY)) {
+      throw new InvalidInputError('The query string has too many parameters, list entries or levels of brackets.');
+    }
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      result: 'tooManyRequests',
+      errorMessage: `Too many attempts; try again in ${context.after}.`,
+    }),
+  });
+  await app.register(fastifyStatic, { root: MEDIA_DIRECTORY, prefix: '/media/', index: false, maxAge: DAY_MS });
+
+  await app.register(contentRoutes, { prefix: '/api', db, publicUrl: settings.publicUrl });
+  const ledger = createLocalLedger(db, { accessTokenLifetimeMs: settings.accessTokenDays * DAY_MS, now });
+  await app.register(loyaltyRoutes, {
+    prefix: '/api/paytronix',
+    ledger,
+    rateLimits: {
+      login: settings.loginRateLimit,
+      register: settings.registerRateLimit,
+      reset: settings.resetRateLimit,
+    },
+  });
+  return app;
+}

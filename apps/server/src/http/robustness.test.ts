@@ -1,0 +1,270 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+import fc from 'fast-check';
+import type { InjectOptions } from 'fastify';
+import { DEMO_CARD_NUMBER } from '../seed/defaultSeed';
+import { bearer, DEMO_PASSWORD, json, signIn, testServer, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+let token: string;
+before(async () => {
+  server = await testServer({ loginRateLimit: 100_000, registerRateLimit: 100_000, resetRateLimit: 100_000 });
+  token = await signIn(server.app);
+});
+after(() => server.app.close());
+
+const ROUTES: [InjectOptions['method'], string][] = [
+  ['GET', '/api/restaurants'],
+  ['GET', '/api/cities'],
+  ['GET', '/api/experiences'],
+  ['GET', '/api/promotionals'],
+  ['GET', '/api/promotion'],
+  ['GET', '/api/reward'],
+  ['GET', '/api/paytronix/restaurants'],
+  ['POST', '/api/paytronix/register'],
+  ['POST', '/api/paytronix/authenticateGuest'],
+  ['GET', '/api/paytronix/authenticateGuest'],
+  ['POST', '/api/paytronix/editAccount'],
+  ['POST', '/api/paytronix/editExternalAccounts'],
+  ['POST', '/api/paytronix/generateAndSendGuestResetPasswordCode'],
+  ['GET', '/api/paytronix/requestAuthorizationGrant'],
+  ['POST', '/api/paytronix/redeemAuthorizationGrant'],
+  ['GET', '/api/paytronix/accountSubscriptionInfo'],
+  ['DELETE', '/api/paytronix/enrollment'],
+  ['POST', '/api/paytronix/applyVisitCode'],
+  ['GET', '/api/unknown'],
+];
+
+const KEYS = [
+  'populate',
+  'sort',
+  'latitude',
+  'longitude',
+  'platform',
+  'printedCardNumber',
+  'filters',
+  'filters[name][$containsi]',
+  'filters[address][city][$containsi]',
+  'filters[tags][label][$in]',
+  'filters[name][$containsi][0]',
+  'filters[tags][label][$in][]',
+  'filters[__proto__][x]',
+  '__proto__',
+  'constructor[prototype][x]',
+  'filters[name]',
+];
+const RAW_VALUES = [
+  '%',
+  '%ZZ',
+  '%00',
+  '[]',
+  '][',
+  '%5B0%5D',
+  '1e999',
+  '-0',
+  'NaN',
+  'name:asc',
+  'label:desc',
+  DEMO_CARD_NUMBER,
+];
+
+const key = fc.oneof(fc.constantFrom(...KEYS), fc.string({ maxLength: 12 }).map(encodeURIComponent));
+const value = fc.oneof(fc.constantFrom(...RAW_VALUES), fc.string({ maxLength: 20 }).map(encodeURIComponent));
+const queryString = fc
+  .array(fc.tuple(key, value), { maxLength: 8 })
+  .map((pairs) => pairs.map(([name, text]) => `${name}=${text}`).join('&'));
+
+const FIELDS = [
+  'printedCardNumber',
+  'email',
+  'password',
+  'firstname',
+  'lastname',
+  'confirmation',
+  'code',
+  'operation',
+  'externalAccounts',
+  'setUserFields',
+  'setAccountFields',
+  'authorizationGrant',
+];
+const fieldValue = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }),
+  fc.constant(DEMO_CARD_NUMBER),
+  fc.constant({ style: 'typed' }),
+);
+const body = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }).map((payload) => JSON.stringify(payload)),
+  fc.dictionary(fc.constantFrom(...FIELDS), fieldValue, { maxKeys: 6 }).map((payload) => JSON.stringify(payload)),
+  fc.string({ maxLength: 40 }),
+);
+/** The demo guest's own token, none, or a made-up one. */
+const authorization = fc.oneof(
+  fc.constant<string | null>('signed in'),
+  fc.constant<string | null>(null),
+  fc.string({ maxLength: 30 }).map((text) => `Bearer ${text.replace(/[^\x20-\x7e]/g, '')}`),
+);
+const headersFor = (choice: string | null) =>
+  choice === 'signed in' ? bearer(token) : choice === null ? {} : { authorization: choice };
+
+describe('no input makes the server fail', () => {
+  test('random query strings on every route answer below 500, in JSON', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...ROUTES), queryString, async ([method, path], query) => {
+        const response = await server.app.inject({ method, url: `${path}?${query}`, headers: bearer(token) });
+        assert.ok(response.statusCode < 500, `${method} ${path}?${query}: ${response.statusCode} ${response.body}`);
+        assert.match(String(response.headers['content-type']), /application\/json/);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  test('random JSON and non-JSON bodies on every route answer below 500', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...ROUTES), body, authorization, async ([method, path], payload, choice) => {
+        const response = await server.app.inject({
+          method,
+          url: `${path}?platform=ios&printedCardNumber=${DEMO_CARD_NUMBER}`,
+          headers: { 'content-type': 'application/json', ...headersFor(choice) },
+          payload: method === 'GET' ? undefined : payload,
+        });
+        assert.ok(response.statusCode < 500, `${method} ${path} ${payload}: ${response.statusCode} ${response.body}`);
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
+
+describe('refusals of the transport', () => {
+  test('an unknown route is a JSON 404', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/nothing' });
+    assert.equal(response.statusCode, 404);
+    assert.deepEqual(json(response), { result: 'notFound' });
+  });
+
+  test('a body past 64 KB is refused with 413', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/paytronix/authenticateGuest',
+      payload: { email: 'demo@velmo.test', password: 'x'.repeat(70 * 1024) },
+    });
+    assert.equal(response.statusCode, 413);
+    assert.equal(json<{ result: string }>(response).result, 'payloadTooLarge');
+  });
+
+  const badBodies: [string, string][] = [
+    ['broken JSON', '{"email": "demo@velmo.test",'],
+    ['an empty body', ''],
+    ['a prototype key', '{"__proto__": {"admin": true}, "email": "x", "password": "y"}'],
+    ['a list', '["demo@velmo.test"]'],
+  ];
+  for (const [what, payload] of badBodies) {
+    test(`${what} labelled JSON is refused with 400 invalidInputs`, async () => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/api/paytronix/authenticateGuest',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      assert.equal(response.statusCode, 400);
+      assert.equal(json<{ result: string }>(response).result, 'invalidInputs');
+    });
+  }
+
+  test('a form body is refused with 415', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/paytronix/authenticateGuest',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'email=demo@velmo.test',
+    });
+    assert.equal(response.statusCode, 415);
+    assert.equal(json<{ result: string }>(response).result, 'invalidInputs');
+  });
+
+  test('an unexpected failure answers 500 serverError with no details', async () => {
+    const broken = await testServer();
+    broken.db.close();
+    const response = await broken.app.inject({ method: 'GET', url: '/api/cities' });
+    assert.equal(response.statusCode, 500);
+    assert.deepEqual(json(response), { result: 'serverError' });
+    await broken.app.close();
+  });
+});
+
+describe('browser access', () => {
+  test('a configured origin may send the Authorization and Content-Type headers', async () => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/paytronix/editAccount',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(response.statusCode, 204);
+    assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(response.headers['access-control-allow-headers']), /Authorization/);
+    assert.match(String(response.headers['access-control-allow-methods']), /DELETE/);
+  });
+
+  test('another origin gets no permission', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/api/cities',
+      headers: { origin: 'https://elsewhere.example.net' },
+    });
+    assert.equal(response.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('rate limits', () => {
+  const cases: [string, string, object][] = [
+    ['sign-in', '/api/paytronix/authenticateGuest', { email: 'nobody@velmo.test', password: 'x' }],
+    ['registration', '/api/paytronix/register', { firstname: '' }],
+    ['password reset', '/api/paytronix/generateAndSendGuestResetPasswordCode', { email: 'nobody@velmo.test' }],
+  ];
+  for (const [what, url, payload] of cases) {
+    test(`${what} answers 429 tooManyRequests past its limit per minute`, async () => {
+      const limited = await testServer({ loginRateLimit: 2, registerRateLimit: 2, resetRateLimit: 2 });
+      const statuses = [];
+      for (let attempt = 0; attempt < 3; attempt += 1) {
+        statuses.push((await limited.app.inject({ method: 'POST', url, payload })).statusCode);
+      }
+      const refused = await limited.app.inject({ method: 'POST', url, payload });
+      await limited.app.close();
+      assert.ok(statuses.slice(0, 2).every((status) => status !== 429));
+      assert.equal(statuses[2], 429);
+      assert.equal(json<{ result: string }>(refused).result, 'tooManyRequests');
+    });
+  }
+});
+
+test('log lines carry neither passwords nor tokens', async () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const logged = await testServer({ logLevel: 'info', logStream });
+  const response = await logged.app.inject({
+    method: 'POST',
+    url: '/api/paytronix/authenticateGuest',
+    payload: { email: 'demo@velmo.test', password: DEMO_PASSWORD },
+  });
+  const issued = json<{ accessToken: string }>(response).accessToken;
+  const granted = await logged.app.inject({
+    method: 'GET',
+    url: `/api/paytronix/requestAuthorizationGrant?printedCardNumber=${DEMO_CARD_NUMBER}`,
+    headers: bearer(issued),
+  });
+  const grant = json<{ authorizationGrant: string }>(granted).authorizationGrant;
+  await logged.app.close();
+  const output = lines.join('');
+  assert.ok(lines.length >= 4, 'requests were logged');
+  for (const secret of [DEMO_PASSWORD, issued, grant]) assert.ok(!output.includes(secret));
+});

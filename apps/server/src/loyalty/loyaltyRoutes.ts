@@ -1,0 +1,185 @@
+import type {
+  ApplyVisitCodeRequest,
+  ApplyVisitCodeResponse,
+  AuthenticateGuestRequest,
+  AuthenticateGuestResponse,
+  AuthorizationGrantResponse,
+  CardNumberParams,
+  EditAccountRequest,
+  ExternalAccount,
+  ExternalAccountRequest,
+  FavoriteRestaurant,
+  PasswordResetRequest,
+  PasswordResetResponse,
+  RegisterRequest,
+  RegisterResponse,
+  ResultResponse,
+  SubscriptionInfo,
+} from '@velmo/contract';
+import type { FastifyInstance } from 'fastify';
+import { isWellFormedEmail } from './accountRules';
+import { accountChangesFrom } from './accountChangesFrom';
+import type { LoyaltyLedger } from './LoyaltyLedger';
+import { registrationProblem } from './registrationProblem';
+import { requireCardToken } from './requireCardToken';
+import {
+  CARD_QUERY,
+  EDIT_ACCOUNT_BODY,
+  EMAIL_BODY,
+  EXTERNAL_ACCOUNTS_BODY,
+  FAVORITE_RESTAURANTS_QUERY,
+  GRANT_BODY,
+  PLATFORM_QUERY,
+  REGISTER_BODY,
+  SIGN_IN_BODY,
+  VISIT_CODE_BODY,
+} from './requestSchemas';
+
+export interface LoyaltyRoutesOptions {
+  ledger: LoyaltyLedger;
+  /** Requests per minute and client address. */
+  rateLimits: { login: number; register: number; reset: number };
+}
+
+const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
+const SUCCESS: ResultResponse = { result: 'success' };
+
+/** The loyalty-account endpoints. Only sign-in, registration, reset and the restaurant choices go without a token. */
+export async function loyaltyRoutes(app: FastifyInstance, { ledger, rateLimits }: LoyaltyRoutesOptions): Promise<void> {
+  const signedIn = requireCardToken(ledger);
+
+  app.post<{ Body: RegisterRequest }>(
+    '/register',
+    { schema: { querystring: PLATFORM_QUERY, body: REGISTER_BODY }, config: perMinute(rateLimits.register) },
+    async (request, reply): Promise<RegisterResponse | void> => {
+      const problem = registrationProblem(request.body);
+      if (problem) {
+        return reply.code(400).send({
+          result: 'invalidInputs',
+          errorMessageTitle: 'We could not create your account',
+          errorMessage: problem,
+        });
+      }
+      const { firstname, lastname, email, password } = request.body;
+      const outcome = await ledger.register({ firstName: firstname, lastName: lastname, email, password });
+      if (!outcome.ok) return reply.code(409).send({ result: outcome.reason });
+      return { printedCardNumber: outcome.printedCardNumber, accessToken: outcome.accessToken };
+    },
+  );
+
+  app.post<{ Body: AuthenticateGuestRequest }>(
+    '/authenticateGuest',
+    { schema: { querystring: PLATFORM_QUERY, body: SIGN_IN_BODY }, config: perMinute(rateLimits.login) },
+    async (request, reply): Promise<AuthenticateGuestResponse | void> => {
+      const outcome = await ledger.signIn(request.body.email, request.body.password);
+      if (!outcome.ok) return reply.code(401).send({ result: outcome.reason });
+      const { primaryPrintedCardNumber, username, accessToken } = outcome;
+      return { primaryPrintedCardNumber, username, accessToken };
+    },
+  );
+
+  app.post<{ Body: PasswordResetRequest }>(
+    '/generateAndSendGuestResetPasswordCode',
+    { schema: { querystring: PLATFORM_QUERY, body: EMAIL_BODY }, config: perMinute(rateLimits.reset) },
+    async (request, reply): Promise<PasswordResetResponse | void> => {
+      const { email } = request.body;
+      if (!isWellFormedEmail(email)) {
+        return reply.code(400).send({
+          result: 'invalidInputs',
+          errorMessageTitle: 'We could not reset your password',
+          errorMessage: 'Email is not a valid email address.',
+        });
+      }
+      ledger.sendPasswordResetCode(email);
+      return { result: 'success', email };
+    },
+  );
+
+  app.get<{ Querystring: { sort?: string } }>(
+    '/restaurants',
+    { schema: { querystring: FAVORITE_RESTAURANTS_QUERY } },
+    async (request): Promise<FavoriteRestaurant[]> => ledger.favoriteRestaurants(request.query.sort === 'name:desc'),
+  );
+
+  app.get<{ Querystring: CardNumberParams }>(
+    '/authenticateGuest',
+    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    async (request, reply) => {
+      const account = ledger.account(request.query.printedCardNumber);
+      return account ?? reply.code(404).send({ result: 'notFound' });
+    },
+  );
+
+  app.post<{ Body: EditAccountRequest }>(
+    '/editAccount',
+    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: EDIT_ACCOUNT_BODY } },
+    async (request, reply): Promise<ResultResponse | void> => {
+      const outcome = await ledger.editAccount(request.body.printedCardNumber, accountChangesFrom(request.body));
+      if (outcome === 'uniquenessConflict') return reply.code(409).send({ result: outcome });
+      if (outcome === 'unknownStore') {
+        return reply.code(400).send({
+          result: 'invalidInputs',
+          errorMessageTitle: 'We could not update your account',
+          errorMessage: 'The favorite restaurant is not one of our restaurants.',
+        });
+      }
+      return SUCCESS;
+    },
+  );
+
+  app.post<{ Body: ExternalAccountRequest }>(
+    '/editExternalAccounts',
+    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: EXTERNAL_ACCOUNTS_BODY } },
+    async (request): Promise<ResultResponse> => {
+      const { printedCardNumber, operation, externalAccounts } = request.body;
+      ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
+      return SUCCESS;
+    },
+  );
+
+  app.get<{ Querystring: CardNumberParams }>(
+    '/requestAuthorizationGrant',
+    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    async (request): Promise<AuthorizationGrantResponse> => ({
+      authorizationGrant: ledger.issueAuthorizationGrant(request.query.printedCardNumber),
+    }),
+  );
+
+  // Online ordering trades a grant for the guest's card number, once.
+  app.post<{ Body: { authorizationGrant: string } }>(
+    '/redeemAuthorizationGrant',
+    { schema: { querystring: PLATFORM_QUERY, body: GRANT_BODY }, config: perMinute(rateLimits.login) },
+    async (request, reply): Promise<CardNumberParams | void> => {
+      const printedCardNumber = ledger.redeemAuthorizationGrant(request.body.authorizationGrant);
+      if (printedCardNumber === null) return reply.code(401).send({ result: 'invalidGrant' });
+      return { printedCardNumber };
+    },
+  );
+
+  app.get<{ Querystring: CardNumberParams }>(
+    '/accountSubscriptionInfo',
+    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    async (request): Promise<SubscriptionInfo> => ({
+      subscriptions: ledger.subscriptions(request.query.printedCardNumber),
+    }),
+  );
+
+  app.delete<{ Querystring: CardNumberParams }>(
+    '/enrollment',
+    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    async (request): Promise<ResultResponse> => {
+      ledger.deleteEnrollment(request.query.printedCardNumber);
+      return SUCCESS;
+    },
+  );
+
+  app.post<{ Body: ApplyVisitCodeRequest }>(
+    '/applyVisitCode',
+    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: VISIT_CODE_BODY } },
+    async (request, reply): Promise<ApplyVisitCodeResponse | void> => {
+      const outcome = ledger.applyVisitCode(request.body.printedCardNumber, request.body.code);
+      if (!outcome.ok) return reply.code(400).send({ errorCode: outcome.errorCode });
+      return { result: 'success', pointsAdded: outcome.pointsAdded };
+    },
+  );
+}

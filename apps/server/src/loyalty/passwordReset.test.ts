@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+import { json, testServer, type TestServer } from '../testing/testServer';
+import { digestOf } from './secrets';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await testServer();
+});
+afterEach(() => server.app.close());
+
+const reset = (email: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/api/paytronix/generateAndSendGuestResetPasswordCode?platform=ios',
+    payload: { email },
+  });
+
+const outbox = () =>
+  server.db.prepare('SELECT recipient, body FROM outbox').all() as { recipient: string; body: string }[];
+
+test('answers a known and an unknown address alike, writing to the outbox only for the known one', async () => {
+  const unknown = await reset('nobody@velmo.test');
+  assert.equal(outbox().length, 0);
+  const known = await reset('Demo@Velmo.test');
+  assert.equal(unknown.statusCode, 200);
+  assert.equal(known.statusCode, 200);
+  assert.deepEqual(json(unknown), { result: 'success', email: 'nobody@velmo.test' });
+  assert.deepEqual(json(known), { result: 'success', email: 'Demo@Velmo.test' });
+  assert.deepEqual(Object.keys(unknown.headers).sort(), Object.keys(known.headers).sort());
+  assert.deepEqual(
+    outbox().map((message) => message.recipient),
+    ['demo@velmo.test'],
+  );
+});
+
+test('keeps only the digest of the code that the message carries, and a newer code replaces the older', async () => {
+  await reset('demo@velmo.test');
+  await reset('demo@velmo.test');
+  const codes = server.db.prepare('SELECT code_hash FROM password_reset_codes').pluck().all() as string[];
+  assert.equal(codes.length, 1);
+  const latest = outbox().at(-1);
+  const code = latest?.body.match(/\n\n([A-Za-z0-9_-]{43})\n\n/)?.[1];
+  assert.ok(code, 'the message carries a code');
+  assert.equal(codes[0], digestOf(code));
+  assert.ok(!codes.includes(code));
+});
+
+test('refuses a malformed address with 400 invalidInputs', async () => {
+  for (const email of ['', '   ', 'demo.velmo.test']) {
+    const response = await reset(email);
+    assert.equal(response.statusCode, 400);
+    assert.equal(json<{ result: string }>(response).result, 'invalidInputs');
+  }
+  assert.equal(outbox().length, 0);
+});

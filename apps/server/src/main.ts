@@ -1,0 +1,14 @@
+import { readSettings } from './settings';
+import { startServer } from './startServer';
+
+const settings = readSettings(process.env);
+const { app } = await startServer(settings);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

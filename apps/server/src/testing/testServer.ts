@@ -1,0 +1,42 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type ServerOptions } from '../buildServer';
+import { openDatabase, type Db } from '../db/openDatabase';
+import { DEMO_CARD_NUMBER, DEMO_EMAIL } from '../seed/defaultSeed';
+
+export const DEMO_PASSWORD = 'Velmo-Demo-2026!';
+export const MEDIA_ORIGIN = 'http://media.test';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+}
+
+/** A server on a fresh in-memory database, quiet, with the database at hand for checking what was written. */
+export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
+  const db = openDatabase(':memory:');
+  const app = await buildServer({ database: db, logLevel: 'silent', publicUrl: MEDIA_ORIGIN, ...options });
+  return { app, db };
+}
+
+export function json<T = unknown>(response: LightMyRequestResponse): T {
+  return response.json() as T;
+}
+
+export async function signIn(app: FastifyInstance, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/paytronix/authenticateGuest?platform=ios',
+    payload: { email, password },
+  });
+  if (response.statusCode !== 200) throw new Error(`Sign-in failed with ${response.statusCode}: ${response.body}`);
+  return json<{ accessToken: string }>(response).accessToken;
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** The demo guest, signed in. */
+export async function demoSession(app: FastifyInstance): Promise<{ card: string; headers: { authorization: string } }> {
+  return { card: DEMO_CARD_NUMBER, headers: bearer(await signIn(app)) };
+}
