@@ -34,7 +34,7 @@ describe('the root gate', () => {
     devices.secureStore.set('velmo.accessToken', 'saved-token');
     await renderApp();
     await act(async () => undefined);
-    expect(screen.getByText('options')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'skip for now' })).toBeOnTheScreen();
     expect(useSessionStore.getState().access).toBeNull();
     if (entry === '{not json') expect(log).toHaveBeenCalledWith('GET ITEM FAILED WITH EXCEPTION', expect.anything());
   });
@@ -43,16 +43,16 @@ describe('the root gate', () => {
     await saveEntry(JSON.stringify({ printedCardNumber: '6000100000000001' }));
     await renderApp();
     await act(async () => undefined);
-    expect(screen.getByText('options')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'skip for now' })).toBeOnTheScreen();
   });
 
   it('shows the main app in guest mode and returns to options when guest access ends', async () => {
     await renderApp();
-    expect(screen.getByText('options')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'skip for now' })).toBeOnTheScreen();
     await act(async () => useGuestAccessStore.getState().grantAccess());
     expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
     await act(async () => useGuestAccessStore.getState().revokeAccess());
-    expect(await screen.findByText('options')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'skip for now' })).toBeOnTheScreen();
   });
 
   it('returns to options after sign-out, not to the screen last shown in the sign-in stack', async () => {
@@ -62,7 +62,7 @@ describe('the root gate', () => {
     await act(async () => useSessionStore.getState().login({ printedCardNumber: '6000100000000001' }));
     expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
     await act(() => endSession(queryClient, 'signOut'));
-    expect(await screen.findByText('options')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'skip for now' })).toBeOnTheScreen();
   });
 
   it('presents notifications with alert and sound, leaves the badge, and logs responses', async () => {

@@ -1,5 +1,15 @@
-import { RoutePlaceholder } from '@/shared/components/RoutePlaceholder';
+import { useLayoutEffect } from 'react';
+import type { AppScreenProps } from '@/navigation/routes';
+import { WebPage } from '@/shared/components/WebPage';
 
-export function WebviewScreen() {
-  return <RoutePlaceholder />;
+/**
+ * One web page inside the main app, under a header with the caller's title and a bare back arrow
+ * that screen readers call "Back".
+ */
+export function WebviewScreen({ navigation, route }: AppScreenProps<'WebviewScreen'>) {
+  const { destination, title } = route.params;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title, headerBackTitle: 'Back', headerBackButtonDisplayMode: 'minimal' });
+  }, [navigation, title]);
+  return <WebPage destination={destination} title={title} />;
 }
