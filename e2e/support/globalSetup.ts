@@ -47,7 +47,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     env: serverEnv,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const webDir = process.env.E2E_WEB_BUILD ?? join(work, 'web');
+  const webDir = process.env.E2E_WEB_BUILD || join(work, 'web');
   if (!process.env.E2E_WEB_BUILD) {
     const build = spawnSync('npm', ['run', 'export:web', '-w', 'apps/native', '--', '--clear', '--output-dir', webDir], {
       cwd: ROOT,

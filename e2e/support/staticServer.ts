@@ -16,11 +16,26 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Stand-ins for the group's web site: the legal pages and the pages that content links to. */
+const SITE_PAGES: Record<string, string> = {
+  '/terms-of-use/': 'Terms of use',
+  '/privacy-policy/': 'Privacy policy',
+};
+
+function sitePage(title: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
+}
+
 /** Serves the web export, answering unknown paths with the app's index page. */
 export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const base = resolve(root);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    if (path in SITE_PAGES) {
+      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      response.end(sitePage(SITE_PAGES[path]));
+      return;
+    }
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });

@@ -75,7 +75,7 @@ describe('the navigation map', () => {
     await openScanModal(navigationRef, true);
     await act(async () => navigationRef.dispatch(StackActions.popTo('Home', { screen: 'RewardsScreen' })));
     const state = navigationRef.getRootState();
-    expect(state.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(state?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(focusedPath(state)).toEqual(['Home', 'RewardsScreen']);
     expect(screen.getByText('RewardsScreen')).toBeOnTheScreen();
   });

@@ -1,5 +1,55 @@
-import { RoutePlaceholder } from '@/shared/components/RoutePlaceholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useReward } from '@/api/operations/useReward';
+import { useAppNavigation } from '@/navigation/hooks';
+import { colors } from '@/shell/theme';
+import { Navbar } from '@/shared/components/Navbar';
+import { Button, Heading, Text } from '@/shared/ui';
 
+const CONTENT_TOP = 145;
+const BAR_HEIGHT = 130;
+
+/** How the rewards programme works, with a link to read more in the in-app web view. */
 export function RewardsInfoScreen() {
-  return <RoutePlaceholder />;
+  const navigation = useAppNavigation();
+  const content = useReward().data?.data?.attributes;
+  const label = content?.cta?.label ?? '';
+  const destination = content?.cta?.destination ?? '';
+  return (
+    <View style={styles.page}>
+      <Navbar
+        title="rewards"
+        iconProps={{ name: 'arrow-back', type: 'ionicon', size: 22, label: 'Back', onPress: () => navigation.goBack() }}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Heading style={styles.title}>{content?.title ?? ''}</Heading>
+        <Text style={styles.description}>{content?.description ?? ''}</Text>
+      </ScrollView>
+      <View style={styles.bar}>
+        <Button
+          title={label}
+          type="solid"
+          onPress={() => navigation.navigate('WebviewScreen', { destination, title: label })}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  scroll: { marginTop: CONTENT_TOP, marginHorizontal: 40 },
+  // The bar lies over the scrolling text: the end of the text must clear it.
+  content: { paddingBottom: BAR_HEIGHT + 24 },
+  title: { fontSize: 36, lineHeight: 40 },
+  description: { marginTop: 24, fontSize: 14, lineHeight: 24 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    backgroundColor: colors.black,
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+});

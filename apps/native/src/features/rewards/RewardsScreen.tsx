@@ -1,5 +1,64 @@
-import { RoutePlaceholder } from '@/shared/components/RoutePlaceholder';
+import { useQueryClient } from '@tanstack/react-query';
+import type { RewardBalance } from '@velmo/contract';
+import { FlatList, StyleSheet, View, type ImageProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAccountInformation } from '@/api/operations/useAccountInformation';
+import { queryKeys } from '@/api/queryKeys';
+import { accessOrEmpty, useSessionStore } from '@/shell/stores';
+import { colors, sizes } from '@/shell/theme';
+import { HeaderView } from './HeaderView';
+import { ListItem } from './ListItem';
+import { LoginPromptView } from './LoginPromptView';
+import { walletFigures } from './walletFigures';
 
-export function RewardsScreen() {
-  return <RoutePlaceholder />;
+const CARD_ARTWORK: ImageProps = {
+  source: require('./assets/card-artwork.png'),
+  resizeMode: 'contain',
+  style: { width: 173, height: 216, borderRadius: 8 },
+};
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
+
+function keyOf(item: RewardBalance, index: number): string {
+  return `${index}:${item.name}`;
+}
+
+/** The Wallet tab: the guest's points, Loyalty Dollars and rewards, or a prompt to log in in guest mode. */
+export function RewardsScreen() {
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const access = useSessionStore((state) => state.access);
+  const { data: record } = useAccountInformation(accessOrEmpty(access));
+
+  if (access === null) return <LoginPromptView />;
+
+  // The list never shows a spinner: the figures simply change when the answers arrive.
+  const refreshHandler = () => {
+    void queryClient.invalidateQueries({ queryKey: queryKeys.user });
+    void queryClient.invalidateQueries({ queryKey: queryKeys.subscription });
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <FlatList
+        testID="wallet-list"
+        data={walletFigures(record).rewards}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <ListItem item={item} />}
+        ListHeaderComponent={<HeaderView imageProps={CARD_ARTWORK} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.content}
+        refreshing={false}
+        onRefresh={refreshHandler}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: sizes.inset, paddingBottom: 32 },
+  gap: { height: 16 },
+});

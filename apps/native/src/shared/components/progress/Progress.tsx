@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { isThresholdReached, MAX_POINTS, THRESHOLDS } from '@/features/rewards/thresholds';
+import { isThresholdReached, MAX_POINTS, THRESHOLDS } from './thresholds';
 import { colors } from '@/shell/theme';
 import { Text } from '@/shared/ui/Text';
 
@@ -15,7 +15,7 @@ const FILL_INSET = 10;
 const FILL_DURATION = 2000;
 
 /** The bar runs inside a 1-point margin on each side of the container. */
-export function barWidth(layoutWidth: number): number {
+function barWidth(layoutWidth: number): number {
   return layoutWidth - 2;
 }
 

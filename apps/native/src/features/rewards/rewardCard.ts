@@ -1,0 +1,14 @@
+import type { Expiration, RewardBalance } from '@velmo/contract';
+
+export type RewardBadge = 'birthday' | 'loyalty';
+
+/** Fixed-amount rewards are the birthday gifts; everything else the guest earned by visiting. */
+export function rewardBadge(reward: Pick<RewardBalance, 'rewardType'>): RewardBadge {
+  return reward.rewardType === 'FIXED_AMOUNT' ? 'birthday' : 'loyalty';
+}
+
+/** The amount is only worth telling when something positive expires; it is shown as received. */
+export function expiryLine({ amount, expirationDate }: Expiration): string {
+  const expires = `Expires ${expirationDate}`;
+  return amount !== undefined && amount !== null && Number(amount) > 0 ? `${expires} - $${amount}` : expires;
+}
