@@ -24,7 +24,8 @@ export async function demoSession(email = DEMO_EMAIL, password = DEMO_PASSWORD):
 /** Opens the app with a session already on the phone, as after an earlier login. */
 export async function openSignedIn(page: Page, session: Session): Promise<void> {
   await page.addInitScript((saved) => {
-    if (window.sessionStorage.getItem('velmo.e2e.seeded')) return;
+    // Only the app's own page: framed pages (the web views) have other origins.
+    if (window !== window.top || window.sessionStorage.getItem('velmo.e2e.seeded')) return;
     window.sessionStorage.setItem('velmo.e2e.seeded', '1');
     window.localStorage.setItem('ICardNumber', JSON.stringify({ printedCardNumber: saved.printedCardNumber }));
     window.localStorage.setItem('velmo.accessToken', saved.accessToken);
