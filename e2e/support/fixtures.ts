@@ -21,6 +21,19 @@ export async function demoSession(email = DEMO_EMAIL, password = DEMO_PASSWORD):
   return { printedCardNumber: body.primaryPrintedCardNumber, accessToken: body.accessToken };
 }
 
+/** A new guest with no points yet, registered against the real server. */
+export async function newGuestSession(): Promise<Session> {
+  const email = `guest-${Date.now()}-${Math.floor(Math.random() * 1e6)}@velmo.test`;
+  const response = await fetch(`${process.env.E2E_API_URL}/paytronix/register?platform=web`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ firstname: 'Nia', lastname: 'Okafor', email, password: DEMO_PASSWORD, confirmation: DEMO_PASSWORD }),
+  });
+  if (!response.ok) throw new Error(`registration failed with ${response.status}`);
+  const body = (await response.json()) as { printedCardNumber: string; accessToken: string };
+  return { printedCardNumber: body.printedCardNumber, accessToken: body.accessToken };
+}
+
 /** Opens the app with a session already on the phone, as after an earlier login. */
 export async function openSignedIn(page: Page, session: Session): Promise<void> {
   await page.addInitScript((saved) => {
@@ -37,6 +50,8 @@ export const TAB_TITLES = ['Restaurants', 'Promos', 'Wallet', 'Missed Visit', 'P
 
 /** The app page; any console error or uncaught exception fails the test. */
 export const test = base.extend<{ consoleErrors: string[] }>({
+  // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => use(process.env.E2E_WEB_URL),
   consoleErrors: [
     async ({ page }, use) => {

@@ -6,6 +6,7 @@ import { useAuthNavigation } from '@/navigation/hooks';
 import { showAlert } from '@/platform/alert';
 import { Button, Icon, Text, TextField } from '@/shared/ui';
 import { colors } from '@/shell/theme';
+import { EmailField } from './EmailField';
 import { SignInLayout } from './SignInLayout';
 import { NO_ACCOUNT_MESSAGE, NO_ACCOUNT_TITLE } from './signInTexts';
 import { TextLink } from './TextLink';
@@ -39,16 +40,11 @@ export function AccountExistsScreen() {
         It looks like there is already an account associated with that email address. Enter your password to continue.
       </Text>
       <View style={styles.fields}>
-        <TextField
-          label="Email Address"
+        <EmailField
           value={form.values.email}
           onChangeText={form.handleChange('email')}
           onBlur={form.handleBlur('email')}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="next"
-          blurOnSubmit={false}
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
         />

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { PASSWORD_RESET_FAILED, usePasswordReset } from '@/api/operations/usePasswordReset';
 import { useAuthNavigation } from '@/navigation/hooks';
 import { showAlert } from '@/platform/alert';
-import { Button, Text, TextField } from '@/shared/ui';
+import { Button, Text } from '@/shared/ui';
+import { EmailField } from './EmailField';
 import { SignInLayout } from './SignInLayout';
 import { ENTER_VALID_EMAIL } from './signInTexts';
 
@@ -33,14 +34,10 @@ export function ForgotPassword() {
       footer={<Button type="solid" title="send" loading={reset.isLoading} onPress={() => void form.submitForm()} />}
     >
       <Text style={styles.explanation}>Enter your email address to reset your password</Text>
-      <TextField
-        label="Email Address"
+      <EmailField
         value={form.values.email}
         onChangeText={form.handleChange('email')}
         onBlur={form.handleBlur('email')}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="done"
       />
     </SignInLayout>

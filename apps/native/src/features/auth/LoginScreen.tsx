@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthNavigation } from '@/navigation/hooks';
 import { showAlert } from '@/platform/alert';
 import { Button, TextField } from '@/shared/ui';
+import { EmailField } from './EmailField';
 import { SignInLayout } from './SignInLayout';
 import { NO_ACCOUNT_MESSAGE, NO_ACCOUNT_REGISTRATION_DETAIL, NO_ACCOUNT_TITLE } from './signInTexts';
 import { TextLink } from './TextLink';
@@ -36,16 +37,11 @@ export function LoginScreen() {
       footer={<Button type="solid" title="login" loading={signIn.isLoading} onPress={() => void form.submitForm()} />}
     >
       <View style={styles.fields}>
-        <TextField
-          label="Email Address"
+        <EmailField
           value={form.values.email}
           onChangeText={form.handleChange('email')}
           onBlur={form.handleBlur('email')}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="next"
-          blurOnSubmit={false}
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
         />

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RewardContent, SubscriptionInfo } from '@velmo/contract';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { queryKeys } from '@/api/queryKeys';
 import { useGuestAccessStore, useSessionStore } from '@/shell/stores';
 import { accountWith, rewardWith } from '@/test/fixtures/accountRecord';
