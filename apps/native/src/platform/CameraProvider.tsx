@@ -1,10 +1,13 @@
 import { useCameraPermissions, type PermissionResponse } from 'expo-camera';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 export interface CameraContextValue {
   /** The camera permission as the platform last reported it; null until it has answered. */
   permission: PermissionResponse | null;
   requestPermission: () => Promise<PermissionResponse>;
+  /** Asks the platform again (without a prompt); `permission` follows the answer. */
+  refreshPermission: () => Promise<PermissionResponse>;
   /** The Missed Visit tab's record of whether the camera may be used. */
   cameraPermission: boolean;
   setCameraPermission: (flag: boolean) => void;
@@ -12,12 +15,25 @@ export interface CameraContextValue {
 
 const CameraContext = createContext<CameraContextValue | null>(null);
 
+/**
+ * The camera permission for the whole app: read at start, after each request, and again whenever
+ * the app comes back to the foreground, since a guest may have changed it in the system settings.
+ */
 export function CameraProvider({ children }: { children: ReactNode }) {
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, refreshPermission] = useCameraPermissions();
   const [cameraPermission, setCameraPermission] = useState(false);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      // A failed query leaves the last answer in place.
+      if (state === 'active') refreshPermission().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [refreshPermission]);
+
   const value = useMemo(
-    () => ({ permission, requestPermission, cameraPermission, setCameraPermission }),
-    [permission, requestPermission, cameraPermission],
+    () => ({ permission, requestPermission, refreshPermission, cameraPermission, setCameraPermission }),
+    [permission, requestPermission, refreshPermission, cameraPermission],
   );
   return <CameraContext.Provider value={value}>{children}</CameraContext.Provider>;
 }
