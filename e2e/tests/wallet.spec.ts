@@ -47,4 +47,13 @@ test.describe('the wallet', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('lifetime points', { exact: true })).toBeVisible();
   });
+
+  test('in guest mode the wallet asks to log in, and "login" returns to the sign-in options', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'skip for now' }).click();
+    await page.getByText('Wallet', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Login', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'login', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'create account' })).toBeVisible();
+  });
 });
