@@ -15,11 +15,21 @@ const featureBoundaries = FEATURES.map((feature) => ({
       'error',
       {
         patterns: FEATURES.filter((other) => other !== feature).flatMap((other) => [
-          { group: [`@/features/${other}`, `@/features/${other}/*`], message: 'Features do not import each other; move it to shared.' },
-          { group: [`**/features/${other}`, `**/features/${other}/*`, `../${other}`, `../${other}/*`], message: 'Features do not import each other; move it to shared.' },
+          {
+            group: [`@/features/${other}`, `@/features/${other}/*`],
+            message: 'Features do not import each other; move it to shared.',
+          },
+          {
+            group: [`**/features/${other}`, `**/features/${other}/*`, `../${other}`, `../${other}/*`],
+            message: 'Features do not import each other; move it to shared.',
+          },
         ]),
         paths: [
-          { name: 'react-native', importNames: ['Text', 'TextInput', 'Button'], message: 'Use the themed kit in @/shared/ui.' },
+          {
+            name: 'react-native',
+            importNames: ['Text', 'TextInput', 'Button'],
+            message: 'Use the themed kit in @/shared/ui.',
+          },
         ],
       },
     ],

@@ -27,7 +27,13 @@ export async function newGuestSession(): Promise<Session> {
   const response = await fetch(`${process.env.E2E_API_URL}/paytronix/register?platform=web`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ firstname: 'Nia', lastname: 'Okafor', email, password: DEMO_PASSWORD, confirmation: DEMO_PASSWORD }),
+    body: JSON.stringify({
+      firstname: 'Nia',
+      lastname: 'Okafor',
+      email,
+      password: DEMO_PASSWORD,
+      confirmation: DEMO_PASSWORD,
+    }),
   });
   if (!response.ok) throw new Error(`registration failed with ${response.status}`);
   const body = (await response.json()) as { printedCardNumber: string; accessToken: string };

@@ -8,8 +8,25 @@ import { join } from 'node:path';
 export function mintVisitCode(store: string, qrFile: string, points = 100): string {
   const run = spawnSync(
     'npm',
-    ['run', '--silent', '-w', 'apps/server', 'visit-code', '--', '--store', store, '--points', String(points), '--qr', qrFile],
-    { cwd: join(process.env.E2E_SERVER_DIR ?? '', '..', '..'), env: { ...process.env, DATABASE_PATH: process.env.E2E_DATABASE_PATH }, encoding: 'utf8' },
+    [
+      'run',
+      '--silent',
+      '-w',
+      'apps/server',
+      'visit-code',
+      '--',
+      '--store',
+      store,
+      '--points',
+      String(points),
+      '--qr',
+      qrFile,
+    ],
+    {
+      cwd: join(process.env.E2E_SERVER_DIR ?? '', '..', '..'),
+      env: { ...process.env, DATABASE_PATH: process.env.E2E_DATABASE_PATH },
+      encoding: 'utf8',
+    },
   );
   if (run.status !== 0) throw new Error(`visit-code failed: ${run.stderr}`);
   const lines = run.stdout.trim().split('\n');

@@ -44,12 +44,16 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'login' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Create An Account' });
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('It looks like we do not have an account associated with that email address.')).toBeVisible();
+    await expect(
+      dialog.getByText('It looks like we do not have an account associated with that email address.'),
+    ).toBeVisible();
     await dialog.getByRole('button', { name: 'Create Account' }).click();
     await expect(page.getByText('personal-info', { exact: true })).toBeVisible();
   });
 
-  test('forgot password confirms the address the server sent to, and close returns to the options', async ({ page }) => {
+  test('forgot password confirms the address the server sent to, and close returns to the options', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'login' }).click();
     await page.getByRole('link', { name: 'Forgot Password' }).click();

@@ -11,12 +11,18 @@ describe('the HTTP client', () => {
     server.answer('GET', '/paytronix/authenticateGuest', { userInformation: {} });
     await clients.accountInformation.get({ printedCardNumber: '6000100000000001' });
     const [request] = server.requestsTo('GET', '/paytronix/authenticateGuest');
-    expect(request.url).toBe('http://127.0.0.1:4000/api/paytronix/authenticateGuest?printedCardNumber=6000100000000001&platform=ios');
+    expect(request.url).toBe(
+      'http://127.0.0.1:4000/api/paytronix/authenticateGuest?printedCardNumber=6000100000000001&platform=ios',
+    );
   });
 
   it('puts the platform of a POST in the query string and the record, unchanged, in the body', async () => {
     server.answer('POST', '/paytronix/editAccount', { result: 'success' });
-    const record = { printedCardNumber: '1', setUserFields: { style: 'typed' as const, optIn: true }, setAccountFields: { style: 'typed' as const } };
+    const record = {
+      printedCardNumber: '1',
+      setUserFields: { style: 'typed' as const, optIn: true },
+      setAccountFields: { style: 'typed' as const },
+    };
     await clients.editAccount.post(record);
     const [request] = server.requestsTo('POST', '/paytronix/editAccount');
     expect(request.query).toEqual({ platform: 'ios' });
@@ -26,7 +32,10 @@ describe('the HTTP client', () => {
   it('lets the platform replace one the caller gave', async () => {
     server.answer('GET', '/paytronix/accountSubscriptionInfo', {});
     await new ApiClient('/paytronix/accountSubscriptionInfo').get({ platform: 'web', printedCardNumber: '1' });
-    expect(server.requestsTo('GET', '/paytronix/accountSubscriptionInfo')[0].query).toEqual({ printedCardNumber: '1', platform: 'ios' });
+    expect(server.requestsTo('GET', '/paytronix/accountSubscriptionInfo')[0].query).toEqual({
+      printedCardNumber: '1',
+      platform: 'ios',
+    });
   });
 
   it('joins a path written without a leading slash with exactly one slash', async () => {
@@ -74,7 +83,9 @@ describe('the HTTP client', () => {
 
   it('fails with the status and the body the backend answered', async () => {
     server.fail('POST', '/paytronix/authenticateGuest', 401, { result: 'noMatchingGuests' });
-    const failure = await clients.authenticateGuest.post({ email: 'a@b.c', password: 'x' }).catch((error: unknown) => error);
+    const failure = await clients.authenticateGuest
+      .post({ email: 'a@b.c', password: 'x' })
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ kind: 'http', status: 401, body: { result: 'noMatchingGuests' } });
     expect(codeOf(failure)).toBe('noMatchingGuests');
@@ -90,7 +101,9 @@ describe('the HTTP client', () => {
   it('gives up after 30 seconds and reports a time-out as its own kind', () => {
     expect(httpClient.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
     expect(REQUEST_TIMEOUT_MS).toBe(30_000);
-    expect(toApiFailure(new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'))).toMatchObject({ kind: 'timeout' });
+    expect(toApiFailure(new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'))).toMatchObject({
+      kind: 'timeout',
+    });
   });
 
   it.each([

@@ -27,7 +27,11 @@ export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false, headerTintColor: colors.white, contentStyle: { backgroundColor: colors.black } }}
+      screenOptions={{
+        headerShown: false,
+        headerTintColor: colors.white,
+        contentStyle: { backgroundColor: colors.black },
+      }}
     >
       <Stack.Screen name="Home" component={HomeTabs} />
       <Stack.Screen name="QRScanNavigator" component={QRScanNavigator} options={{ presentation: 'fullScreenModal' }} />

@@ -8,7 +8,10 @@ const Stack = createNativeStackNavigator<ScanStackParamList>();
 
 export function QRScanNavigator() {
   return (
-    <Stack.Navigator initialRouteName="ScanQRScreen" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}>
+    <Stack.Navigator
+      initialRouteName="ScanQRScreen"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
+    >
       <Stack.Screen name="ScanQRScreen" component={ScanQRScreen} />
       <Stack.Screen name="ScanQRSuccessScreen" component={ScanQRSuccessScreen} />
       <Stack.Screen name="ScanQRErrorScreen" component={ScanQRErrorScreen} />

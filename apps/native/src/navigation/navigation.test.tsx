@@ -19,7 +19,9 @@ jest.mock('@/features/missedVisit/ScanQRScreen', () => ({ ScanQRScreen: mockStan
 jest.mock('@/features/missedVisit/CameraPermissionScreen', () => ({
   CameraPermissionScreen: mockStandIn('CameraPermissionScreen'),
 }));
-jest.mock('@/features/missedVisit/ScanQRSuccessScreen', () => ({ ScanQRSuccessScreen: mockStandIn('ScanQRSuccessScreen') }));
+jest.mock('@/features/missedVisit/ScanQRSuccessScreen', () => ({
+  ScanQRSuccessScreen: mockStandIn('ScanQRSuccessScreen'),
+}));
 jest.mock('@/features/rewards/RewardsScreen', () => ({ RewardsScreen: mockStandIn('RewardsScreen') }));
 
 type State = NavigationState | PartialState<NavigationState>;
@@ -31,26 +33,40 @@ function focusedPath(state: State | undefined): string[] {
   return [route.name, ...focusedPath(route.state as State | undefined)];
 }
 
-async function openScanModal(navigationRef: Awaited<ReturnType<typeof renderApp>>['navigationRef'], fromPermission: boolean) {
+async function openScanModal(
+  navigationRef: Awaited<ReturnType<typeof renderApp>>['navigationRef'],
+  fromPermission: boolean,
+) {
   if (fromPermission) await act(async () => navigationRef.navigate('CameraPermissionScreen'));
   await act(async () =>
-    navigationRef.navigate('QRScanNavigator', { screen: 'ScanQRScreen', params: { isFromPermissionScreen: fromPermission } }),
+    navigationRef.navigate('QRScanNavigator', {
+      screen: 'ScanQRScreen',
+      params: { isFromPermissionScreen: fromPermission },
+    }),
   );
 }
-
 
 describe('the navigation map', () => {
   it('shows the five tabs in order with their titles', async () => {
     await renderApp({ signedInAs: '6000100000000001' });
     const titles = ['Restaurants', 'Promos', 'Wallet', 'Missed Visit', 'Profile'];
-    const shown = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel ?? button.props['aria-label']);
-    expect(shown.filter((label: string | undefined) => label && titles.some((title) => label.startsWith(title)))).toHaveLength(5);
+    const shown = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel ?? button.props['aria-label']);
+    expect(
+      shown.filter((label: string | undefined) => label && titles.some((title) => label.startsWith(title))),
+    ).toHaveLength(5);
     for (const title of titles) expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   it.each([
     ['pop to top from the scan screen closes the modal', false, StackActions.popToTop(), ['Home', 'RestaurantsScreen']],
-    ['pop to top closes the modal and the permission screen beneath it', true, StackActions.popToTop(), ['Home', 'RestaurantsScreen']],
+    [
+      'pop to top closes the modal and the permission screen beneath it',
+      true,
+      StackActions.popToTop(),
+      ['Home', 'RestaurantsScreen'],
+    ],
     ['pop from the only scan screen closes the modal', false, StackActions.pop(), ['Home', 'RestaurantsScreen']],
     ['pop with the permission screen beneath shows it again', true, StackActions.pop(), ['CameraPermissionScreen']],
   ])('%s', async (_name, fromPermission, action, expected) => {

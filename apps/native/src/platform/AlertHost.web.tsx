@@ -40,10 +40,29 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  box: { width: '100%', maxWidth: 320, backgroundColor: colors.field, borderRadius: 14, paddingTop: 20, overflow: 'hidden' },
+  box: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: colors.field,
+    borderRadius: 14,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
   title: { color: colors.white, fontSize: 17, lineHeight: 22, textAlign: 'center', paddingHorizontal: 16 },
-  message: { color: colors.white, fontSize: 13, lineHeight: 18, textAlign: 'center', paddingHorizontal: 16, marginTop: 6 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.grey, marginTop: 20 },
+  message: {
+    color: colors.white,
+    fontSize: 13,
+    lineHeight: 18,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 6,
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+    marginTop: 20,
+  },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   buttonText: { color: colors.white, fontSize: 17 },
 });

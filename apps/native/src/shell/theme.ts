@@ -66,7 +66,16 @@ export const sizes = {
   button: { height: 45, radius: 65, fontSize: 12, lineHeight: 14 },
   searchRadius: 20,
   chip: 14,
-  navbar: { boxWidth: 284, boxHeight: 50, titleSize: 15, icon: 26, iconBox: 44, iconInset: 16, iconLift: 4, insetFactor: 1.4 },
+  navbar: {
+    boxWidth: 284,
+    boxHeight: 50,
+    titleSize: 15,
+    icon: 26,
+    iconBox: 44,
+    iconInset: 16,
+    iconLift: 4,
+    insetFactor: 1.4,
+  },
   tabIcon: 20,
   tabBorder: 0.2,
 } as const;

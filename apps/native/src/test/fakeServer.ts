@@ -71,7 +71,14 @@ class FakeServer {
     const answer = this.answers.get(`${request.method} ${request.path}`) ?? { status: 404 };
     const { status = 200, body, networkError } = typeof answer === 'function' ? await answer(request) : answer;
     if (networkError) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    const response: AxiosResponse = { data: body, status, statusText: String(status), headers: {}, config, request: {} };
+    const response: AxiosResponse = {
+      data: body,
+      status,
+      statusText: String(status),
+      headers: {},
+      config,
+      request: {},
+    };
     if (config.validateStatus?.(status) ?? (status >= 200 && status < 300)) return response;
     throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
   };

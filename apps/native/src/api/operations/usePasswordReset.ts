@@ -3,7 +3,8 @@ import { showAlert } from '@/platform/alert';
 import { clients } from '../clients';
 import { useLoadingMutation } from './mutation';
 
-export const PASSWORD_RESET_FAILED = 'It looks like we can not reset your password at this time. Please try again later.';
+export const PASSWORD_RESET_FAILED =
+  'It looks like we can not reset your password at this time. Please try again later.';
 
 /** Asks the backend to e-mail a password reset. */
 export function usePasswordReset(passwordResetSuccessHandler: (response: PasswordResetResponse) => void) {

@@ -68,5 +68,12 @@ export function Button({ title, onPress, type, loading = false, disabled = false
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row', gap: 8, borderWidth: 1, paddingHorizontal: 16 },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 8,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+  },
 });

@@ -14,7 +14,12 @@ export function Heading({ family = 'Baskervville', style, ...props }: HeadingPro
       role="heading"
       {...props}
       style={[
-        { color: colors.white, fontSize: sizes.heading.fontSize, lineHeight: sizes.heading.lineHeight, fontWeight: '400' },
+        {
+          color: colors.white,
+          fontSize: sizes.heading.fontSize,
+          lineHeight: sizes.heading.lineHeight,
+          fontWeight: '400',
+        },
         fontFace(family),
         style,
       ]}

@@ -1,4 +1,13 @@
-import { Entypo, Feather, FontAwesome, FontAwesome5, Ionicons, MaterialCommunityIcons, Octicons, SimpleLineIcons } from '@expo/vector-icons';
+import {
+  Entypo,
+  Feather,
+  FontAwesome,
+  FontAwesome5,
+  Ionicons,
+  MaterialCommunityIcons,
+  Octicons,
+  SimpleLineIcons,
+} from '@expo/vector-icons';
 import type { ComponentType } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '@/shell/theme';
@@ -42,9 +51,20 @@ export interface IconProps {
   hitSlop?: number;
 }
 
-export function Icon({ name, set = 'ionicon', size = 20, color = colors.white, onPress, label, style, hitSlop }: IconProps) {
+export function Icon({
+  name,
+  set = 'ionicon',
+  size = 20,
+  color = colors.white,
+  onPress,
+  label,
+  style,
+  hitSlop,
+}: IconProps) {
   const Glyph = SETS[set] as unknown as AnyIcon;
-  const glyph = <Glyph name={glyphName(set, name)} size={size} color={color} brand={set === 'font-awesome-5' ? true : undefined} />;
+  const glyph = (
+    <Glyph name={glyphName(set, name)} size={size} color={color} brand={set === 'font-awesome-5' ? true : undefined} />
+  );
   if (!onPress) return glyph;
   return (
     <Pressable role="button" aria-label={label ?? name} onPress={onPress} style={style} hitSlop={hitSlop}>

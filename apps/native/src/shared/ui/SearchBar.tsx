@@ -8,10 +8,21 @@ export interface SearchBarProps extends Pick<TextInputProps, 'value' | 'onChange
 }
 
 /** A rounded search pill: a search icon, the field, and a clear icon while there is text. */
-export function SearchBar({ value, onChangeText, onSubmitEditing, onClear, placeholder = 'Search...' }: SearchBarProps) {
+export function SearchBar({
+  value,
+  onChangeText,
+  onSubmitEditing,
+  onClear,
+  placeholder = 'Search...',
+}: SearchBarProps) {
   const { colors, sizes, fontFace, faces } = useTheme();
   return (
-    <View style={[styles.bar, { borderRadius: sizes.searchRadius, backgroundColor: colors.black, borderColor: colors.hairline }]}>
+    <View
+      style={[
+        styles.bar,
+        { borderRadius: sizes.searchRadius, backgroundColor: colors.black, borderColor: colors.hairline },
+      ]}
+    >
       <Icon name="search" size={20} />
       <TextInput
         aria-label={placeholder}
@@ -32,6 +43,12 @@ export function SearchBar({ value, onChangeText, onSubmitEditing, onClear, place
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, borderWidth: StyleSheet.hairlineWidth },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   input: { flex: 1, height: 45, fontSize: 14 },
 });

@@ -23,10 +23,5 @@ export function Skeleton({ width, height, style }: SkeletonProps) {
     return () => loop.stop();
   }, [wave]);
   const opacity = wave.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
-  return (
-    <Animated.View
-      aria-hidden
-      style={[{ width, height, backgroundColor: colors.skeleton, opacity }, style]}
-    />
-  );
+  return <Animated.View aria-hidden style={[{ width, height, backgroundColor: colors.skeleton, opacity }, style]} />;
 }

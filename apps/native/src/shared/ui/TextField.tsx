@@ -41,7 +41,9 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         />
         {rightAccessory}
       </View>
-      {error ? <Text style={{ color: colors.danger, lineHeight: 18, paddingHorizontal: sizes.inset }}>{error}</Text> : null}
+      {error ? (
+        <Text style={{ color: colors.danger, lineHeight: 18, paddingHorizontal: sizes.inset }}>{error}</Text>
+      ) : null}
     </View>
   );
 });
