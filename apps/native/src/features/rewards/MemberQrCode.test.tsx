@@ -68,8 +68,6 @@ describe('the member QR code', () => {
 });
 
 describe('the member QR code on the screens', () => {
-  // The list and the tabs finish their deferred updates inside the test, before the app is cleaned up.
-
   function fullSizeCode(): TestInstance {
     const codes = screen.getAllByLabelText('Member QR code');
     return codes.find((code) => code.props.style.width === 210)!;

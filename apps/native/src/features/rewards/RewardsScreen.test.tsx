@@ -43,8 +43,6 @@ function reachedMarkers(): number {
 }
 
 describe('the Wallet tab', () => {
-  // The list and the tabs finish their deferred updates inside the test, before the app is cleaned up.
-
   describe('the wallet in guest mode', () => {
     it('asks the guest to log in, and "login" returns to the sign-in options with nothing of a session left', async () => {
       await AsyncStorage.setItem('ICardNumber', JSON.stringify({ printedCardNumber: CARD_NUMBER }));
