@@ -1,7 +1,7 @@
 import type { AccountRecord, EditAccountRequest, SetAccountFields, SetUserFields } from '@velmo/contract';
 import assert from 'node:assert/strict';
 import { beforeEach, afterEach, describe, test } from 'node:test';
-import { demoSession, json, testServer, type TestServer } from '../testing/testServer';
+import { demoSession, json, registerGuest, testServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let session: Awaited<ReturnType<typeof demoSession>>;
@@ -119,17 +119,7 @@ describe('account edits', () => {
   });
 
   test("refuse another guest's address, in any case, with 409 and change nothing", async () => {
-    await server.app.inject({
-      method: 'POST',
-      url: '/api/paytronix/register',
-      payload: {
-        firstname: 'Ben',
-        lastname: 'O',
-        email: 'ben@example.com',
-        password: 'Tasting-Menu-9',
-        confirmation: 'Tasting-Menu-9',
-      },
-    });
+    await registerGuest(server.app);
     const response = await edit({ firstName: ['Changed'], email: ['BEN@example.com'] });
     assert.equal(response.statusCode, 409);
     assert.deepEqual(json(response), { result: 'uniquenessConflict' });

@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_CARD_NUMBER } from '../seed/defaultSeed';
-import { bearer, json, signIn, testServer, type TestServer } from '../testing/testServer';
+import { bearer, json, registerGuest, signIn, testServer, type TestServer } from '../testing/testServer';
 
 const DAY = 24 * 60 * 60 * 1000;
 let clock = Date.parse('2026-03-01T12:00:00Z');
@@ -14,17 +14,7 @@ let otherToken: string;
 before(async () => {
   server = await testServer({ now: () => clock, accessTokenDays: 30 });
   demoToken = await signIn(server.app);
-  const registered = await server.app.inject({
-    method: 'POST',
-    url: '/api/paytronix/register',
-    payload: {
-      firstname: 'Ben',
-      lastname: 'O',
-      email: 'ben@example.com',
-      password: 'Tasting-Menu-9',
-      confirmation: 'Tasting-Menu-9',
-    },
-  });
+  const registered = await registerGuest(server.app);
   ({ printedCardNumber: otherCard, accessToken: otherToken } = registered.json());
 });
 after(() => server.app.close());

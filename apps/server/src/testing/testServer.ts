@@ -40,3 +40,13 @@ export function bearer(token: string): { authorization: string } {
 export async function demoSession(app: FastifyInstance): Promise<{ card: string; headers: { authorization: string } }> {
   return { card: DEMO_CARD_NUMBER, headers: bearer(await signIn(app)) };
 }
+
+/** A second guest signs up ("Ben"), as a new registration would. */
+export function registerGuest(app: FastifyInstance, email = 'ben@example.com'): Promise<LightMyRequestResponse> {
+  const password = 'Tasting-Menu-9';
+  return app.inject({
+    method: 'POST',
+    url: '/api/paytronix/register',
+    payload: { firstname: 'Ben', lastname: 'O', email, password, confirmation: password },
+  });
+}
