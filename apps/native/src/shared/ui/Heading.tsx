@@ -4,14 +4,17 @@ import type { FontFamily } from '@/shell/theme';
 
 export interface HeadingProps extends TextProps {
   family?: FontFamily;
+  /** The heading's rank on its screen: one level 1 per screen, the rest in order below it. */
+  level?: 1 | 2 | 3;
 }
 
 /** The first heading level: Baskervville 53 on 54, white; screens often set their own size. */
-export function Heading({ family = 'Baskervville', style, ...props }: HeadingProps) {
+export function Heading({ family = 'Baskervville', level = 1, style, ...props }: HeadingProps) {
   const { colors, sizes, fontFace } = useTheme();
   return (
     <NativeText
       role="heading"
+      aria-level={level}
       {...props}
       style={[
         {
