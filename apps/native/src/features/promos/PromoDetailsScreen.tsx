@@ -74,7 +74,10 @@ export function PromoDetailsScreen() {
         ) : null}
       </Animated.ScrollView>
       <View style={[styles.bar, { top: insets.top }]}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.barGround, { opacity: barOpacity }]} />
+        <Animated.View
+          testID="top-bar-ground"
+          style={[StyleSheet.absoluteFill, styles.barGround, { opacity: barOpacity }]}
+        />
         <Icon
           name="md-arrow-back"
           set="ionicon"
