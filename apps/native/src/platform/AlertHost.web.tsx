@@ -6,7 +6,8 @@ import { useAlertQueue } from './alertQueue';
 /**
  * The in-app dialog that stands in for the platform alert on the web. It is named by its title and
  * described by its message; the Modal keeps the focus inside it, Escape closes it without pressing
- * a button, and on closing the focus goes back to where it was.
+ * a button, and on closing the focus goes back to where it was. It appears without a fade: while a
+ * web Modal fades in it is not yet a dialog, and neither traps the focus nor answers Escape.
  */
 export function AlertHost() {
   const alert = useAlertQueue((state) => state.alerts[0]);
@@ -21,7 +22,7 @@ export function AlertHost() {
     'aria-describedby': alert.message ? messageId : undefined,
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} {...(naming as ModalProps)}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} {...(naming as ModalProps)}>
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal {...naming} style={styles.box}>
           {alert.title !== '' && (

@@ -94,12 +94,7 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
       </View>
 
       {figures.hasLoyaltyDollars ? (
-        <Pressable
-          role="button"
-          aria-label={`Rewards Balance $${figures.rewardsBalance} Redeem`}
-          style={styles.balance}
-          onPress={() => navigation.navigate('RedeemRewardScreen')}
-        >
+        <Pressable role="button" style={styles.balance} onPress={() => navigation.navigate('RedeemRewardScreen')}>
           <View style={styles.balanceFigures}>
             <Text style={styles.caption}>Rewards Balance</Text>
             <Text {...shrinkToFit(1)} style={styles.balanceFigure}>{`$${figures.rewardsBalance}`}</Text>
