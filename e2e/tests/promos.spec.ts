@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 
 // The seeded promotions, newest first, with the date each card shows.
@@ -28,6 +29,7 @@ test.describe('the promotions', () => {
     await expect(
       page.getByText("Seasonal menus, chef's tables and members-only evenings", { exact: false }),
     ).toBeVisible();
+    await expectAccessible(page, 'the Promos tab');
 
     // The list recycles its rows, so the order is read a neighbouring pair at a time.
     for (const [index, [title, date]] of SEEDED.entries()) {
@@ -44,6 +46,11 @@ test.describe('the promotions', () => {
   });
 
   test('a card opens its details, a call to action opens the web view, and back returns', async ({ page }) => {
+    const contentRequests: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('/promotionals') || pathname.endsWith('/promotion')) contentRequests.push(pathname);
+    });
     await openPromos(page);
     await card(page, "Chef's Table Nights").scrollIntoViewIfNeeded();
     await card(page, "Chef's Table Nights").click();
@@ -54,6 +61,7 @@ test.describe('the promotions', () => {
       details.getByText('Seven courses at the kitchen counter, cooked and told by the chef. Twelve seats a night.'),
     ).toBeVisible();
     await expect(details.getByRole('img', { name: "Chef's Table Nights, picture 2 of 2" })).toBeAttached();
+    await expectAccessible(page, 'the promotion details');
     const reserve = details.getByRole('button', { name: 'Reserve a seat' });
     const menu = details.getByRole('button', { name: 'See the menu' });
     const [reserveBox, menuBox] = [await reserve.boundingBox(), await menu.boundingBox()];
@@ -79,6 +87,7 @@ test.describe('the promotions', () => {
     await menu.click();
     await expect(page.getByRole('heading', { name: 'See the menu', exact: true })).toBeVisible();
     await expect(page.locator('iframe[src="https://menus.example.com/chefs-table"]')).toBeAttached();
+    await expectAccessible(page, 'the web view of a call to action');
 
     await page.getByRole('link', { name: 'Go back' }).click();
     await expect(page.getByRole('heading', { level: 1, name: "Chef's Table Nights" })).toBeVisible();
@@ -86,5 +95,7 @@ test.describe('the promotions', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Exclusive, events & promotions.' })).toBeVisible();
     await expect(card(page, "Chef's Table Nights")).toBeInViewport();
+    // The list stayed in place all along: neither it nor the header was fetched again.
+    expect(contentRequests.sort()).toEqual(['/api/promotion', '/api/promotionals']);
   });
 });

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import type { Promotion } from '@velmo/contract';
 import { RefreshControl, StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePromotional } from '@/api/operations/usePromotional';
 import { queryKeys } from '@/api/queryKeys';
 import { colors } from '@/shell/theme';
+import { useKeptScrollPosition } from '@/shared/useKeptScrollPosition';
 import { Text } from '@/shared/ui/Text';
 import { HeaderView } from './HeaderView';
 import { PromotionalView } from './PromotionalView';
@@ -27,6 +28,7 @@ export function PromosScreen() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const { data, isLoading } = usePromotional();
+  const { listRef, onScroll, onContentSizeChange } = useKeptScrollPosition<FlashListRef<Promotion>>();
 
   // Only the list is fetched again, and without holding the spinner: the cards change when it answers.
   const refreshHandler = () => {
@@ -45,6 +47,9 @@ export function PromosScreen() {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <FlashList
         testID="promotions-list"
+        ref={listRef}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         data={data?.data ?? []}
         keyExtractor={keyOf}
         renderItem={({ item }) => <PromotionalView promotional={item} />}
