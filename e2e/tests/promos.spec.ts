@@ -98,4 +98,25 @@ test.describe('the promotions', () => {
     // The list stayed in place all along: neither it nor the header was fetched again.
     expect(contentRequests.sort()).toEqual(['/api/promotion', '/api/promotionals']);
   });
+
+  test('with the keyboard alone: Enter opens a card, Tab reaches its pictures and calls to action, Enter on Back returns', async ({
+    page,
+  }) => {
+    await openPromos(page);
+    await card(page, 'Spring Brunch Series').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'Spring Brunch Series' })).toBeFocused();
+
+    const reached: string[] = [];
+    for (let step = 0; step < 4; step += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    expect(reached).toContain('Book a table');
+    expect(reached).toContain('Pictures of Spring Brunch Series');
+
+    await page.getByRole('button', { name: 'Back', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'Exclusive, events & promotions.' })).toBeVisible();
+  });
 });

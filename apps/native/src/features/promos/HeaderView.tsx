@@ -18,7 +18,7 @@ export function HeaderView() {
   const { data: header } = usePromotion();
   const attributes = header?.data?.attributes;
   return (
-    <View style={styles.header}>
+    <View testID="promotions-header" style={styles.header}>
       <View style={[styles.square, styles.upper]}>
         <Heading level={1} style={HEADLINE}>
           <Text family="BaskervvilleItalic" style={HEADLINE}>

@@ -20,10 +20,13 @@ export function LoadingPicture({ uri, style }: LoadingPictureProps) {
           source={{ uri }}
           contentFit="cover"
           onLoad={() => setLoaded(true)}
+          testID="loading-picture"
           style={StyleSheet.absoluteFill as StyleProp<ImageStyle>}
         />
       ) : null}
-      {!loaded ? <ActivityIndicator size="large" color={colors.white} style={StyleSheet.absoluteFill} /> : null}
+      {!loaded ? (
+        <ActivityIndicator testID="picture-spinner" size="large" color={colors.white} style={StyleSheet.absoluteFill} />
+      ) : null}
     </View>
   );
 }

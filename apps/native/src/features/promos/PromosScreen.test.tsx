@@ -123,6 +123,25 @@ describe('the Promos tab', () => {
     await waitFor(() => expect(server.requestsTo('GET', HEADER)).toHaveLength(1));
     expect(screen.getByRole('heading', { name: 'Exclusive, events & promotions.' })).toBeOnTheScreen();
     expect(screen.queryByText('Our seasonal tables, wherever you are.')).toBeNull();
+    const header = screen.getByTestId('promotions-header', { includeHiddenElements: true });
+    expect(within(header).getByTestId('picture-spinner', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('spins in the header circle until its picture has loaded', async () => {
+    await openPromos(promotionList());
+    expect(await screen.findByText('Our seasonal tables, wherever you are.')).toBeOnTheScreen();
+    const header = screen.getByTestId('promotions-header', { includeHiddenElements: true });
+    expect(within(header).getByTestId('picture-spinner', { includeHiddenElements: true })).toBeTruthy();
+
+    const picture = within(header).getByTestId('loading-picture', { includeHiddenElements: true });
+    await fireEvent(picture, 'load', {
+      nativeEvent: {
+        cacheType: 'none',
+        source: { url: 'https://img.test/medium_header.jpg', width: 276, height: 276 },
+      },
+    });
+
+    expect(within(header).queryByTestId('picture-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
   it('fetches the list again on pull to refresh, without the spinner and without the header', async () => {
