@@ -25,7 +25,9 @@ export function LoadingPicture({ uri, style }: LoadingPictureProps) {
         />
       ) : null}
       {!loaded ? (
-        <ActivityIndicator testID="picture-spinner" size="large" color={colors.white} style={StyleSheet.absoluteFill} />
+        <View style={styles.spinner}>
+          <ActivityIndicator testID="picture-spinner" size="large" color={colors.white} />
+        </View>
       ) : null}
     </View>
   );
@@ -33,4 +35,5 @@ export function LoadingPicture({ uri, style }: LoadingPictureProps) {
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -48,7 +48,8 @@ export function PromotionalView({ promotional }: PromotionalViewProps) {
 
   return (
     <Pressable role="button" onPress={openDetails} style={styles.card}>
-      {cover ? <LoadingPicture uri={cover} style={styles.cover} /> : null}
+      {/* Keyed by the picture: a recycled card starts its spinner afresh for its new promotion. */}
+      {cover ? <LoadingPicture key={cover} uri={cover} style={styles.cover} /> : null}
       <View style={styles.veil} />
       <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} />
       <View style={styles.content}>
