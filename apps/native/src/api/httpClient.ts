@@ -18,13 +18,10 @@ export function isLoyaltyPath(path: string | undefined): boolean {
 
 /**
  * The sign-out request is sent as the session ends, so its failure (a 401 for a token already
- * gone among them) says nothing about the session and must not end one again.
+ * gone among them) says nothing about the session and must not end one again: a request whose
+ * `url` is this path is not a sign of an expired session.
  */
 export const SIGN_OUT_PATH = '/paytronix/signOut';
-
-export function isSignOutPath(path: string | undefined): boolean {
-  return path?.replace(/^\/?/, '/').split('?')[0] === SIGN_OUT_PATH;
-}
 
 /**
  * Loyalty-account requests name the phone's platform in their query (after the caller's own
