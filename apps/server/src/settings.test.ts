@@ -23,7 +23,7 @@ test('an empty environment gives the documented defaults', () => {
     trustProxy: false,
     requestTimeoutMs: 30_000,
     headersTimeoutMs: 10_000,
-    idleTimeoutMs: 10_000,
+    idleTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,
     maxConnectionsPerAddress: 100,
   });

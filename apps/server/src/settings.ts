@@ -33,7 +33,10 @@ export interface Settings {
   requestTimeoutMs: number;
   /** Time to receive a request's headers. */
   headersTimeoutMs: number;
-  /** Silence on a connection after which it is closed, as a body that stalls. */
+  /**
+   * Silence on a connection after which it is closed, as a body that stalls. The server's own work counts as
+   * silence too, so this is no shorter than the app waits for an answer.
+   */
   idleTimeoutMs: number;
   /** Time an idle kept-alive connection waits for the next request. */
   keepAliveTimeoutMs: number;
@@ -62,7 +65,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   trustProxy: false,
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
-  idleTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnectionsPerAddress: 100,
 };

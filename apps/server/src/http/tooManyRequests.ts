@@ -8,8 +8,9 @@ const UNITS: [number, string][] = [
 
 /** A wait such as "1 minute" or "15 minutes", rounded up in the largest unit it fills. */
 export function waitInWords(ms: number): string {
-  const [size, unit] = UNITS.find(([unitMs]) => ms >= unitMs) ?? UNITS[UNITS.length - 1];
-  const count = Math.max(1, Math.ceil(ms / size));
+  const wholeSeconds = Math.max(1, Math.ceil(ms / 1000)) * 1000;
+  const [size, unit] = UNITS.find(([unitMs]) => wholeSeconds >= unitMs) ?? UNITS[UNITS.length - 1];
+  const count = Math.ceil(wholeSeconds / size);
   return `${count} ${unit}${count === 1 ? '' : 's'}`;
 }
 
