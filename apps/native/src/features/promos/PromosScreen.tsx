@@ -57,7 +57,6 @@ export function PromosScreen() {
         ListEmptyComponent={EmptyView}
         refreshControl={
           <RefreshControl
-            testID="promotions-refresh"
             refreshing={false}
             onRefresh={refreshHandler}
             tintColor={colors.white}
