@@ -3,11 +3,12 @@ import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useSubscription } from '@/api/operations/useSubscription';
 import { useAppNavigation } from '@/navigation/hooks';
 import { accessOrEmpty, useSessionStore } from '@/shell/stores';
-import { colors } from '@/shell/theme';
+import { colors, FIGURE_FACE } from '@/shell/theme';
 import { Progress } from '@/shared/components/progress/Progress';
 import { Heading, Icon, Text } from '@/shared/ui';
 import { MemberQrCode } from './MemberQrCode';
 import { showsMemberBadge } from './memberBadge';
+import { useChangeCount } from './useChangeCount';
 import { pointsUntilNextReward } from '@/shared/components/progress/thresholds';
 import { walletFigures } from './walletFigures';
 
@@ -25,7 +26,8 @@ export interface HeaderViewProps {
 export function HeaderView({ imageProps }: HeaderViewProps) {
   const navigation = useAppNavigation();
   const access = accessOrEmpty(useSessionStore((state) => state.access));
-  const { data: record, dataUpdatedAt } = useAccountInformation(access);
+  const { data: record } = useAccountInformation(access);
+  const recordVersion = useChangeCount(record);
   const { data: subscription } = useSubscription(access);
   const figures = walletFigures(record);
 
@@ -56,7 +58,9 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
         </View>
         <View style={styles.cardRow}>
           <View style={styles.figureLine}>
-            <Text style={styles.smallFigure}>{figures.lifetimePoints}</Text>
+            <Text family={FIGURE_FACE} style={styles.smallFigure}>
+              {figures.lifetimePoints}
+            </Text>
             <Text style={styles.caption}>lifetime points</Text>
           </View>
           {showsMemberBadge(subscription) ? (
@@ -68,11 +72,15 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
         <View style={[styles.cardRow, styles.cardBottom]}>
           <View>
             <View style={styles.figureLine}>
-              <Text style={styles.points}>{figures.points}</Text>
+              <Text family={FIGURE_FACE} style={styles.points}>
+                {figures.points}
+              </Text>
               <Text style={styles.caption}>points</Text>
             </View>
             <View style={styles.figureLine}>
-              <Text style={styles.smallFigure}>{String(pointsUntilNextReward(figures.pointsBalance))}</Text>
+              <Text family={FIGURE_FACE} style={styles.smallFigure}>
+                {String(pointsUntilNextReward(figures.pointsBalance))}
+              </Text>
               <Text style={styles.caption}>points until next reward</Text>
             </View>
           </View>
@@ -88,8 +96,8 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
       </View>
 
       <View style={styles.progress}>
-        {/* A new record grows the bar afresh from empty. */}
-        <Progress key={dataUpdatedAt} points={figures.pointsBalance} />
+        {/* A changed record grows the bar afresh from empty; a refetch that brings the same one does not. */}
+        <Progress key={recordVersion} points={figures.pointsBalance} />
       </View>
 
       {figures.hasLoyaltyDollars ? (
@@ -101,7 +109,11 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
         >
           <View>
             <Text style={styles.caption}>Rewards Balance</Text>
-            <Text numberOfLines={1} style={styles.balanceFigure}>{`$${figures.rewardsBalance}`}</Text>
+            <Text
+              family={FIGURE_FACE}
+              numberOfLines={1}
+              style={styles.balanceFigure}
+            >{`$${figures.rewardsBalance}`}</Text>
           </View>
           <View style={styles.redeemPill}>
             <Text style={styles.redeemText}>Redeem</Text>
@@ -139,9 +151,9 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardBottom: { alignItems: 'flex-end' },
   figureLine: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  smallFigure: { fontSize: 14, lineHeight: 18, fontWeight: '700' },
+  smallFigure: { fontSize: 14, lineHeight: 18, fontWeight: '400' },
   caption: { fontSize: 12, lineHeight: 18 },
-  points: { fontSize: 44, lineHeight: 50, fontWeight: '700' },
+  points: { fontSize: 44, lineHeight: 50, fontWeight: '400' },
   memberBadge: { backgroundColor: colors.border, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   memberText: { fontSize: 10, lineHeight: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 1 },
   qrButton: {
@@ -161,7 +173,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
     padding: 16,
   },
-  balanceFigure: { fontSize: 32, lineHeight: 38, fontWeight: '700' },
+  balanceFigure: { fontSize: 32, lineHeight: 38, fontWeight: '400' },
   redeemPill: { backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
   redeemText: { color: colors.black, fontSize: 12, lineHeight: 14, fontWeight: '700' },
   walletHeading: { marginTop: 24 },
