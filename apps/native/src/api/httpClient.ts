@@ -3,6 +3,8 @@ import qs from 'qs';
 import { Platform } from 'react-native';
 import { currentSessionToken } from '@/platform/sessionSecret';
 import { settings } from '@/shell/settings';
+import { isLoyaltyPath } from './loyaltyPath';
+import { noteRefusedSession } from './sessionExpiry';
 
 /** Requests give up after 30 s, so that no spinner waits forever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -10,10 +12,6 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 /** Records become bracket notation (filters[name][$containsi]); lists repeat their key. */
 export function serializeParams(params: Record<string, unknown>): string {
   return qs.stringify(params, { arrayFormat: 'repeat', encodeValuesOnly: true });
-}
-
-export function isLoyaltyPath(path: string | undefined): boolean {
-  return path?.includes('paytronix') ?? false;
 }
 
 /**
@@ -36,3 +34,7 @@ export const httpClient = axios.create({
 });
 
 httpClient.interceptors.request.use(applyLoyaltyRules);
+httpClient.interceptors.response.use(undefined, (error: unknown) => {
+  noteRefusedSession(error);
+  return Promise.reject(error);
+});
