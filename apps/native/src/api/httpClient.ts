@@ -16,13 +16,14 @@ export function serializeParams(params: Record<string, unknown>): string {
 
 /**
  * Loyalty-account requests name the phone's platform in their query (after the caller's own
- * parameters, so it wins) and carry the guest's bearer token.
+ * parameters, so it wins) and carry the guest's bearer token, unless the caller gave one: the
+ * sign-out names the token of the session it ends.
  */
 export function applyLoyaltyRules(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (!isLoyaltyPath(config.url)) return config;
   config.params = { ...(config.params ?? {}), platform: Platform.OS };
   const token = currentSessionToken();
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  if (token && !config.headers.has('Authorization')) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 }
 

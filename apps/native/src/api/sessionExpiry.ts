@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { clearSessionToken, currentSessionToken } from '@/platform/sessionSecret';
-import { isLoyaltyPath } from './loyaltyPath';
+import { isLoyaltyPath, SIGN_OUT_PATH } from './loyaltyPath';
 
 /** A refused sign-in is a wrong password, not the end of a session. */
 const SIGN_IN = { method: 'post', path: '/paytronix/authenticateGuest' };
@@ -13,14 +13,15 @@ function bearerOf(authorization: unknown): string | null {
 
 /**
  * The token the backend refused, when a failure means that it no longer accepts the session:
- * a 401 on a loyalty request that carried a token. Content answers and sign-in attempts never
- * speak for the session.
+ * a 401 on a loyalty request that carried a token. Content answers, sign-in attempts and the
+ * sign-out itself never speak for the session.
  */
 export function refusedSessionToken(error: unknown): string | null {
   if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) return null;
   const { method, url } = error.config;
   if (!isLoyaltyPath(url)) return null;
   if (method?.toLowerCase() === SIGN_IN.method && url?.endsWith(SIGN_IN.path)) return null;
+  if (url === SIGN_OUT_PATH) return null;
   return bearerOf(error.config.headers.get('Authorization'));
 }
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { queryKeys } from '@/api/queryKeys';
 import { saveSessionToken } from '@/platform/sessionSecret';
+import { endSession } from '@/shell/session';
 import { useGuestAccessStore, useSessionStore } from '@/shell/stores';
 import { shownAlerts } from '@/test/alerts';
 import { devices, scanQrCode } from '@/test/fakeDevices';
@@ -117,6 +118,18 @@ describe('refusals that say nothing of the session', () => {
     expect(useSessionStore.getState().access).toEqual({ printedCardNumber: CARD });
     expect(devices.secureStore.get(TOKEN_KEY)).toBe('test-access-token');
     expect(await AsyncStorage.getItem('ICardNumber')).not.toBeNull();
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it('a sign-out the backend refuses raises no alert', async () => {
+    server.answer('POST', '/paytronix/signOut', () => REFUSED);
+    const { queryClient } = await signedIn();
+    expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
+    await act(() => endSession(queryClient, 'signOut'));
+
+    await waitFor(() => expect(server.requestsTo('POST', '/paytronix/signOut')).toHaveLength(1));
+    await expectSignedOut(queryClient);
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('SIGN OUT FAILED WITH EXCEPTION', expect.anything()));
     expect(shownAlerts()).toEqual([]);
   });
 

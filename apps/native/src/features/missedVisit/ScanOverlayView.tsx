@@ -40,7 +40,12 @@ export function ScanOverlayView({ accepted, onClose }: ScanOverlayViewProps) {
     <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
       <View style={[StyleSheet.absoluteFill, styles.inert]}>
         <ScanDimming solid={solid} />
-        <Text family="BaskervvilleItalic" role="heading" style={[styles.title, { top: TOP - 70, color: ink }]}>
+        <Text
+          family="BaskervvilleItalic"
+          role="heading"
+          aria-level={1}
+          style={[styles.title, { top: TOP - 70, color: ink }]}
+        >
           Scan QR code
         </Text>
         <View style={[styles.frame, { borderColor: ink }]} />
