@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { revokeAccessTokens } from '../support/accessTokens';
+import { expectAccessible } from '../support/axe';
 import { DEMO_EMAIL, expect, newGuestSession, openSignedIn, test } from '../support/fixtures';
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
@@ -21,6 +22,7 @@ test.describe('the session', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Login failed' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('The email address or password is incorrect.')).toBeVisible();
+    await expectAccessible(page, 'the "Login failed" alert');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Welcome back to Velmo!' })).toBeVisible();
@@ -42,6 +44,7 @@ test.describe('the session', () => {
     await expect(dialog).toBeVisible();
     await expectOptions(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await expectAccessible(page, 'the options with the session-ended alert');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expectOptions(page);
