@@ -1,8 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { Icon, Text } from '@/shared/ui';
+import { Shape } from '@/shared/ui/Drawing';
 import { useTheme } from '@/shell/ThemeProvider';
 import { CAPTURE_HEIGHT, CAPTURE_RADIUS, CAPTURE_WIDTH, CAPTURE_X_POSITION, CAPTURE_Y_POSITION } from './scanWindow';
 
@@ -47,11 +47,7 @@ function DimmedArea() {
       <BlurView key={index} intensity={10} tint="dark" style={[styles.absolute, band]} />
     ));
   }
-  return (
-    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
-      <Path d={DIMMED_AREA} fill="#000000" fillOpacity={0.8} fillRule="evenodd" />
-    </Svg>
-  );
+  return <Shape path={DIMMED_AREA} color="#000000" opacity={0.8} style={StyleSheet.absoluteFill} />;
 }
 
 export interface ScanOverlayViewProps {

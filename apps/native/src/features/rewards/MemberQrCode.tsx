@@ -1,7 +1,5 @@
-import { lazy, Suspense } from 'react';
-
-// The QR renderer and its encoder arrive with the first code a screen draws.
-const DrawnCode = lazy(() => import('./DrawnQrCode').then((module) => ({ default: module.DrawnQrCode })));
+import { QrCode } from '@/shared/ui/Drawing';
+import { colors } from '@/shell/theme';
 
 export interface MemberQrCodeProps {
   /** The card number, encoded as plain text and nothing else. */
@@ -17,9 +15,5 @@ export interface MemberQrCodeProps {
  */
 export function MemberQrCode({ cardNumber, moduleSize }: MemberQrCodeProps) {
   if (!cardNumber) return null;
-  return (
-    <Suspense fallback={null}>
-      <DrawnCode cardNumber={cardNumber} moduleSize={moduleSize} />
-    </Suspense>
-  );
+  return <QrCode data={cardNumber} moduleSize={moduleSize} color={colors.white} label="Member QR code" />;
 }
