@@ -8,8 +8,8 @@ function LoadingScreen() {
 }
 
 /**
- * A screen whose code loads the first time it is shown. On the web each one is a chunk of its own,
- * fetched on demand; on phones every chunk is already in the one bundle.
+ * A screen whose code loads the first time it is shown. On the web it comes as a chunk fetched on
+ * demand (the form screens share one, see formScreens.ts); on phones it is already in the one bundle.
  */
 function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
@@ -26,7 +26,7 @@ function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Prop
 // The sign-in stack; its first screen, the welcome options, is part of the start bundle.
 export const LoginScreen = lazyScreen(() => import('./formScreens').then((m) => m.LoginScreen));
 export const PersonalInformationScreen = lazyScreen(() =>
-  import('@/features/auth/PersonalInformationScreen').then((m) => m.PersonalInformationScreen),
+  import('./formScreens').then((m) => m.PersonalInformationScreen),
 );
 export const AccountExistsScreen = lazyScreen(() => import('./formScreens').then((m) => m.AccountExistsScreen));
 export const ForgotPassword = lazyScreen(() => import('./formScreens').then((m) => m.ForgotPassword));
@@ -65,26 +65,14 @@ export const PromoDetailsScreen = lazyScreen(() =>
 export const ExtendedProfileScreen = lazyScreen(() =>
   import('@/features/profile/ExtendedProfileScreen').then((m) => m.ExtendedProfileScreen),
 );
-export const EditNameScreen = lazyScreen(() =>
-  import('@/features/profile/EditNameScreen').then((m) => m.EditNameScreen),
-);
-export const EditEmailScreen = lazyScreen(() =>
-  import('@/features/profile/EditEmailScreen').then((m) => m.EditEmailScreen),
-);
-export const EditPasswordScreen = lazyScreen(() =>
-  import('@/features/profile/EditPasswordScreen').then((m) => m.EditPasswordScreen),
-);
-export const EditBirthdayScreen = lazyScreen(() =>
-  import('@/features/profile/EditBirthdayScreen').then((m) => m.EditBirthdayScreen),
-);
-export const EditZipcodeScreen = lazyScreen(() =>
-  import('@/features/profile/EditZipcodeScreen').then((m) => m.EditZipcodeScreen),
-);
-export const EditPhoneNumberScreen = lazyScreen(() =>
-  import('@/features/profile/EditPhoneNumberScreen').then((m) => m.EditPhoneNumberScreen),
-);
+export const EditNameScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditNameScreen));
+export const EditEmailScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditEmailScreen));
+export const EditPasswordScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditPasswordScreen));
+export const EditBirthdayScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditBirthdayScreen));
+export const EditZipcodeScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditZipcodeScreen));
+export const EditPhoneNumberScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditPhoneNumberScreen));
 export const EditFavoriteRestaurantScreen = lazyScreen(() =>
-  import('@/features/profile/EditFavoriteRestaurantScreen').then((m) => m.EditFavoriteRestaurantScreen),
+  import('./formScreens').then((m) => m.EditFavoriteRestaurantScreen),
 );
 export const AccountSettingsScreen = lazyScreen(() =>
   import('@/features/profile/AccountSettingsScreen').then((m) => m.AccountSettingsScreen),
