@@ -2,13 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScanQRScreen } from '@/features/missedVisit/ScanQRScreen';
 import { ScanQRErrorScreen, ScanQRSuccessScreen } from './lazyScreens';
 import type { ScanStackParamList } from './routes';
+import { sceneLayout } from './Scene';
 
 const Stack = createNativeStackNavigator<ScanStackParamList>();
+const screenLayout = sceneLayout();
 
 export function QRScanNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="ScanQRScreen"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
     >
       <Stack.Screen name="ScanQRScreen" component={ScanQRScreen} />

@@ -1,5 +1,5 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '@/shell/theme';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, sizes } from '@/shell/theme';
 import { Glyph, type IconSet } from './iconSets';
 
 export type { IconSet } from './iconSets';
@@ -9,7 +9,7 @@ export interface IconProps {
   set?: IconSet;
   size?: number;
   color?: string;
-  /** Makes the icon a button; it then needs a label. */
+  /** Makes the icon a button, at least 44 × 44 on every platform; it then needs a label. */
   onPress?: () => void;
   label?: string;
   style?: StyleProp<ViewStyle>;
@@ -29,8 +29,18 @@ export function Icon({
   const glyph = <Glyph set={set} name={name} size={size} color={color} />;
   if (!onPress) return glyph;
   return (
-    <Pressable role="button" aria-label={label ?? name} onPress={onPress} style={style} hitSlop={hitSlop}>
+    <Pressable
+      role="button"
+      aria-label={label ?? name}
+      onPress={onPress}
+      style={[styles.target, { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget }, style]}
+      hitSlop={hitSlop}
+    >
       {glyph}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { alignItems: 'center', justifyContent: 'center' },
+});

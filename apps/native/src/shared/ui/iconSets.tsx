@@ -8,6 +8,7 @@ interface GlyphProps {
   color: string;
   style?: StyleProp<TextStyle>;
   brand?: boolean;
+  'aria-hidden'?: boolean;
 }
 
 type GlyphSet = ComponentType<GlyphProps> & { glyphMap?: Record<string, number | string> };
@@ -52,13 +53,17 @@ const LAZY_SETS = Object.fromEntries(
   Object.entries(LOADERS).map(([set, load]) => [set, lazy(() => load().then(withCurrentNames))]),
 ) as Record<LazySet, LazyExoticComponent<ComponentType<GlyphProps>>>;
 
-/** One glyph of a set; while its set loads, the glyph's room stays empty. */
-export function Glyph({ set, size, ...props }: Omit<GlyphProps, 'brand'> & { set: IconSet }) {
-  if (set === 'ionicon') return <IoniconGlyph size={size} {...props} />;
+/**
+ * One glyph of a set; while its set loads, the glyph's room stays empty. The glyph is a private-use
+ * character, which a screen reader would read out as noise: it is hidden, and a control around it
+ * carries the name.
+ */
+export function Glyph({ set, size, ...props }: Omit<GlyphProps, 'brand' | 'aria-hidden'> & { set: IconSet }) {
+  if (set === 'ionicon') return <IoniconGlyph size={size} aria-hidden {...props} />;
   const Glyphs = LAZY_SETS[set];
   return (
-    <Suspense fallback={<View style={{ width: size, height: size }} />}>
-      <Glyphs size={size} brand={set === 'font-awesome-5' || undefined} {...props} />
+    <Suspense fallback={<View aria-hidden style={{ width: size, height: size }} />}>
+      <Glyphs size={size} brand={set === 'font-awesome-5' || undefined} aria-hidden {...props} />
     </Suspense>
   );
 }
