@@ -23,6 +23,10 @@ function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Prop
   return LazyScreen;
 }
 
+// The main app: a guest without a session starts at the sign-in stack, which is part of the start
+// bundle, and the tabs with everything above them arrive once there is a session or guest access.
+export const AppNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.AppNavigator));
+
 // The sign-in stack; its first screen, the welcome options, is part of the start bundle.
 export const LoginScreen = lazyScreen(() => import('./formScreens').then((m) => m.LoginScreen));
 export const PersonalInformationScreen = lazyScreen(() =>
@@ -33,7 +37,7 @@ export const ForgotPassword = lazyScreen(() => import('./formScreens').then((m) 
 export const SuccessScreen = lazyScreen(() => import('@/features/auth/SuccessScreen').then((m) => m.SuccessScreen));
 export const AuthWebviewScreen = lazyScreen(() => import('@/features/auth/WebviewScreen').then((m) => m.WebviewScreen));
 
-// The tabs; the first, Restaurants, is part of the start bundle.
+// The tabs; the first, Restaurants, comes with the main app.
 export const PromosScreen = lazyScreen(() => import('@/features/promos/PromosScreen').then((m) => m.PromosScreen));
 export const RewardsScreen = lazyScreen(() => import('@/features/rewards/RewardsScreen').then((m) => m.RewardsScreen));
 export const MissedVisitScreen = lazyScreen(() =>
