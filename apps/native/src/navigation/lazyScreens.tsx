@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { loadOnDemand } from '@/platform/loadOnDemand';
 import { colors } from '@/shell/theme';
 
 /** What a screen shows while its code arrives: the app's own black page, no spinner, no white flash. */
@@ -12,7 +13,7 @@ function LoadingScreen() {
  * demand (the form screens share one, see formScreens.ts); on phones it is already in the one bundle.
  */
 function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const Screen = lazy(() => loadOnDemand(load).then((component) => ({ default: component })));
   function LazyScreen(props: Props) {
     return (
       <Suspense fallback={<LoadingScreen />}>

@@ -1,4 +1,4 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 type CrashReporter = typeof import('./crashReporter');
 
@@ -64,15 +64,20 @@ describe('the crash reporter', () => {
     await expect(reporter.setCrashReporterUserId('6000100000000042')).rejects.toThrow('refused');
   });
 
-  it('lets the app start without a reporter when its library cannot load', async () => {
+  it('lets the app start without a reporter when its library cannot load, after trying again', async () => {
+    jest.useFakeTimers();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { reporter } = freshReporter(() => {
+    const { reporter, loaded } = freshReporter(() => {
       throw new Error('chunk failed');
     });
     reporter.startCrashReporter(DSN);
     const { result } = await renderHook(() => reporter.useCrashReporterReady());
-    await waitFor(() => expect(result.current).toBe(true));
+    expect(result.current).toBe(false);
+    await act(() => jest.runAllTimersAsync());
+    expect(result.current).toBe(true);
     await expect(reporter.setCrashReporterUserId('6000100000000042')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('CRASH REPORTER FAILED WITH EXCEPTION', expect.any(Error));
+    expect(loaded).toHaveBeenCalledTimes(3);
+    jest.useRealTimers();
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { loadOnDemand } from './loadOnDemand';
 
 type Reporter = typeof import('@sentry/react-native');
 
@@ -15,7 +16,7 @@ let reporter: Promise<Reporter | undefined> = Promise.resolve(undefined);
 export function startCrashReporter(dsn: string | undefined): void {
   if (!dsn || started) return;
   started = true;
-  reporter = import('@sentry/react-native').then(
+  reporter = loadOnDemand(() => import('@sentry/react-native')).then(
     (Sentry) => {
       Sentry.init({ dsn, sendDefaultPii: false });
       return Sentry;

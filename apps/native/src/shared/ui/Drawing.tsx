@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { loadOnDemand } from '@/platform/loadOnDemand';
 
-const drawings = () => import('./vectorDrawings');
+const drawings = () => loadOnDemand(() => import('./vectorDrawings'));
 const QrCodeDrawing = lazy(() => drawings().then((module) => ({ default: module.QrCodeDrawing })));
 const ShapeDrawing = lazy(() => drawings().then((module) => ({ default: module.ShapeDrawing })));
 

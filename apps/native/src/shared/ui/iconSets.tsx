@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
+import { loadOnDemand } from '@/platform/loadOnDemand';
 
 interface GlyphProps {
   name: string;
@@ -50,7 +51,7 @@ type LazySet = keyof typeof LOADERS;
 export type IconSet = 'ionicon' | LazySet;
 
 const LAZY_SETS = Object.fromEntries(
-  Object.entries(LOADERS).map(([set, load]) => [set, lazy(() => load().then(withCurrentNames))]),
+  Object.entries(LOADERS).map(([set, load]) => [set, lazy(() => loadOnDemand(load).then(withCurrentNames))]),
 ) as Record<LazySet, LazyExoticComponent<ComponentType<GlyphProps>>>;
 
 /**
