@@ -54,7 +54,7 @@ export async function openSignedIn(page: Page, session: Session): Promise<void> 
 
 export const TAB_TITLES = ['Restaurants', 'Promos', 'Wallet', 'Missed Visit', 'Profile'];
 
-/** The app page; any console error or uncaught exception fails the test. */
+/** The app page; any console error, uncaught exception or script chunk that fails to load fails the test. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
   // eslint-disable-next-line no-empty-pattern
@@ -68,6 +68,16 @@ export const test = base.extend<{ consoleErrors: string[] }>({
         if (message.type() === 'error' && !refused) errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(String(error)));
+      // Screens load their code on demand: a script chunk that cannot be fetched is an error too.
+      const isScript = (url: string) => new URL(url).pathname.startsWith('/_expo/');
+      page.on('response', (response) => {
+        if (response.status() >= 400 && isScript(response.url())) {
+          errors.push(`${response.url()} answered ${response.status()}`);
+        }
+      });
+      page.on('requestfailed', (request) => {
+        if (isScript(request.url())) errors.push(`${request.url()} failed: ${request.failure()?.errorText}`);
+      });
       await use(errors);
       expect(errors, 'console errors').toEqual([]);
     },

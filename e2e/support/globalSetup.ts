@@ -49,15 +49,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
   const webDir = process.env.E2E_WEB_BUILD || join(work, 'web');
   if (!process.env.E2E_WEB_BUILD) {
-    const build = spawnSync(
-      'npm',
-      ['run', 'export:web', '-w', 'apps/native', '--', '--clear', '--output-dir', webDir],
-      {
-        cwd: ROOT,
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: `${apiOrigin}/api`, EXPO_PUBLIC_WEBSITE_URL: webOrigin },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
+    const build = spawnSync('npm', ['run', 'export:web', '-w', 'apps/native', '--', '--output-dir', webDir], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: `${apiOrigin}/api`, EXPO_PUBLIC_WEBSITE_URL: webOrigin },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     if (build.status !== 0) throw new Error('the web export failed');
   }
   await waitForServer(`${apiOrigin}/api/cities`, server);

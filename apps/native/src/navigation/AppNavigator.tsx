@@ -1,23 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { CameraPermissionScreen } from '@/features/missedVisit/CameraPermissionScreen';
-import { AccountSettingsScreen } from '@/features/profile/AccountSettingsScreen';
-import { EditBirthdayScreen } from '@/features/profile/EditBirthdayScreen';
-import { EditEmailScreen } from '@/features/profile/EditEmailScreen';
-import { EditFavoriteRestaurantScreen } from '@/features/profile/EditFavoriteRestaurantScreen';
-import { EditNameScreen } from '@/features/profile/EditNameScreen';
-import { EditPasswordScreen } from '@/features/profile/EditPasswordScreen';
-import { EditPhoneNumberScreen } from '@/features/profile/EditPhoneNumberScreen';
-import { EditZipcodeScreen } from '@/features/profile/EditZipcodeScreen';
-import { ExtendedProfileScreen } from '@/features/profile/ExtendedProfileScreen';
-import { PromoDetailsScreen } from '@/features/promos/PromoDetailsScreen';
-import { RestaurantDetailsScreen } from '@/features/restaurants/RestaurantDetailsScreen';
-import { WebviewScreen } from '@/features/restaurants/WebviewScreen';
-import { QrCodeScreen } from '@/features/rewards/QrCodeScreen';
-import { RedeemRewardScreen } from '@/features/rewards/RedeemRewardScreen';
-import { RewardsInfoScreen } from '@/features/rewards/RewardsInfoScreen';
 import { colors } from '@/shell/theme';
 import { HomeTabs } from './HomeTabs';
-import { QRScanNavigator } from './QRScanNavigator';
+import {
+  AccountSettingsScreen,
+  CameraPermissionScreen,
+  EditBirthdayScreen,
+  EditEmailScreen,
+  EditFavoriteRestaurantScreen,
+  EditNameScreen,
+  EditPasswordScreen,
+  EditPhoneNumberScreen,
+  EditZipcodeScreen,
+  ExtendedProfileScreen,
+  PromoDetailsScreen,
+  QrCodeScreen,
+  QRScanNavigator,
+  RedeemRewardScreen,
+  RestaurantDetailsScreen,
+  RewardsInfoScreen,
+  WebviewScreen,
+} from './lazyScreens';
 import { sceneLayout } from './Scene';
 import type { AppStackParamList } from './routes';
 

@@ -1,12 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AccountExistsScreen } from '@/features/auth/AccountExistsScreen';
-import { ForgotPassword } from '@/features/auth/ForgotPassword';
-import { LoginScreen } from '@/features/auth/LoginScreen';
 import { OptionsScreen } from '@/features/auth/OptionsScreen';
-import { PersonalInformationScreen } from '@/features/auth/PersonalInformationScreen';
-import { SuccessScreen } from '@/features/auth/SuccessScreen';
-import { WebviewScreen } from '@/features/auth/WebviewScreen';
 import { colors } from '@/shell/theme';
+import {
+  AccountExistsScreen,
+  AuthWebviewScreen,
+  ForgotPassword,
+  LoginScreen,
+  PersonalInformationScreen,
+  SuccessScreen,
+} from './lazyScreens';
 import type { AuthStackParamList } from './routes';
 import { sceneLayout } from './Scene';
 
@@ -29,7 +31,7 @@ export function AuthNavigator() {
       <Stack.Screen name="success" component={SuccessScreen} />
       <Stack.Screen
         name="webview"
-        component={WebviewScreen}
+        component={AuthWebviewScreen}
         options={{ headerShown: true, headerTintColor: colors.white, headerStyle: { backgroundColor: colors.black } }}
       />
     </Stack.Navigator>

@@ -1,12 +1,9 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { Image, View } from 'react-native';
-import { MissedVisitScreen } from '@/features/missedVisit/MissedVisitScreen';
-import { ProfileScreen } from '@/features/profile/ProfileScreen';
-import { PromosScreen } from '@/features/promos/PromosScreen';
 import { RestaurantsScreen } from '@/features/restaurants/RestaurantsScreen';
-import { RewardsScreen } from '@/features/rewards/RewardsScreen';
 import { colors, sizes } from '@/shell/theme';
+import { MissedVisitScreen, ProfileScreen, PromosScreen, RewardsScreen } from './lazyScreens';
 import type { HomeTabParamList } from './routes';
 import { sceneLayout } from './Scene';
 import { TAB_ICONS, tabIconKey } from './tabIcons';

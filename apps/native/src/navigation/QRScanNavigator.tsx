@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ScanQRErrorScreen } from '@/features/missedVisit/ScanQRErrorScreen';
 import { ScanQRScreen } from '@/features/missedVisit/ScanQRScreen';
-import { ScanQRSuccessScreen } from '@/features/missedVisit/ScanQRSuccessScreen';
+import { ScanQRErrorScreen, ScanQRSuccessScreen } from './lazyScreens';
 import type { ScanStackParamList } from './routes';
 import { sceneLayout } from './Scene';
 

@@ -1,6 +1,7 @@
 import { CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'expo-camera';
 import { useCallback } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import './prepareQrDecoder';
 
 const QR_ONLY: BarcodeSettings = { barcodeTypes: ['qr'] };
 

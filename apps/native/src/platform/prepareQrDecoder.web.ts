@@ -8,7 +8,7 @@
  * expo-camera loads. expo-camera reaches it by `import('barcode-detector')`; the same dynamic import
  * here makes the bundler resolve the same file (the package's ESM build), where a static import could
  * resolve to its CommonJS build, a second copy that expo-camera never uses. The settings only need to
- * be in place before the first frame is decoded, long after start-up.
+ * be in place before the first frame is decoded, so the scanner's module prepares them as it loads.
  */
 void import('barcode-detector').then(({ prepareZXingModule }) =>
   prepareZXingModule({

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback } from 'react';
-import { startCrashReporter } from '@/platform/crashReporter';
+import { startCrashReporter, useCrashReporterReady } from '@/platform/crashReporter';
 import { AppProviders } from './AppProviders';
 import { FONT_FACES } from './fonts';
 import { queryClient } from './queryClient';
@@ -13,11 +13,13 @@ startCrashReporter(settings.sentryDsn);
 
 export function App() {
   const [fontsLoaded] = useFonts(FONT_FACES);
+  const reporterReady = useCrashReporterReady();
+  const ready = fontsLoaded && reporterReady;
   const hideSplash = useCallback(() => {
-    if (fontsLoaded) void SplashScreen.hideAsync();
-  }, [fontsLoaded]);
+    if (ready) void SplashScreen.hideAsync();
+  }, [ready]);
 
-  if (!fontsLoaded) return null;
+  if (!ready) return null;
   return (
     <AppProviders queryClient={queryClient} onLayout={hideSplash}>
       <RootGate />

@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useEffect, type Ref } from 'react';
-import { AppNavigator } from '@/navigation/AppNavigator';
 import { AuthNavigator } from '@/navigation/AuthNavigator';
+import { AppNavigator } from '@/navigation/lazyScreens';
 import { documentTitle } from '@/navigation/screenTitles';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
 import { readSavedSession } from './session';

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Shape } from '@/shared/ui/Drawing';
 import { colors } from '@/shell/theme';
 import { AROUND_SCAN_WINDOW } from './scanWindow';
 
@@ -10,9 +10,5 @@ export interface ScanDimmingProps {
 
 /** Android and the web: black at 80 % around the clear scan window. */
 export function ScanDimming(_props: ScanDimmingProps) {
-  return (
-    <Svg testID="scan-dimming" width="100%" height="100%" style={StyleSheet.absoluteFill}>
-      <Path d={AROUND_SCAN_WINDOW} fill={colors.black} fillOpacity={0.8} fillRule="evenodd" />
-    </Svg>
-  );
+  return <Shape path={AROUND_SCAN_WINDOW} color={colors.black} opacity={0.8} style={StyleSheet.absoluteFill} />;
 }

@@ -1,9 +1,5 @@
-import { View } from 'react-native';
-import QRCodeStyled, { useQRCodeData, type QRCodeOptions } from 'react-native-qrcode-styled';
+import { QrCode } from '@/shared/ui/Drawing';
 import { colors } from '@/shell/theme';
-
-/** The renderer picks the smallest version and the mask itself; staff scanners read level M. */
-const QR_OPTIONS: QRCodeOptions = { errorCorrectionLevel: 'M' };
 
 export interface MemberQrCodeProps {
   /** The card number, encoded as plain text and nothing else. */
@@ -18,23 +14,6 @@ export interface MemberQrCodeProps {
  * Without a card number (the record has not loaded yet) there is nothing to encode and nothing is drawn.
  */
 export function MemberQrCode({ cardNumber, moduleSize }: MemberQrCodeProps) {
-  return cardNumber ? <DrawnCode cardNumber={cardNumber} moduleSize={moduleSize} /> : null;
-}
-
-function DrawnCode({ cardNumber, moduleSize }: MemberQrCodeProps) {
-  // The renderer is told the whole size; the module count of the chosen version gives it.
-  const { qrCodeSize } = useQRCodeData(cardNumber, QR_OPTIONS);
-  const size = moduleSize * qrCodeSize;
-  return (
-    <View role="img" aria-label="Member QR code" style={{ width: size, height: size }}>
-      <QRCodeStyled
-        data={cardNumber}
-        size={size}
-        errorCorrectionLevel={QR_OPTIONS.errorCorrectionLevel}
-        color={colors.white}
-        pieceCornerType="cut"
-        pieceBorderRadius={0}
-      />
-    </View>
-  );
+  if (!cardNumber) return null;
+  return <QrCode data={cardNumber} moduleSize={moduleSize} color={colors.white} label="Member QR code" />;
 }

@@ -145,9 +145,12 @@ describe('the Wallet tab', () => {
         .answer('GET', SUBSCRIPTION, { subscriptions: [{ subscriptionStatus: 'UNSUBSCRIBED' }] });
       await openWallet();
 
-      expect(await screen.findByText('500')).toBeOnTheScreen();
-      expect(screen.getByText('0')).toBeOnTheScreen();
+      // Before the record arrives the header already shows "500" (points to go) and "0" (points):
+      // only the loaded record reaches the first threshold.
+      expect(await screen.findByLabelText('500 points reached')).toBeOnTheScreen();
       expect(reachedMarkers()).toBe(1);
+      expect(screen.getByText('500')).toBeOnTheScreen();
+      expect(screen.getByText('0')).toBeOnTheScreen();
       expect(screen.queryByText('Rewards Wallet')).toBeNull();
       expect(screen.queryByRole('button', { name: /^Rewards Balance/ })).toBeNull();
       expect(screen.queryByRole('button', { name: 'redeem' })).toBeNull();

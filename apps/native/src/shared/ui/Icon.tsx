@@ -1,50 +1,8 @@
-import {
-  Entypo,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Ionicons,
-  MaterialCommunityIcons,
-  Octicons,
-  SimpleLineIcons,
-} from '@expo/vector-icons';
-import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, sizes } from '@/shell/theme';
+import { Glyph, type IconSet } from './iconSets';
 
-const SETS = {
-  ionicon: Ionicons,
-  'material-community': MaterialCommunityIcons,
-  feather: Feather,
-  'font-awesome': FontAwesome,
-  'font-awesome-5': FontAwesome5,
-  'simple-line-icon': SimpleLineIcons,
-  entypo: Entypo,
-  octicon: Octicons,
-} as const;
-
-export type IconSet = keyof typeof SETS;
-
-interface GlyphSet {
-  glyphMap?: Record<string, number | string>;
-}
-
-type AnyIcon = ComponentType<{
-  name: string;
-  size: number;
-  color: string;
-  brand?: boolean;
-  'aria-hidden'?: boolean;
-}> &
-  GlyphSet;
-
-/** Older Ionicons names carried a platform prefix ("md-close"); today's set names the glyph alone. */
-export function glyphName(set: IconSet, name: string): string {
-  const glyphs = (SETS[set] as unknown as GlyphSet).glyphMap;
-  if (!glyphs || name in glyphs) return name;
-  const bare = name.replace(/^(md|ios)-/, '');
-  return bare in glyphs ? bare : name;
-}
+export type { IconSet } from './iconSets';
 
 export interface IconProps {
   name: string;
@@ -68,17 +26,7 @@ export function Icon({
   style,
   hitSlop,
 }: IconProps) {
-  const Glyph = SETS[set] as unknown as AnyIcon;
-  // The glyph is a private-use character: a screen reader would read it out as noise.
-  const glyph = (
-    <Glyph
-      name={glyphName(set, name)}
-      size={size}
-      color={color}
-      brand={set === 'font-awesome-5' ? true : undefined}
-      aria-hidden
-    />
-  );
+  const glyph = <Glyph set={set} name={name} size={size} color={color} />;
   if (!onPress) return glyph;
   return (
     <Pressable

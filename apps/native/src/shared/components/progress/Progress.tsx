@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { isThresholdReached, MAX_POINTS, THRESHOLDS } from './thresholds';
 import { colors } from '@/shell/theme';
+import { Glyph } from '@/shared/ui/iconSets';
 import { shrinkToFit } from '@/shared/ui/shrinkToFit';
 import { Text } from '@/shared/ui/Text';
 
@@ -86,7 +86,8 @@ export function Progress({ points }: ProgressProps) {
               aria-label={`${threshold.points} points ${reached ? 'reached' : 'not reached'}`}
               style={[styles.marker, { left: segment * (index + 1) - MARKER }]}
             >
-              <MaterialCommunityIcons
+              <Glyph
+                set="material-community"
                 name={reached ? 'check-circle' : 'star'}
                 size={MARKER_ICON}
                 color={reached ? colors.white : colors.black}

@@ -1,0 +1,144 @@
+// The size report of the app's builds, and the budget of its web start.
+//
+//   node scripts/size.mjs [--web-dir DIR] [--native-dir DIR]
+//
+// Exports the web build (with source maps) and the Android bundle into a scratch folder, unless
+// folders of an earlier export are given, then prints what a guest downloads: the JavaScript that
+// index.html loads before the first screen, all JavaScript, fonts and other assets, and the Android
+// Hermes bytecode. Exits with 1 when the start-up JavaScript is over budget, or when a library that
+// loads on demand has slipped into it. Sizes are gzip -9, as a server sends them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+/** The start-up JavaScript may weigh at most this much, gzipped. */
+export const START_BUDGET = 330 * 1000;
+
+/** Libraries that only some screens need: they load with those screens, never at start. */
+export const ON_DEMAND = [
+  /node_modules\/@sentry\//,
+  /node_modules\/(formik|yup|lodash-es)\//,
+  /node_modules\/(react-native-svg|react-native-qrcode-styled|qrcode)\//,
+  /node_modules\/(barcode-detector|zxing-wasm)\//,
+  /node_modules\/(react-native-webview|react-native-element-dropdown|@quidone\/react-native-wheel-picker)\//,
+  /node_modules\/expo-blur\//,
+  /node_modules\/@expo\/vector-icons\/.*glyphmaps\/(?!Ionicons)/,
+];
+
+const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
+const FONT_TYPES = new Set(['.ttf', '.otf', '.woff', '.woff2']);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function exportApp(platforms, outputDir) {
+  // The web build ships the QR decoder's wasm file, as `npm run export:web` does.
+  if (platforms.includes('web')) spawnSync(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
+  const args = [
+    'expo',
+    'export',
+    ...platforms.flatMap((p) => ['--platform', p]),
+    '--source-maps',
+    '--output-dir',
+    outputDir,
+  ];
+  const run = spawnSync('npx', args, {
+    cwd: APP,
+    env: { ...process.env, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error(`expo export --platform ${platforms.join(' ')} failed`);
+}
+
+/** The scripts index.html loads, in order: everything a guest waits for before the first screen. */
+export function startScripts(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => join(webDir, match[1]));
+}
+
+/** The on-demand libraries' files found in the start-up JavaScript, read from its source maps. */
+export function onDemandAtStart(webDir) {
+  return startScripts(webDir).flatMap((script) => {
+    if (!existsSync(`${script}.map`)) throw new Error(`${script} has no source map: export with --source-maps`);
+    const { sources } = JSON.parse(readFileSync(`${script}.map`, 'utf8'));
+    return sources.filter((source) => ON_DEMAND.some((library) => library.test(source)));
+  });
+}
+
+/** The packages those files belong to, once each. */
+function packagesOf(files) {
+  return [...new Set(files.map((file) => file.match(/.*node_modules\/((@[^/]+\/)?[^/]+)/)?.[1] ?? file))];
+}
+
+export function measureWeb(webDir) {
+  // Source maps are for developers; guests never download them.
+  const files = filesUnder(webDir).filter((file) => extname(file) !== '.map');
+  const scripts = files.filter((file) => extname(file) === '.js');
+  const fonts = files.filter((file) => FONT_TYPES.has(extname(file)));
+  const others = files.filter((file) => !scripts.includes(file) && !fonts.includes(file));
+  const sum = (list, size) => list.reduce((total, file) => total + size(file), 0);
+  const bytes = (file) => statSync(file).size;
+  return {
+    startGzip: sum(startScripts(webDir), gzipped),
+    scripts: { count: scripts.length, bytes: sum(scripts, bytes), gzip: sum(scripts, gzipped) },
+    fonts: { count: fonts.length, bytes: sum(fonts, bytes) },
+    others: { count: others.length, bytes: sum(others, bytes) },
+  };
+}
+
+export function measureHermes(nativeDir, platform) {
+  const dir = join(nativeDir, '_expo', 'static', 'js', platform);
+  return filesUnder(dir)
+    .filter((file) => extname(file) === '.hbc')
+    .reduce((total, file) => total + statSync(file).size, 0);
+}
+
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+
+function main() {
+  const { values } = parseArgs({ options: { 'web-dir': { type: 'string' }, 'native-dir': { type: 'string' } } });
+  const scratch = mkdtempSync(join(tmpdir(), 'velmo-size-'));
+  try {
+    const webDir = values['web-dir'] ?? join(scratch, 'web');
+    const nativeDir = values['native-dir'] ?? join(scratch, 'native');
+    if (!values['web-dir']) exportApp(['web'], webDir);
+    if (!values['native-dir']) exportApp(['android'], nativeDir);
+
+    const web = measureWeb(webDir);
+    const android = measureHermes(nativeDir, 'android');
+    const over = web.startGzip > START_BUDGET;
+    console.log(
+      [
+        `start-up JavaScript   ${kB(web.startGzip)} gzip (budget ${kB(START_BUDGET)})`,
+        `all JavaScript        ${kB(web.scripts.gzip)} gzip, ${kB(web.scripts.bytes)} in ${web.scripts.count} files`,
+        `fonts                 ${kB(web.fonts.bytes)} in ${web.fonts.count} files`,
+        `other assets          ${kB(web.others.bytes)} in ${web.others.count} files`,
+        `Android Hermes bundle ${kB(android)}`,
+      ].join('\n'),
+    );
+    if (over) {
+      console.error(`The start-up JavaScript is ${kB(web.startGzip - START_BUDGET)} over its budget.`);
+      process.exitCode = 1;
+    }
+    const misplaced = onDemandAtStart(webDir);
+    if (misplaced.length) {
+      console.error(
+        `Libraries that load on demand are in the start-up JavaScript: ${packagesOf(misplaced).join(', ')}`,
+      );
+      process.exitCode = 1;
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

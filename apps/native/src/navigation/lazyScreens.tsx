@@ -1,0 +1,92 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { loadOnDemand } from '@/platform/loadOnDemand';
+import { colors } from '@/shell/theme';
+
+/** What a screen shows while its code arrives: the app's own black page, no spinner, no white flash. */
+function LoadingScreen() {
+  return <View style={{ flex: 1, backgroundColor: colors.black }} />;
+}
+
+/**
+ * A screen whose code loads the first time it is shown. On the web it comes as a chunk fetched on
+ * demand (the form screens share one, see formScreens.ts); on phones it is already in the one bundle.
+ */
+function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+  const Screen = lazy(() => loadOnDemand(load).then((component) => ({ default: component })));
+  function LazyScreen(props: Props) {
+    return (
+      <Suspense fallback={<LoadingScreen />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+// The main app: a guest without a session starts at the sign-in stack, which is part of the start
+// bundle, and the tabs with everything above them arrive once there is a session or guest access.
+export const AppNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.AppNavigator));
+
+// The sign-in stack; its first screen, the welcome options, is part of the start bundle.
+export const LoginScreen = lazyScreen(() => import('./formScreens').then((m) => m.LoginScreen));
+export const PersonalInformationScreen = lazyScreen(() =>
+  import('./formScreens').then((m) => m.PersonalInformationScreen),
+);
+export const AccountExistsScreen = lazyScreen(() => import('./formScreens').then((m) => m.AccountExistsScreen));
+export const ForgotPassword = lazyScreen(() => import('./formScreens').then((m) => m.ForgotPassword));
+export const SuccessScreen = lazyScreen(() => import('@/features/auth/SuccessScreen').then((m) => m.SuccessScreen));
+export const AuthWebviewScreen = lazyScreen(() => import('@/features/auth/WebviewScreen').then((m) => m.WebviewScreen));
+
+// The tabs; the first, Restaurants, comes with the main app.
+export const PromosScreen = lazyScreen(() => import('@/features/promos/PromosScreen').then((m) => m.PromosScreen));
+export const RewardsScreen = lazyScreen(() => import('@/features/rewards/RewardsScreen').then((m) => m.RewardsScreen));
+export const MissedVisitScreen = lazyScreen(() =>
+  import('@/features/missedVisit/MissedVisitScreen').then((m) => m.MissedVisitScreen),
+);
+export const ProfileScreen = lazyScreen(() => import('@/features/profile/ProfileScreen').then((m) => m.ProfileScreen));
+
+// The main stack above the tabs.
+export const QRScanNavigator = lazyScreen(() => import('./QRScanNavigator').then((m) => m.QRScanNavigator));
+export const CameraPermissionScreen = lazyScreen(() =>
+  import('@/features/missedVisit/CameraPermissionScreen').then((m) => m.CameraPermissionScreen),
+);
+export const RestaurantDetailsScreen = lazyScreen(() =>
+  import('@/features/restaurants/RestaurantDetailsScreen').then((m) => m.RestaurantDetailsScreen),
+);
+export const WebviewScreen = lazyScreen(() =>
+  import('@/features/restaurants/WebviewScreen').then((m) => m.WebviewScreen),
+);
+export const RewardsInfoScreen = lazyScreen(() =>
+  import('@/features/rewards/RewardsInfoScreen').then((m) => m.RewardsInfoScreen),
+);
+export const RedeemRewardScreen = lazyScreen(() =>
+  import('@/features/rewards/RedeemRewardScreen').then((m) => m.RedeemRewardScreen),
+);
+export const QrCodeScreen = lazyScreen(() => import('@/features/rewards/QrCodeScreen').then((m) => m.QrCodeScreen));
+export const PromoDetailsScreen = lazyScreen(() =>
+  import('@/features/promos/PromoDetailsScreen').then((m) => m.PromoDetailsScreen),
+);
+export const ExtendedProfileScreen = lazyScreen(() =>
+  import('@/features/profile/ExtendedProfileScreen').then((m) => m.ExtendedProfileScreen),
+);
+export const EditNameScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditNameScreen));
+export const EditEmailScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditEmailScreen));
+export const EditPasswordScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditPasswordScreen));
+export const EditBirthdayScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditBirthdayScreen));
+export const EditZipcodeScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditZipcodeScreen));
+export const EditPhoneNumberScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditPhoneNumberScreen));
+export const EditFavoriteRestaurantScreen = lazyScreen(() =>
+  import('./formScreens').then((m) => m.EditFavoriteRestaurantScreen),
+);
+export const AccountSettingsScreen = lazyScreen(() =>
+  import('@/features/profile/AccountSettingsScreen').then((m) => m.AccountSettingsScreen),
+);
+
+// The scan modal; its first screen, the scanner, comes with the modal.
+export const ScanQRSuccessScreen = lazyScreen(() =>
+  import('@/features/missedVisit/ScanQRSuccessScreen').then((m) => m.ScanQRSuccessScreen),
+);
+export const ScanQRErrorScreen = lazyScreen(() =>
+  import('@/features/missedVisit/ScanQRErrorScreen').then((m) => m.ScanQRErrorScreen),
+);

@@ -1,0 +1,49 @@
+import { render, screen } from '@testing-library/react-native';
+import { Icon, type IconSet } from './Icon';
+
+/** Each set's own glyph map, read straight from the icon package. */
+const GLYPH_MAPS: Record<IconSet, Record<string, number>> = {
+  ionicon: require('@expo/vector-icons/Ionicons').default.glyphMap,
+  'material-community': require('@expo/vector-icons/MaterialCommunityIcons').default.glyphMap,
+  feather: require('@expo/vector-icons/Feather').default.glyphMap,
+  'font-awesome': require('@expo/vector-icons/FontAwesome').default.glyphMap,
+  // Font Awesome 5 keeps one map for its faces, beside the component.
+  'font-awesome-5': require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json'),
+  'simple-line-icon': require('@expo/vector-icons/SimpleLineIcons').default.glyphMap,
+  entypo: require('@expo/vector-icons/Entypo').default.glyphMap,
+  octicon: require('@expo/vector-icons/Octicons').default.glyphMap,
+};
+
+/** The drawn glyph: a private-use character, hidden from assistive technology. */
+async function drawnGlyph(set: IconSet, name: string) {
+  const character = String.fromCodePoint(GLYPH_MAPS[set][name]);
+  return screen.findByText(character, { includeHiddenElements: true });
+}
+
+describe('the icon', () => {
+  it.each<[IconSet, string]>([
+    ['ionicon', 'close'],
+    ['material-community', 'check-circle'],
+    ['feather', 'search'],
+    ['font-awesome', 'star'],
+    ['font-awesome-5', 'facebook'],
+    ['simple-line-icon', 'location-pin'],
+    ['entypo', 'phone'],
+    ['octicon', 'clock'],
+  ])('draws the %s glyph "%s" from its own set, inside a named button', async (set, name) => {
+    await render(<Icon set={set} name={name} label="Do it" onPress={() => undefined} />);
+    const glyph = await drawnGlyph(set, name);
+    expect(glyph).toHaveProp('aria-hidden', true);
+    expect(screen.getByRole('button', { name: 'Do it' })).toContainElement(glyph);
+  });
+
+  it('draws Ionicons by default, and finds a glyph under its older platform-prefixed name', async () => {
+    await render(<Icon name="md-close" />);
+    expect(await drawnGlyph('ionicon', 'close')).toBeOnTheScreen();
+  });
+
+  it('draws the brand face of Font Awesome 5', async () => {
+    await render(<Icon set="font-awesome-5" name="instagram" />);
+    expect(await drawnGlyph('font-awesome-5', 'instagram')).toHaveStyle({ fontFamily: 'FontAwesome5Free-Brand' });
+  });
+});

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { View, type StyleProp, type TextStyle } from 'react-native';
+import { loadOnDemand } from '@/platform/loadOnDemand';
+
+interface GlyphProps {
+  name: string;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+  brand?: boolean;
+  'aria-hidden'?: boolean;
+}
+
+type GlyphSet = ComponentType<GlyphProps> & { glyphMap?: Record<string, number | string> };
+
+/** Older Ionicons names carried a platform prefix ("md-close"); today's set names the glyph alone. */
+function glyphName(glyphs: GlyphSet, name: string): string {
+  const map = glyphs.glyphMap;
+  if (!map || name in map) return name;
+  const bare = name.replace(/^(md|ios)-/, '');
+  return bare in map ? bare : name;
+}
+
+function withCurrentNames(module: { default: unknown }): { default: ComponentType<GlyphProps> } {
+  const Glyphs = module.default as GlyphSet;
+  return {
+    default: function CurrentGlyph({ name, ...props }: GlyphProps) {
+      return <Glyphs name={glyphName(Glyphs, name)} {...props} />;
+    },
+  };
+}
+
+const IoniconGlyph = withCurrentNames({ default: Ionicons }).default;
+
+/**
+ * The sign-in and start screens draw Ionicons. Every other set arrives with the first screen that
+ * draws one of its glyphs: their glyph maps are large, and only the sets named here ship a font.
+ */
+const LOADERS = {
+  'material-community': () => import('@expo/vector-icons/MaterialCommunityIcons'),
+  feather: () => import('@expo/vector-icons/Feather'),
+  'font-awesome': () => import('@expo/vector-icons/FontAwesome'),
+  'font-awesome-5': () => import('@expo/vector-icons/FontAwesome5'),
+  'simple-line-icon': () => import('@expo/vector-icons/SimpleLineIcons'),
+  entypo: () => import('@expo/vector-icons/Entypo'),
+  octicon: () => import('@expo/vector-icons/Octicons'),
+};
+
+type LazySet = keyof typeof LOADERS;
+export type IconSet = 'ionicon' | LazySet;
+
+const LAZY_SETS = Object.fromEntries(
+  Object.entries(LOADERS).map(([set, load]) => [set, lazy(() => loadOnDemand(load).then(withCurrentNames))]),
+) as Record<LazySet, LazyExoticComponent<ComponentType<GlyphProps>>>;
+
+/**
+ * One glyph of a set; while its set loads, the glyph's room stays empty. The glyph is a private-use
+ * character, which a screen reader would read out as noise: it is hidden, and a control around it
+ * carries the name.
+ */
+export function Glyph({ set, size, ...props }: Omit<GlyphProps, 'brand' | 'aria-hidden'> & { set: IconSet }) {
+  if (set === 'ionicon') return <IoniconGlyph size={size} aria-hidden {...props} />;
+  const Glyphs = LAZY_SETS[set];
+  return (
+    <Suspense fallback={<View aria-hidden style={{ width: size, height: size }} />}>
+      <Glyphs size={size} brand={set === 'font-awesome-5' || undefined} aria-hidden {...props} />
+    </Suspense>
+  );
+}
