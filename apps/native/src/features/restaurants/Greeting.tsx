@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { Heading, Text } from '@/shared/ui';
-import { accessOrEmpty, useSessionStore } from '@/shell/stores';
+import { useSessionStore, type SessionAccess } from '@/shell/stores';
 
 /**
  * "Ann, where will you dine today?" for a signed-in guest; "Where will you dine today?" in guest
@@ -9,9 +9,16 @@ import { accessOrEmpty, useSessionStore } from '@/shell/stores';
  */
 export function Greeting() {
   const access = useSessionStore((state) => state.access);
-  const { data: record } = useAccountInformation(accessOrEmpty(access));
-  const signedIn = access !== null;
-  const firstName = signedIn ? record?.userInformation?.fields?.firstName : undefined;
+  // Guest mode has no account to read, so it asks for none.
+  return access ? <NamedGreeting access={access} /> : <GreetingLine />;
+}
+
+function NamedGreeting({ access }: { access: SessionAccess }) {
+  const { data: record } = useAccountInformation(access);
+  return <GreetingLine firstName={record?.userInformation?.fields?.firstName} />;
+}
+
+function GreetingLine({ firstName }: { firstName?: string }) {
   return (
     <Heading level={1} style={styles.greeting}>
       {firstName ? (

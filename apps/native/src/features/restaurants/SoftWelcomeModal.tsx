@@ -18,9 +18,6 @@ export function SoftWelcomeModal() {
   const { colors, sizes, faces } = useTheme();
   const navigation = useAppNavigation();
   const type = useSoftWelcomeStore((state) => state.softWelcome?.type);
-  const access = useSessionStore((state) => state.access);
-  const { data: record } = useAccountInformation(accessOrEmpty(access));
-  const firstName = record?.userInformation?.fields?.firstName;
   const visible = isSoftWelcomeShown(type);
 
   const openTab = (tab: keyof HomeTabParamList) => {
@@ -33,9 +30,7 @@ export function SoftWelcomeModal() {
     <Modal visible={visible} animationType="slide" onRequestClose={() => undefined}>
       <ScrollView style={{ backgroundColor: colors.white }} contentContainerStyle={{ padding: sizes.inset }}>
         <Icon name="md-close" size={20} color={colors.black} onPress={dismiss} label="Close" style={styles.close} />
-        <Heading level={1} style={[styles.heading, { color: colors.black }]}>
-          {`Hello, ${firstName ?? ''}.`}
-        </Heading>
+        <HelloHeading />
         <Text style={[styles.message, { color: colors.black }]}>{type ? SOFT_WELCOME_MESSAGES[type] : ''}</Text>
         <Text family={faces.bold} style={[styles.subtitle, { color: colors.black }]}>
           Let’s Get Started!
@@ -50,6 +45,19 @@ export function SoftWelcomeModal() {
         </Pressable>
       </ScrollView>
     </Modal>
+  );
+}
+
+/** "Hello, Ann." once the account has arrived; the sheet follows a sign-in, so there is a session. */
+function HelloHeading() {
+  const { colors } = useTheme();
+  const access = useSessionStore((state) => state.access);
+  const { data: record } = useAccountInformation(accessOrEmpty(access));
+  const firstName = record?.userInformation?.fields?.firstName;
+  return (
+    <Heading level={1} style={[styles.heading, { color: colors.black }]}>
+      {`Hello, ${firstName ?? ''}.`}
+    </Heading>
   );
 }
 
