@@ -27,11 +27,7 @@ export function OrderBarView({ links, onOrder }: { links: Link[]; onOrder: (link
             type="solid"
             onPress={() => onOrder(link)}
             style={styles.button}
-            accessory={
-              <View aria-hidden>
-                <Icon name={icon.name} set={icon.set} size={20} color={colors.black} />
-              </View>
-            }
+            accessory={<Icon name={icon.name} set={icon.set} size={20} color={colors.black} />}
           />
         );
       })}

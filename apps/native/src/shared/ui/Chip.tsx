@@ -8,6 +8,7 @@ export interface ChipProps {
   onPress?: () => void;
   /** Drawn after the title. */
   icon?: ReactNode;
+  /** Makes the chip a checkbox that shows whether it is selected. */
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -25,9 +26,9 @@ export function Chip({ title, onPress, icon, selected, style }: ChipProps) {
   if (!onPress) return <View style={chipStyle}>{body}</View>;
   return (
     <Pressable
-      role="button"
+      role={selected === undefined ? 'button' : 'checkbox'}
       aria-label={title}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [chipStyle, pressed && { opacity: 0.8 }]}
     >

@@ -91,11 +91,12 @@ export function Search({ onFilter }: SearchProps) {
           onPress={filterHandler}
           style={[styles.sort, { borderColor: colors.hairline }]}
         >
-          <Text style={styles.sortLabel}>SORT</Text>
-          <Text style={{ color: colors.muted }}>{sortName(sort)}</Text>
-          <View aria-hidden>
-            <Icon name="caret-down" set="font-awesome" size={16} />
-          </View>
+          {/* One line of text, so the name read out is the words seen. */}
+          <Text style={styles.sortLabel}>
+            {'Sort '}
+            <Text style={[styles.sortName, { color: colors.muted }]}>{sortName(sort)}</Text>
+          </Text>
+          <Icon name="caret-down" set="font-awesome" size={16} />
         </Pressable>
       </View>
       {sortOpen ? (
@@ -114,11 +115,7 @@ export function Search({ onFilter }: SearchProps) {
               key={`${index < cities.length ? 'city' : 'experience'}:${entry.id}`}
               title={entry.value}
               onPress={() => removeApplied(entry)}
-              icon={
-                <View aria-hidden>
-                  <Icon name="close" size={16} />
-                </View>
-              }
+              icon={<Icon name="close" size={16} />}
             />
           ))}
           <Chip title="Clear All" onPress={clearAll} />
@@ -149,7 +146,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  sortLabel: { fontWeight: '700' },
+  sortLabel: { fontWeight: '700', textTransform: 'uppercase', lineHeight: 20 },
+  sortName: { fontWeight: '200', textTransform: 'none' },
   sortPanel: { flexDirection: 'row', minHeight: SORT_PANEL_HEIGHT },
   sortGap: { width: '35%' },
   sortChoices: { flex: 1, justifyContent: 'center', gap: 16, paddingHorizontal: 16 },
