@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '@/shell/ThemeProvider';
 import { Text } from './Text';
 
@@ -11,6 +11,16 @@ export interface ChipProps {
   /** Makes the chip a checkbox that shows whether it is selected. */
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
+}
+
+/** Space ticks a checkbox on the web, as it does a native one; RN answers only Enter there. */
+function spaceTicks(onPress: () => void): Partial<PressableProps> {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
+  return { onKeyDown } as Partial<PressableProps>;
 }
 
 /** A small pill on the field ground, its title in capitals. */
@@ -30,6 +40,7 @@ export function Chip({ title, onPress, icon, selected, style }: ChipProps) {
       aria-label={title}
       aria-checked={selected}
       onPress={onPress}
+      {...(selected === undefined ? {} : spaceTicks(onPress))}
       style={({ pressed }) => [chipStyle, pressed && { opacity: 0.8 }]}
     >
       {body}

@@ -103,8 +103,8 @@ export function Search({ onFilter }: SearchProps) {
         <View style={styles.sortPanel}>
           <View style={styles.sortGap} />
           <View style={[styles.sortChoices, { backgroundColor: colors.field }]}>
-            <SortChoice title="Name (A-Z)" selected={sort.type === 'alphabetically'} onPress={handleFilterByName} />
-            <SortChoice title="Distance" selected={sort.type === 'distance'} onPress={handleFilterByDistance} />
+            <SortChoice title="Name (A-Z)" onPress={handleFilterByName} />
+            <SortChoice title="Distance" onPress={handleFilterByDistance} />
           </View>
         </View>
       ) : null}
@@ -125,9 +125,9 @@ export function Search({ onFilter }: SearchProps) {
   );
 }
 
-function SortChoice({ title, selected, onPress }: { title: string; selected: boolean; onPress: () => void }) {
+function SortChoice({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-label={title} aria-selected={selected} onPress={onPress} style={styles.choice}>
+    <Pressable role="button" aria-label={title} onPress={onPress} style={styles.choice}>
       <Text style={styles.choiceText}>{title}</Text>
     </Pressable>
   );
