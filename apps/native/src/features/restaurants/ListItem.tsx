@@ -5,7 +5,8 @@ import { useLocation } from '@/platform/useLocation';
 import { ImageCarousel } from '@/shared/components/images/ImageCarousel';
 import { Heading, Icon, Text } from '@/shared/ui';
 import { useTheme } from '@/shell/ThemeProvider';
-import { distanceText, useSmallPictureUrls } from './restaurantPictures';
+import { distanceText } from './distanceText';
+import { useSmallPictureUrls } from './restaurantPictures';
 import { useSelectedRestaurantStore } from './selectedRestaurantStore';
 
 export const ROW_HEIGHT = 200;

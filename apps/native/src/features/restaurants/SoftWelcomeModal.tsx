@@ -28,7 +28,10 @@ export function SoftWelcomeModal() {
   return (
     // The system back request does not close the sheet: only its own controls do.
     <Modal visible={visible} animationType="slide" onRequestClose={() => undefined} aria-label="Welcome">
-      <ScrollView style={{ backgroundColor: colors.white }} contentContainerStyle={{ padding: sizes.inset }}>
+      <ScrollView
+        style={{ backgroundColor: colors.white }}
+        contentContainerStyle={{ paddingHorizontal: sizes.inset, paddingBottom: sizes.inset }}
+      >
         <Icon name="md-close" size={20} color={colors.black} onPress={dismiss} label="Close" style={styles.close} />
         <HelloHeading />
         <Text style={[styles.message, { color: colors.black }]}>{type ? SOFT_WELCOME_MESSAGES[type] : ''}</Text>
