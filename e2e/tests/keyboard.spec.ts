@@ -69,6 +69,7 @@ test.describe('with the keyboard alone', () => {
       await tabTo(page, page.getByRole('link', { name: link }));
       await page.keyboard.press('Enter');
       await expect(page.frameLocator('iframe').getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Velmo', exact: true, level: 1 })).toBeFocused();
     });
   }
 
@@ -107,10 +108,10 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'Filter', exact: true }));
     await page.keyboard.press('Enter');
     const panel = page.getByRole('dialog', { name: 'Filters' });
-    const burlington = panel.getByRole('checkbox', { name: 'Burlington' });
+    const burlington = panel.getByRole('button', { name: 'Burlington' });
     await tabTo(page, burlington);
     await page.keyboard.press('Space');
-    await expect(burlington).toBeChecked();
+    await expect(burlington).toHaveAttribute('aria-pressed', 'true');
     await tabTo(page, page.getByRole('button', { name: 'apply' }));
     await page.keyboard.press('Enter');
     await expect(panel).toBeHidden();

@@ -47,8 +47,8 @@ test.describe('the restaurants', () => {
 
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     const panel = page.getByRole('dialog', { name: 'Filters' });
-    await panel.getByRole('checkbox', { name: 'Boulder' }).click();
-    await panel.getByRole('checkbox', { name: 'Brunch' }).click();
+    await panel.getByRole('button', { name: 'Boulder' }).click();
+    await panel.getByRole('button', { name: 'Brunch' }).click();
     await expectAccessible(page, 'the filter panel');
     await panel.getByRole('button', { name: 'apply' }).click();
     await expect(panel).toBeHidden();

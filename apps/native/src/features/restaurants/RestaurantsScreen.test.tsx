@@ -222,25 +222,25 @@ describe('the Restaurants tab', () => {
       await screen.findByText('Harbor Grill');
 
       let panel = await openFilters();
-      await fireEvent.press(await panel.findByRole('checkbox', { name: 'Riverton' }));
+      await fireEvent.press(await panel.findByRole('button', { name: 'Riverton' }));
       await fireEvent.press(panel.getByRole('button', { name: 'apply' }));
       await waitFor(() => expect(screen.queryByLabelText('Filters')).toBeNull());
       expect(screen.getByRole('button', { name: 'riverton' })).toBeOnTheScreen();
 
       panel = await openFilters();
-      expect(panel.getByRole('checkbox', { name: 'Riverton' })).toBeChecked();
-      await fireEvent.press(panel.getByRole('checkbox', { name: 'Riverton' }));
-      await fireEvent.press(panel.getByRole('checkbox', { name: 'Lakeside' }));
-      await fireEvent.press(panel.getByRole('checkbox', { name: 'Brunch' }));
+      expect(panel.getByRole('button', { name: 'Riverton' })).toBeSelected();
+      await fireEvent.press(panel.getByRole('button', { name: 'Riverton' }));
+      await fireEvent.press(panel.getByRole('button', { name: 'Lakeside' }));
+      await fireEvent.press(panel.getByRole('button', { name: 'Brunch' }));
       await fireEvent.press(panel.getByRole('button', { name: 'Close' }));
       await waitFor(() => expect(screen.queryByLabelText('Filters')).toBeNull());
 
       expect(screen.getByRole('button', { name: 'riverton' })).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'brunch' })).toBeNull();
       panel = await openFilters();
-      expect(panel.getByRole('checkbox', { name: 'Riverton' })).toBeChecked();
-      expect(panel.getByRole('checkbox', { name: 'Lakeside' })).not.toBeChecked();
-      expect(panel.getByRole('checkbox', { name: 'Brunch' })).not.toBeChecked();
+      expect(panel.getByRole('button', { name: 'Riverton' })).toBeSelected();
+      expect(panel.getByRole('button', { name: 'Lakeside' })).not.toBeSelected();
+      expect(panel.getByRole('button', { name: 'Brunch' })).not.toBeSelected();
     });
 
     it('sends the applied cities and experiences, and a chip removes exactly its own entry', async () => {
@@ -249,9 +249,9 @@ describe('the Restaurants tab', () => {
       await screen.findByText('Harbor Grill');
 
       const panel = await openFilters();
-      await fireEvent.press(await panel.findByRole('checkbox', { name: 'Lakeside' }));
-      await fireEvent.press(panel.getByRole('checkbox', { name: 'Riverton' }));
-      await fireEvent.press(await panel.findByRole('checkbox', { name: 'Late Night' }));
+      await fireEvent.press(await panel.findByRole('button', { name: 'Lakeside' }));
+      await fireEvent.press(panel.getByRole('button', { name: 'Riverton' }));
+      await fireEvent.press(await panel.findByRole('button', { name: 'Late Night' }));
       await fireEvent.press(panel.getByRole('button', { name: 'apply' }));
 
       await waitFor(() =>

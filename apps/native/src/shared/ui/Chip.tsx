@@ -1,5 +1,13 @@
-import type { KeyboardEvent, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from '@/shell/ThemeProvider';
 import { Text } from './Text';
 
@@ -8,19 +16,19 @@ export interface ChipProps {
   onPress?: () => void;
   /** Drawn after the title. */
   icon?: ReactNode;
-  /** Makes the chip a checkbox that shows whether it is selected. */
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-/** Space ticks a checkbox on the web, as it does a native one; RN answers only Enter there. */
-function spaceTicks(onPress: () => void): Partial<PressableProps> {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== ' ') return;
-    event.preventDefault();
-    onPress();
-  };
-  return { onKeyDown } as Partial<PressableProps>;
+/**
+ * A chosen chip is a pressed toggle button: the web has no "selected" state for buttons (ARIA
+ * allows `aria-selected` on tabs and options only), the phones read `selected` out.
+ */
+function selectedState(selected: boolean | undefined): Partial<PressableProps> {
+  if (selected === undefined) return {};
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': selected } as Partial<PressableProps>)
+    : { 'aria-selected': selected };
 }
 
 /** A small pill on the field ground, its title in capitals. */
@@ -36,11 +44,10 @@ export function Chip({ title, onPress, icon, selected, style }: ChipProps) {
   if (!onPress) return <View style={chipStyle}>{body}</View>;
   return (
     <Pressable
-      role={selected === undefined ? 'button' : 'checkbox'}
+      role="button"
       aria-label={title}
-      aria-checked={selected}
+      {...selectedState(selected)}
       onPress={onPress}
-      {...(selected === undefined ? {} : spaceTicks(onPress))}
       style={({ pressed }) => [chipStyle, pressed && { opacity: 0.8 }]}
     >
       {body}
