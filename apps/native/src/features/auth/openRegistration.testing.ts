@@ -26,8 +26,9 @@ export const user = userEvent.setup();
  * Opens "create account" from the welcome options. A later step is reached as a guest who left
  * the flow there comes back to it: the progress kept in memory and the card number on the phone.
  */
-export async function openRegistration(at?: RegistrationProgress) {
-  server.answer('GET', '/paytronix/restaurants', RESTAURANTS);
+export async function openRegistration(at?: RegistrationProgress, restaurantsFetched = true) {
+  if (restaurantsFetched) server.answer('GET', '/paytronix/restaurants', RESTAURANTS);
+  else server.fail('GET', '/paytronix/restaurants', 500);
   if (at) {
     useRegistrationProgressStore.getState().onUpdate(at);
     await AsyncStorage.setItem('ICardNumber', JSON.stringify({ printedCardNumber: NEW_CARD }));
