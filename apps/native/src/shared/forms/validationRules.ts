@@ -26,6 +26,8 @@ export function invalidEmailMessage(label: string): string {
  */
 export const PASSWORD_PATTERN =
   /^(?:(?=.*[a-z])(?:(?=.*[A-Z])(?=.*[\d\W])|(?=.*\W)(?=.*\d))|(?=.*\W)(?=.*[A-Z])(?=.*\d)).{8,}$/;
+/** A local part, the at sign and a domain with at least one dot, as the backend accepts. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
 export const MOBILE_PHONE_PATTERN = /^\d{3}\d{3}\d{4}$/;
 export const POSTAL_CODE_PATTERN = /^[0-9]+$/;
 export const POSTAL_CODE_LENGTH = 5;
