@@ -11,15 +11,17 @@ export interface BirthdayInputProps {
   onChange: (date: Date) => void;
   /** Shown in red under the field. */
   message?: string;
+  /** Opens the wheel as soon as the field appears. */
+  initiallyOpen?: boolean;
 }
 
 /**
  * The "Birthday" field: it shows the chosen day and opens the birthday wheel when touched;
  * nothing is typed into it.
  */
-export function BirthdayInput({ value, onChange, message }: BirthdayInputProps) {
+export function BirthdayInput({ value, onChange, message, initiallyOpen = false }: BirthdayInputProps) {
   const { colors, sizes, faces } = useTheme();
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(initiallyOpen);
   const shown = value ? formatLocalDate(value, DATE_PATTERNS.long) : '';
   return (
     <View style={{ gap: sizes.labelGap }}>
