@@ -55,7 +55,7 @@ export function AccountExistsScreen() {
           onChangeText={form.handleChange('password')}
           onBlur={form.handleBlur('password')}
           secureTextEntry={hidden}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={submit}

@@ -52,7 +52,7 @@ export function LoginScreen() {
           onChangeText={form.handleChange('password')}
           onBlur={form.handleBlur('password')}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
         />
       </View>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { isThresholdReached, MAX_POINTS, THRESHOLDS } from './thresholds';
 import { colors } from '@/shell/theme';
+import { shrinkToFit } from '@/shared/ui/shrinkToFit';
 import { Text } from '@/shared/ui/Text';
 
 const HEIGHT = 100;
@@ -95,8 +96,8 @@ export function Progress({ points }: ProgressProps) {
       <View style={[styles.labels, { width: bar }]}>
         {THRESHOLDS.map((threshold) => (
           <View key={threshold.points} style={[styles.label, { width: segment }]}>
-            <Text style={styles.labelText}>{`${threshold.points} pts`}</Text>
-            <Text style={styles.labelText}>{`$${threshold.reward} rewards`}</Text>
+            <Text {...shrinkToFit(1)} style={styles.labelText}>{`${threshold.points} pts`}</Text>
+            <Text {...shrinkToFit(1)} style={styles.labelText}>{`$${threshold.reward} rewards`}</Text>
           </View>
         ))}
       </View>
@@ -105,7 +106,8 @@ export function Progress({ points }: ProgressProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { height: HEIGHT, backgroundColor: colors.white, overflow: 'hidden' },
+  // Large text makes the labels taller: the container grows with them rather than cut them off.
+  container: { minHeight: HEIGHT, backgroundColor: colors.white, overflow: 'hidden' },
   frame: {
     position: 'absolute',
     top: 1,
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
   },
   reachedGlyph: { textShadowColor: colors.black, textShadowRadius: 2, textShadowOffset: { width: 0, height: 1 } },
   starGlyph: { textShadowColor: colors.white, textShadowRadius: 4, textShadowOffset: { width: 0, height: 0 } },
-  labels: { position: 'absolute', top: LABELS_TOP, left: 1, flexDirection: 'row' },
+  labels: { marginTop: LABELS_TOP, marginLeft: 1, flexDirection: 'row', paddingBottom: 4 },
   label: { alignItems: 'center' },
   labelText: { color: colors.black, fontSize: 12, lineHeight: 16, textAlign: 'center' },
 });
