@@ -27,6 +27,20 @@ function blankPicture(file: string): string {
   return file;
 }
 
+test('the page is black from its first paint, before the app’s code has run', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ baseURL, javaScriptEnabled: false });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    const grounds = await page.evaluate(() =>
+      [document.documentElement, document.body].map((element) => getComputedStyle(element).backgroundColor),
+    );
+    expect(grounds).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
+  } finally {
+    await context.close();
+  }
+});
+
 test.describe('no serious or critical accessibility violation', () => {
   test('on the sign-in screens and their alerts', async ({ page }) => {
     await page.goto('/');

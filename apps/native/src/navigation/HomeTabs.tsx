@@ -36,6 +36,9 @@ export function HomeTabs() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarHideOnKeyboard: true,
+        // As in the system's own tab bars, the labels keep their size under large text settings:
+        // five of them could not fit across the phone otherwise, and each tab has its icon.
+        tabBarAllowFontScaling: false,
         tabBarActiveTintColor: colors.white,
         tabBarInactiveTintColor: colors.grey,
         tabBarStyle: {

@@ -56,7 +56,7 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
           <Image {...imageProps} />
         </View>
         <View style={styles.cardRow}>
-          <View style={styles.figureLine}>
+          <View style={[styles.figureLine, styles.cardFigures]}>
             <Text style={styles.smallFigure}>{figures.lifetimePoints}</Text>
             <Text style={styles.caption}>lifetime points</Text>
           </View>
@@ -97,7 +97,9 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
         <Pressable role="button" style={styles.balance} onPress={() => navigation.navigate('RedeemRewardScreen')}>
           <View style={styles.balanceFigures}>
             <Text style={styles.caption}>Rewards Balance</Text>
-            <Text {...shrinkToFit(1)} style={styles.balanceFigure}>{`$${figures.rewardsBalance}`}</Text>
+            <Text numberOfLines={1} adjustsFontSizeToFit style={styles.balanceFigure}>
+              {`$${figures.rewardsBalance}`}
+            </Text>
           </View>
           <View style={styles.redeemPill}>
             <Text style={styles.redeemText}>Redeem</Text>
@@ -161,8 +163,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
     padding: 16,
     gap: 12,
+    // With large text the pill moves under the figure rather than squeeze it.
+    flexWrap: 'wrap',
   },
-  balanceFigures: { flex: 1 },
+  balanceFigures: { flexGrow: 1 },
   balanceFigure: { fontSize: 32, lineHeight: 38, fontWeight: '700' },
   redeemPill: { backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
   redeemText: { color: colors.black, fontSize: 12, lineHeight: 14, fontWeight: '700' },

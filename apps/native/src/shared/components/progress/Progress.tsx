@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { isThresholdReached, MAX_POINTS, THRESHOLDS } from './thresholds';
 import { colors } from '@/shell/theme';
 import { shrinkToFit } from '@/shared/ui/shrinkToFit';
@@ -14,6 +14,8 @@ const LABELS_TOP = 30;
 /** The fill stops short by half a marker, so a balance on a threshold ends under its marker's centre. */
 const FILL_INSET = 10;
 const FILL_DURATION = 2000;
+/** The web cannot shrink a label to fit its column; a long word breaks there rather than run into the next. */
+const WEB_LABEL = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : null;
 
 /** The bar runs inside a 1-point margin on each side of the container. */
 function barWidth(layoutWidth: number): number {
@@ -132,5 +134,5 @@ const styles = StyleSheet.create({
   starGlyph: { textShadowColor: colors.white, textShadowRadius: 4, textShadowOffset: { width: 0, height: 0 } },
   labels: { marginTop: LABELS_TOP, marginLeft: 1, flexDirection: 'row', paddingBottom: 4 },
   label: { alignItems: 'center' },
-  labelText: { color: colors.black, fontSize: 12, lineHeight: 16, textAlign: 'center' },
+  labelText: { color: colors.black, fontSize: 12, lineHeight: 16, textAlign: 'center', ...WEB_LABEL },
 });
