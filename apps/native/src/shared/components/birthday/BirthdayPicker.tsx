@@ -43,7 +43,7 @@ function Panel({ value, onChange, onClose }: Omit<BirthdayPickerProps, 'visible'
   const [opening] = useState(() => value ?? new Date());
   const shown = value ?? opening;
   return (
-    <View style={[styles.panel, { backgroundColor: colors.black }]}>
+    <View style={[styles.panel, { backgroundColor: colors.field }]}>
       <Heading level={2} style={styles.heading}>
         Birthday
       </Heading>
@@ -54,7 +54,7 @@ function Panel({ value, onChange, onClose }: Omit<BirthdayPickerProps, 'visible'
 }
 
 const styles = StyleSheet.create({
-  layer: { justifyContent: 'center', paddingHorizontal: 16 },
-  panel: { borderRadius: 12, padding: 20, gap: 20, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  layer: { justifyContent: 'center', paddingHorizontal: 12 },
+  panel: { borderRadius: 12, padding: 16, gap: 20, maxWidth: 480, width: '100%', alignSelf: 'center' },
   heading: { fontSize: 28, lineHeight: 34 },
 });
