@@ -41,6 +41,34 @@ test('the page is black from its first paint, before the app’s code has run', 
   }
 });
 
+/** The buttons of the screen in front that are smaller than 44 × 44, with their size. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, [role="tab"]'))
+      .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+      .map(
+        ({ element, box }) => `${element.getAttribute('aria-label') ?? element.innerText}: ${box.width}×${box.height}`,
+      ),
+  );
+}
+
+test('every button of the screen in front is at least 44 × 44', async ({ page }) => {
+  await openLogin(page);
+  expect(await smallTargets(page), 'the login screen').toEqual([]);
+  await openWallet(page);
+  expect(await smallTargets(page), 'the wallet').toEqual([]);
+  await page.getByRole('button', { name: 'Show member QR code' }).click();
+  await expect(page.getByRole('img', { name: 'Member QR code' })).toBeVisible();
+  expect(await smallTargets(page), 'the member QR code').toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Missed Visit', { exact: true }).click();
+  await page.getByRole('button', { name: 'Scan QR Code' }).click();
+  await expect(page.getByRole('heading', { name: 'Enable Camera' })).toBeVisible();
+  expect(await smallTargets(page), 'the camera permission screen').toEqual([]);
+});
+
 test.describe('no serious or critical accessibility violation', () => {
   test('on the sign-in screens and their alerts', async ({ page }) => {
     await page.goto('/');

@@ -2,13 +2,25 @@ import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const HEADING = 'h1, [role="heading"][aria-level="1"]';
-const CONTROL = 'a[href], button, input, select, textarea, [tabindex="0"]';
+const CONTROL = 'a[href], button, input, select, textarea, iframe, [tabindex="0"]';
+const SCENE_MARK = 'data-velmo-scene';
 
 /** The app opens on its first screen with the focus where the browser put it. */
 let firstScreenShown = false;
 
+/**
+ * The screen's level-1 heading: inside the scene, or in the navigator's header drawn beside it
+ * (found in the nearest ancestor that holds no other scene). Else its first control.
+ */
 function focusTarget(scene: HTMLElement): HTMLElement | null {
-  return scene.querySelector<HTMLElement>(HEADING) ?? scene.querySelector<HTMLElement>(CONTROL);
+  const own = scene.querySelector<HTMLElement>(HEADING);
+  if (own) return own;
+  for (let around = scene.parentElement; around; around = around.parentElement) {
+    if (around.querySelectorAll(`[${SCENE_MARK}]`).length > 1) break;
+    const header = around.querySelector<HTMLElement>(HEADING);
+    if (header) return header;
+  }
+  return scene.querySelector<HTMLElement>(CONTROL);
 }
 
 function moveFocus(target: HTMLElement): void {
@@ -25,6 +37,7 @@ export function useSceneFocus(sceneRef: RefObject<View | null>, focused: boolean
   useEffect(() => {
     const scene = sceneRef.current as unknown as HTMLElement | null;
     if (!scene) return undefined;
+    scene.setAttribute(SCENE_MARK, '');
     scene.inert = !focused;
     if (!focused || !screen) return undefined;
     if (!firstScreenShown) {

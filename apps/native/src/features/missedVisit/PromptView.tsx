@@ -53,7 +53,7 @@ export function PromptView({ icon, heading, headingLines, text, topControl, chil
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  topBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   circle: {
     width: 112,

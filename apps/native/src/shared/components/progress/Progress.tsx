@@ -81,6 +81,7 @@ export function Progress({ points }: ProgressProps) {
           return (
             <View
               key={threshold.points}
+              accessible
               role="img"
               aria-label={`${threshold.points} points ${reached ? 'reached' : 'not reached'}`}
               style={[styles.marker, { left: segment * (index + 1) - MARKER }]}
@@ -90,6 +91,7 @@ export function Progress({ points }: ProgressProps) {
                 size={MARKER_ICON}
                 color={reached ? colors.white : colors.black}
                 style={reached ? styles.reachedGlyph : styles.starGlyph}
+                aria-hidden
               />
             </View>
           );
