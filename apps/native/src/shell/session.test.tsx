@@ -15,8 +15,8 @@ describe('signing out', () => {
   ])('ends the session on the phone when the backend %s', async (outcome, answer) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     server.answer('POST', '/paytronix/signOut', () => answer);
-    const { queryClient } = await renderApp({ signedInAs: CARD });
-    expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
+    const { queryClient, navigationRef } = await renderApp({ signedInAs: CARD });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RestaurantsScreen'));
 
     await act(() => endSession(queryClient, 'signOut'));
 
@@ -32,8 +32,8 @@ describe('signing out', () => {
   });
 
   it.each(['guestLogin', 'accountDeleted'] as const)('sends no sign-out request on %s', async (how) => {
-    const { queryClient } = await renderApp({ signedInAs: CARD });
-    expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
+    const { queryClient, navigationRef } = await renderApp({ signedInAs: CARD });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RestaurantsScreen'));
     await act(() => endSession(queryClient, how));
     expect(await screen.findByRole('button', { name: 'skip for now' })).toBeOnTheScreen();
     expect(server.requestsTo('POST', '/paytronix/signOut')).toEqual([]);
