@@ -39,8 +39,12 @@ export function WheelColumn({ label, options, value, onChange, width }: WheelCol
   );
 
   const step = (by: number) => {
-    const next = options[Math.min(options.length - 1, Math.max(0, index + by))];
-    if (next && next.value !== value) onChange(next.value);
+    const nextIndex = Math.min(options.length - 1, Math.max(0, index + by));
+    const next = options[nextIndex];
+    if (!next || next.value === value) return;
+    onChange(next.value);
+    // In a browser the wheel jumps at once, so that no late end of an animated scroll reports an entry passed on the way.
+    alignWheel(column.current, nextIndex * ITEM_HEIGHT);
   };
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     if (nativeEvent.actionName === 'increment') step(1);
