@@ -29,7 +29,7 @@ describe('the welcome options', () => {
   it('"create account" opens registration with its welcome', async () => {
     const { navigationRef } = await renderApp();
     await user.press(screen.getByRole('button', { name: 'create account' }));
-    expect(await screen.findByText('personal-info')).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Welcome to Velmo!' })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ title: 'Welcome to Velmo!', detail: '' });
   });
 

@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { lastAlert, shownAlerts } from '@/test/alerts';
 import { devices } from '@/test/fakeDevices';
 import { renderApp } from '@/test/renderApp';
-import { fakeAppState } from './fakeAppState';
+import { fakeAppState } from '@/test/fakeAppState';
 
 const CARD = '6000100000000001';
 

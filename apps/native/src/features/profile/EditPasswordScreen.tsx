@@ -1,5 +1,63 @@
-import { RoutePlaceholder } from '@/shared/components/RoutePlaceholder';
+import { useRef, type ComponentRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import * as yup from 'yup';
+import { showAlert } from '@/platform/alert';
+import { useValidatedForm } from '@/shared/forms/useValidatedForm';
+import { passwordConfirmationValidation, passwordValidation } from '@/shared/forms/validationRules';
+import { sizes } from '@/shell/theme';
+import { Text } from '@/shared/ui';
+import { EditFieldLayout } from './EditFieldLayout';
+import { passwordAlert, type PasswordValues } from './passwordAlert';
+import { SecretField } from './SecretField';
+import { useEditField } from './useEditField';
 
+const schema = yup.object({ password: passwordValidation, confirmation: passwordConfirmationValidation });
+
+const REQUIREMENTS = ['8 Characters', '1 Special Character', '1 Number', '1 Upper Case Letter', '1 Lower Case Letter'];
+
+/** Changes the guest's password; what is wrong is told in an alert, not under the fields. */
 export function EditPasswordScreen() {
-  return <RoutePlaceholder />;
+  const { isLoading, save } = useEditField('Password Changed Successfully.');
+  const confirmationInput = useRef<ComponentRef<typeof SecretField>>(null);
+  const form = useValidatedForm<PasswordValues>({
+    initialValues: { password: '', confirmation: '' },
+    validationSchema: schema,
+    onSubmit: (values) => save({ password: [values.password] }),
+  });
+  const onSave = () => {
+    const alert = passwordAlert(form.values, form.errors);
+    if (alert) showAlert(alert);
+    else void form.submitForm();
+  };
+  return (
+    <EditFieldLayout loading={isLoading} onSave={onSave}>
+      <SecretField
+        label="password"
+        value={form.values.password}
+        onChangeText={form.handleChange('password')}
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationInput.current?.focus()}
+      />
+      <SecretField
+        ref={confirmationInput}
+        label="Confirm Password"
+        value={form.values.confirmation}
+        onChangeText={form.handleChange('confirmation')}
+        returnKeyType="done"
+      />
+      <View style={styles.requirements}>
+        <Text style={styles.line}>Password must have:</Text>
+        {REQUIREMENTS.map((line) => (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </EditFieldLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  requirements: { paddingHorizontal: sizes.inset, gap: 6 },
+  line: { lineHeight: 20 },
+});

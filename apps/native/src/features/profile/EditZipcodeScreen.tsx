@@ -1,5 +1,34 @@
-import { RoutePlaceholder } from '@/shared/components/RoutePlaceholder';
+import * as yup from 'yup';
+import { shownMessage, useValidatedForm } from '@/shared/forms/useValidatedForm';
+import { postalCodeValidaiton, requiredMessage } from '@/shared/forms/validationRules';
+import { TextField } from '@/shared/ui';
+import { EditFieldLayout } from './EditFieldLayout';
+import { useEditField } from './useEditField';
 
+// On its own screen the zip code is the whole point: an empty one is refused.
+const schema = yup.object({ postalCode: postalCodeValidaiton.required(requiredMessage('Zip Code')) });
+
+/** Changes the guest's zip code: exactly five digits. */
 export function EditZipcodeScreen() {
-  return <RoutePlaceholder />;
+  const { record, isLoading, save } = useEditField('Zipcode Changed Successfully.');
+  const form = useValidatedForm({
+    initialValues: { postalCode: record?.userInformation?.fields?.postalCode ?? '' },
+    validationSchema: schema,
+    onSubmit: (values) => save({ postalCode: [values.postalCode] }),
+  });
+  return (
+    <EditFieldLayout loading={isLoading} onSave={() => void form.submitForm()}>
+      <TextField
+        label="Zip Code"
+        value={form.values.postalCode}
+        onChangeText={form.handleChange('postalCode')}
+        onBlur={form.handleBlur('postalCode')}
+        error={shownMessage(form, 'postalCode')}
+        keyboardType="number-pad"
+        returnKeyType="done"
+        autoComplete="postal-code"
+        textContentType="postalCode"
+      />
+    </EditFieldLayout>
+  );
 }

@@ -1,0 +1,127 @@
+import { useRef, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCreateAccount } from '@/api/operations/useCreateAccount';
+import { useAuthNavigation } from '@/navigation/hooks';
+import { showAlert } from '@/platform/alert';
+import { useValidatedForm } from '@/shared/forms/useValidatedForm';
+import { Button, Heading, Text, TextField } from '@/shared/ui';
+import { EmailField } from './EmailField';
+import { keepNewAccount } from './keepNewAccount';
+import { PasswordField } from './PasswordField';
+import {
+  createAccountBlocker,
+  EMPTY_PERSONAL_INFO,
+  personalInfoSchema,
+  type PersonalInfoValues,
+} from './personalInfoForm';
+import { StepPage } from './StepPage';
+
+const PASSWORD_NEEDS = [
+  '8 Characters',
+  '1 Special Character',
+  '1 Number',
+  '1 Upper Case Letter',
+  '1 Lower Case Letter',
+];
+
+type Field = ComponentRef<typeof TextField>;
+
+/** Step 0: name, e-mail and password; "create account" makes the loyalty account. */
+export function PersonalInfoView({ title, detail }: { title: string; detail: string }) {
+  const navigation = useAuthNavigation();
+  const scroll = useRef<ScrollView>(null);
+  const lastName = useRef<Field>(null);
+  const email = useRef<Field>(null);
+  const password = useRef<Field>(null);
+  const confirmation = useRef<Field>(null);
+  const createAccount = useCreateAccount(keepNewAccount, () =>
+    showAlert(
+      'You already have an account',
+      'It looks like there is already an account associated with that email address.',
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => navigation.goBack() },
+        { text: 'Login', onPress: () => navigation.push('account-exists') },
+      ],
+    ),
+  );
+  const form = useValidatedForm<PersonalInfoValues>({
+    initialValues: EMPTY_PERSONAL_INFO,
+    validationSchema: personalInfoSchema,
+    onSubmit: (values) => createAccount.mutate(values),
+  });
+  const onCreateAccount = () => {
+    const blocker = createAccountBlocker(form.values, form.errors);
+    if (blocker) showAlert(blocker);
+    else void form.submitForm();
+  };
+  const field = (name: keyof PersonalInfoValues) => ({
+    value: form.values[name],
+    onChangeText: form.handleChange(name),
+    onBlur: form.handleBlur(name),
+  });
+
+  return (
+    <StepPage scrollRef={scroll}>
+      <Heading style={styles.title}>{title}</Heading>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      <View style={styles.fields}>
+        <TextField
+          label="First Name"
+          {...field('firstname')}
+          autoCapitalize="words"
+          autoComplete="given-name"
+          textContentType="givenName"
+          submitBehavior="submit"
+          onSubmitEditing={() => lastName.current?.focus()}
+        />
+        <TextField
+          ref={lastName}
+          label="Last Name"
+          {...field('lastname')}
+          autoCapitalize="words"
+          autoComplete="family-name"
+          textContentType="familyName"
+          submitBehavior="submit"
+          onSubmitEditing={() => email.current?.focus()}
+        />
+        <EmailField
+          ref={email}
+          {...field('email')}
+          submitBehavior="submit"
+          onSubmitEditing={() => password.current?.focus()}
+        />
+        <PasswordField
+          ref={password}
+          label="Password"
+          {...field('password')}
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmation.current?.focus()}
+        />
+        <PasswordField
+          ref={confirmation}
+          label="Confirm Password"
+          {...field('confirmation')}
+          returnKeyType="done"
+          onSubmitEditing={() => scroll.current?.scrollToEnd()}
+        />
+      </View>
+      <View style={styles.needs}>
+        <Text style={styles.need}>Password must have:</Text>
+        {PASSWORD_NEEDS.map((need) => (
+          <Text key={need} style={styles.need}>
+            {need}
+          </Text>
+        ))}
+      </View>
+      <Button type="solid" title="create account" loading={createAccount.isLoading} onPress={onCreateAccount} />
+    </StepPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 40, lineHeight: 44 },
+  detail: { fontSize: 16, lineHeight: 24 },
+  fields: { gap: 24 },
+  needs: { gap: 6 },
+  need: { lineHeight: 20 },
+});

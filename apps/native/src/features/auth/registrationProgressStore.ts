@@ -1,0 +1,30 @@
+import { createAppStore } from '@/shell/createAppStore';
+
+/** How far the guest has come: the bar's fill in percent and the step shown (0 to 4). */
+export interface RegistrationProgress {
+  value: number;
+  index: number;
+}
+
+/** The record each step hands on when it is done, in the order of the steps. */
+export const REGISTRATION_STEPS = {
+  personalInfo: { value: 20, index: 0 },
+  extendedInfo: { value: 40, index: 1 },
+  diningPreferences: { value: 60, index: 2 },
+  notifications: { value: 80, index: 3 },
+  location: { value: 100, index: 4 },
+} as const satisfies Record<string, RegistrationProgress>;
+
+interface RegistrationProgressState {
+  progress: RegistrationProgress;
+  onUpdate: (progress: RegistrationProgress) => void;
+}
+
+/**
+ * The create-account flow's one piece of state. It lives for the app's run, so a guest who
+ * leaves the flow comes back to the step where they left.
+ */
+export const useRegistrationProgressStore = createAppStore<RegistrationProgressState>((set) => ({
+  progress: REGISTRATION_STEPS.personalInfo,
+  onUpdate: (progress) => set({ progress }),
+}));

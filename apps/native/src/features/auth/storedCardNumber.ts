@@ -1,0 +1,11 @@
+import { STORAGE_KEYS, storage, type Storage } from '@/shell/storage';
+import type { SessionAccess } from '@/shell/stores';
+
+/**
+ * The card number the first step of registration kept on the phone, or "" when none is kept.
+ * Fails when the store cannot be read.
+ */
+export async function storedCardNumber(from: Storage = storage): Promise<string> {
+  const access = await from.getItemFor<SessionAccess>(STORAGE_KEYS.cardNumber);
+  return typeof access?.printedCardNumber === 'string' ? access.printedCardNumber : '';
+}

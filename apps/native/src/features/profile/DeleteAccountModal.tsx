@@ -1,0 +1,52 @@
+import { useQueryClient } from '@tanstack/react-query';
+import type { ResultResponse } from '@velmo/contract';
+import { View } from 'react-native';
+import { useDeleteAccount } from '@/api/operations/useDeleteAccount';
+import { showAlert } from '@/platform/alert';
+import { endSession } from '@/shell/session';
+import { accessOrEmpty, useSessionStore } from '@/shell/stores';
+import { Button, Text } from '@/shared/ui';
+import { ConfirmDialogView, dialogStyles, type DialogProps } from './ConfirmDialogView';
+
+export const DELETE_REFUSED_TITLE =
+  'It looks like we can not delete your account at this time. Please try again later.';
+
+/** Asks before deleting the account; once the backend confirms, the session ends on the phone. */
+export function DeleteAccountModal({ isVisible, onDismiss, onRequestClose }: DialogProps) {
+  const queryClient = useQueryClient();
+  const access = useSessionStore((state) => state.access);
+  const deleteAccountSuccessHandler = async (response: ResultResponse) => {
+    if (response?.result !== 'success') {
+      showAlert(DELETE_REFUSED_TITLE);
+      return;
+    }
+    // The stored card number must be gone before the gate swaps trees, or a restart would sign back in.
+    await endSession(queryClient, 'accountDeleted');
+    onRequestClose();
+    onDismiss();
+  };
+  const deletion = useDeleteAccount(deleteAccountSuccessHandler);
+  const nevermind = () => {
+    onRequestClose();
+    onDismiss();
+  };
+  return (
+    <ConfirmDialogView
+      isVisible={isVisible}
+      onRequestClose={onRequestClose}
+      question="Are you sure you want to delete your account?"
+      dimmed={false}
+    >
+      <Text style={dialogStyles.text}>Your profile and related account information will be deleted.</Text>
+      <View style={dialogStyles.buttons}>
+        <Button title="nevermind" type="solid" onPress={nevermind} />
+        <Button
+          title="yes, delete account"
+          type="outline"
+          loading={deletion.isLoading}
+          onPress={() => deletion.mutate(accessOrEmpty(access))}
+        />
+      </View>
+    </ConfirmDialogView>
+  );
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppNavigation } from '@/navigation/hooks';
+import { colors, sizes } from '@/shell/theme';
+import { Navbar } from '@/shared/components/Navbar';
+import { Button } from '@/shared/ui';
+
+const BELOW_BAR = 24;
+const SAVE_BAR_PADDING = 20;
+
+export interface EditFieldLayoutProps {
+  onSave: () => void;
+  /** The account record is still on its first load. */
+  loading: boolean;
+  children: ReactNode;
+}
+
+/** An edit screen: the top bar, the field in a scrolling area, and "save changes" fixed to the bottom edge. */
+export function EditFieldLayout({ onSave, loading, children }: EditFieldLayoutProps) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const barHeight = insets.top * sizes.navbar.insetFactor + sizes.navbar.boxHeight;
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingTop: barHeight + BELOW_BAR }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+      <View style={[styles.saveBar, { paddingBottom: insets.bottom + SAVE_BAR_PADDING }]}>
+        <Button title="save changes" type="solid" loading={loading} onPress={onSave} />
+      </View>
+      <Navbar
+        title="account settings"
+        iconProps={{
+          name: 'md-arrow-back',
+          type: 'ionicon',
+          size: 22,
+          color: colors.white,
+          label: 'Back',
+          onPress: () => navigation.goBack(),
+        }}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  content: { paddingBottom: 40, gap: 20 },
+  saveBar: { paddingTop: SAVE_BAR_PADDING, paddingHorizontal: sizes.inset, backgroundColor: colors.black },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from '@/shell/ThemeProvider';
+import { Button, Heading, Text } from '@/shared/ui';
+
+export interface PreferenceOffViewProps {
+  caption: string;
+  heading: string;
+  explanation: string;
+  buttonTitle: string;
+  onPress: () => void;
+  /** The account record is still on its first load. */
+  loading: boolean;
+}
+
+/** A preference that is off: what it is for, and a button to turn it on. */
+export function PreferenceOffView({
+  caption,
+  heading,
+  explanation,
+  buttonTitle,
+  onPress,
+  loading,
+}: PreferenceOffViewProps) {
+  const { colors, faces, sizes } = useTheme();
+  return (
+    <View style={[styles.block, { borderBottomColor: colors.hairline }]}>
+      <Text family={faces.bold} style={[styles.caption, { color: colors.grey, fontSize: sizes.label }]}>
+        {caption}
+      </Text>
+      <Heading level={2} family="Baskervville" style={styles.heading}>
+        {heading}
+      </Heading>
+      <Text style={styles.explanation}>{explanation}</Text>
+      <Button title={buttonTitle} type="outline" loading={loading} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 12, paddingBottom: 20, borderBottomWidth: 1 },
+  caption: { lineHeight: 16, fontWeight: '700', textTransform: 'uppercase' },
+  heading: { fontSize: 22, lineHeight: 28 },
+  explanation: { lineHeight: 20 },
+});

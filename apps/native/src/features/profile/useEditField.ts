@@ -1,0 +1,28 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { buildEditAccountRequest, type AccountFields, type UserFields } from '@/api/editAccountRequest';
+import { useAccountInformation } from '@/api/operations/useAccountInformation';
+import { useEditAccount } from '@/api/operations/useEditAccount';
+import { queryKeys } from '@/api/queryKeys';
+import { useAppNavigation } from '@/navigation/hooks';
+import { showAlert } from '@/platform/alert';
+import { accessOrEmpty, useSessionStore } from '@/shell/stores';
+
+/**
+ * What every edit screen shares: the guest's account record, and one account update that on
+ * success refreshes the record everywhere and confirms with an alert whose "OK" goes back.
+ * A failed update shows nothing; the guest keeps the values and may save again.
+ */
+export function useEditField(successMessage: string) {
+  const navigation = useAppNavigation();
+  const queryClient = useQueryClient();
+  const access = accessOrEmpty(useSessionStore((state) => state.access));
+  const { data: record, isLoading } = useAccountInformation(access);
+  const successHandler = () => {
+    void queryClient.invalidateQueries({ queryKey: queryKeys.user });
+    showAlert('Success', successMessage, [{ text: 'OK', onPress: () => navigation.goBack() }]);
+  };
+  const update = useEditAccount(successHandler);
+  const save = (userFields: UserFields, accountFields: AccountFields = {}) =>
+    update.mutate(buildEditAccountRequest(access.printedCardNumber, userFields, accountFields));
+  return { record, isLoading, save };
+}
