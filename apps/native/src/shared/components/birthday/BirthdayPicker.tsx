@@ -20,7 +20,7 @@ export interface BirthdayPickerProps {
 export function BirthdayPicker({ visible, value, onChange, onClose }: BirthdayPickerProps) {
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="Birthday">
       <View style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.backdrop }]}>
         <Pressable
           role="button"
