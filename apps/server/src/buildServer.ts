@@ -1,15 +1,21 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { contentRoutes } from './content/contentRoutes';
 import { openDatabase, type Db } from './db/openDatabase';
+import { capConnections } from './http/capConnections';
 import { errorHandler } from './http/errorHandler';
+import { jsonFailures, onClientError, onFrameworkError } from './http/frameworkErrors';
 import { InvalidInputError } from './http/InvalidInputError';
+import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
+import { tooManyRequestsBody } from './http/tooManyRequests';
+import { rateLimitStore } from './limits/rateLimitStore';
 import { createLocalLedger } from './loyalty/createLocalLedger';
 import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
+import { SignInThrottle } from './loyalty/SignInThrottle';
 import { DEFAULT_SEED } from './seed/defaultSeed';
 import type { SeedData } from './seed/SeedData';
 import { seedDatabase } from './seed/seedDatabase';
@@ -22,7 +28,7 @@ export interface ServerOptions extends Partial<Settings> {
   seed?: SeedData;
   /** Where log lines go; standard output unless given. */
   logStream?: NodeJS.WritableStream;
-  /** The clock, in epoch milliseconds; tests move it to reach expiry. */
+  /** The clock, in epoch milliseconds, of expiry and of the rate limits; tests move it. */
   now?: () => number;
 }
 
@@ -35,6 +41,13 @@ function loggerFor(level: string, stream: NodeJS.WritableStream | undefined): Fa
   return {
     level,
     stream,
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: logSafeUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
     redact: {
       paths: [
         'req.headers.authorization',
@@ -48,6 +61,13 @@ function loggerFor(level: string, stream: NodeJS.WritableStream | undefined): Fa
       censor: '[redacted]',
     },
   };
+}
+
+/** A number of hops trusts that many proxies nearest the server, whatever their addresses. */
+function trustedProxies(
+  trust: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
 /** The whole service on one database: migrated and, when empty, seeded before the first request. */
@@ -65,10 +85,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: loggerFor(settings.logLevel, options.logStream),
     bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: trustedProxies(settings.trustProxy),
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // How often unfinished requests are checked against the two time-outs above.
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
+    clientErrorHandler: onClientError,
+    frameworkErrors: onFrameworkError,
     routerOptions: { querystringParser: parseQueryString },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  capConnections(app.server, settings.maxConnectionsPerAddress);
   app.addHook('onClose', async () => db.close());
+  app.addHook('onSend', jsonFailures);
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -92,16 +125,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      result: 'tooManyRequests',
-      errorMessage: `Too many attempts; try again in ${context.after}.`,
-    }),
+    store: rateLimitStore(now),
+    errorResponseBuilder: (_request, context) => ({ statusCode: 429, ...tooManyRequestsBody(context.ttl) }),
   });
   await app.register(fastifyStatic, { root: MEDIA_DIRECTORY, prefix: '/media/', index: false, maxAge: DAY_MS });
 
   await app.register(contentRoutes, { prefix: '/api', db, publicUrl: settings.publicUrl });
-  const ledger = createLocalLedger(db, { accessTokenLifetimeMs: settings.accessTokenDays * DAY_MS, now });
+  const ledger = createLocalLedger(db, {
+    accessTokenLifetimeMs: settings.accessTokenDays * DAY_MS,
+    resetEmailsPerHour: settings.resetEmailsPerHour,
+    now,
+  });
   await app.register(loyaltyRoutes, {
     prefix: '/api/paytronix',
     ledger,
@@ -109,7 +143,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       login: settings.loginRateLimit,
       register: settings.registerRateLimit,
       reset: settings.resetRateLimit,
+      visitCode: settings.visitCodeRateLimit,
+      grant: settings.grantRateLimit,
     },
+    signInThrottle: new SignInThrottle(
+      {
+        perAccountAndAddress: settings.loginFailuresPerAccountAndAddress,
+        perAccount: settings.loginFailuresPerAccount,
+      },
+      now,
+    ),
   });
   return app;
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { DEFAULT_DATABASE_PATH, readSettings } from './settings';
 
 test('an empty environment gives the documented defaults', () => {
@@ -13,8 +13,19 @@ test('an empty environment gives the documented defaults', () => {
     loginRateLimit: 60,
     registerRateLimit: 30,
     resetRateLimit: 20,
+    loginFailuresPerAccountAndAddress: 10,
+    loginFailuresPerAccount: 50,
+    visitCodeRateLimit: 30,
+    grantRateLimit: 30,
+    resetEmailsPerHour: 5,
     accessTokenDays: 30,
     logLevel: 'info',
+    trustProxy: false,
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    idleTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnectionsPerAddress: 100,
   });
   assert.match(DEFAULT_DATABASE_PATH, /apps\/server\/data\/velmo\.db$/);
 });
@@ -30,8 +41,19 @@ test('every setting is read from its variable', () => {
     LOGIN_RATE_LIMIT: '5',
     REGISTER_RATE_LIMIT: '6',
     RESET_RATE_LIMIT: '7',
+    LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS: '3',
+    LOGIN_FAILURES_PER_ACCOUNT: '9',
+    VISIT_CODE_RATE_LIMIT: '11',
+    GRANT_RATE_LIMIT: '12',
+    RESET_EMAILS_PER_HOUR: '2',
     ACCESS_TOKEN_DAYS: '2',
     LOG_LEVEL: 'warn',
+    TRUST_PROXY: '10.0.0.0/8, 192.168.1.1',
+    REQUEST_TIMEOUT_MS: '20000',
+    HEADERS_TIMEOUT_MS: '5000',
+    IDLE_TIMEOUT_MS: '4000',
+    KEEP_ALIVE_TIMEOUT_MS: '3000',
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
   });
   assert.deepEqual(settings, {
     host: '0.0.0.0',
@@ -43,9 +65,36 @@ test('every setting is read from its variable', () => {
     loginRateLimit: 5,
     registerRateLimit: 6,
     resetRateLimit: 7,
+    loginFailuresPerAccountAndAddress: 3,
+    loginFailuresPerAccount: 9,
+    visitCodeRateLimit: 11,
+    grantRateLimit: 12,
+    resetEmailsPerHour: 2,
     accessTokenDays: 2,
     logLevel: 'warn',
+    trustProxy: ['10.0.0.0/8', '192.168.1.1'],
+    requestTimeoutMs: 20_000,
+    headersTimeoutMs: 5_000,
+    idleTimeoutMs: 4_000,
+    keepAliveTimeoutMs: 3_000,
+    maxConnectionsPerAddress: 0,
   });
+});
+
+describe('which proxies are trusted', () => {
+  const cases: [string | undefined, boolean | number | string[]][] = [
+    [undefined, false],
+    ['false', false],
+    ['0', false],
+    ['true', true],
+    ['2', 2],
+    ['::1', ['::1']],
+  ];
+  for (const [value, trusted] of cases) {
+    test(`TRUST_PROXY=${value} trusts ${JSON.stringify(trusted)}`, () => {
+      assert.deepEqual(readSettings({ TRUST_PROXY: value }).trustProxy, trusted);
+    });
+  }
 });
 
 test('the picture origin follows the host and port when it is not given', () => {
@@ -59,6 +108,9 @@ const malformed: [string, Record<string, string>][] = [
   ['a fractional rate limit', { RESET_RATE_LIMIT: '1.5' }],
   ['a picture origin that is no URL', { PUBLIC_URL: 'api.example.com' }],
   ['a picture origin of another scheme', { PUBLIC_URL: 'ftp://api.example.com' }],
+  ['a proxy that is no address', { TRUST_PROXY: 'proxy.example.com' }],
+  ['a header time-out longer than the request time-out', { HEADERS_TIMEOUT_MS: '40000' }],
+  ['a request time-out of zero', { REQUEST_TIMEOUT_MS: '0' }],
 ];
 for (const [what, env] of malformed) {
   test(`${what} stops the start with a message naming the variable`, () => {

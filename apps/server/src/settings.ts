@@ -14,8 +14,34 @@ export interface Settings {
   loginRateLimit: number;
   registerRateLimit: number;
   resetRateLimit: number;
+  /** Failed sign-ins of one account from one address in 15 minutes. */
+  loginFailuresPerAccountAndAddress: number;
+  /** Failed sign-ins of one account from all addresses together in an hour. */
+  loginFailuresPerAccount: number;
+  /** Visit-code claims per minute and access token. */
+  visitCodeRateLimit: number;
+  /** Authorization grants per minute and access token. */
+  grantRateLimit: number;
+  /** Reset e-mails per hour and recipient. */
+  resetEmailsPerHour: number;
+  /** Days a token stays valid after its last use. */
   accessTokenDays: number;
   logLevel: string;
+  /** Which proxies' X-Forwarded-For to believe: none, all, this many hops, or these addresses. */
+  trustProxy: boolean | number | string[];
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /**
+   * Silence on a connection after which it is closed, as a body that stalls. The server's own work counts as
+   * silence too, so this is no shorter than the app waits for an answer.
+   */
+  idleTimeoutMs: number;
+  /** Time an idle kept-alive connection waits for the next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections from one client address; 0 for no cap. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
@@ -29,13 +55,27 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   loginRateLimit: 60,
   registerRateLimit: 30,
   resetRateLimit: 20,
+  loginFailuresPerAccountAndAddress: 10,
+  loginFailuresPerAccount: 50,
+  visitCodeRateLimit: 30,
+  grantRateLimit: 30,
+  resetEmailsPerHour: 5,
   accessTokenDays: 30,
   logLevel: 'info',
+  trustProxy: false,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnectionsPerAddress: 100,
 };
 
 /** Fills in the defaults; the picture origin follows the host and port unless it is given. */
 export function resolveSettings(given: Partial<Settings> = {}): Settings {
   const merged = { ...DEFAULT_SETTINGS, ...withoutUndefined(given) };
+  if (merged.headersTimeoutMs > merged.requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.');
+  }
   return { ...merged, publicUrl: given.publicUrl ?? `http://${merged.host}:${merged.port}` };
 }
 
@@ -51,8 +91,19 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     loginRateLimit: whole(env, 'LOGIN_RATE_LIMIT', 1),
     registerRateLimit: whole(env, 'REGISTER_RATE_LIMIT', 1),
     resetRateLimit: whole(env, 'RESET_RATE_LIMIT', 1),
+    loginFailuresPerAccountAndAddress: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS', 1),
+    loginFailuresPerAccount: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT', 1),
+    visitCodeRateLimit: whole(env, 'VISIT_CODE_RATE_LIMIT', 1),
+    grantRateLimit: whole(env, 'GRANT_RATE_LIMIT', 1),
+    resetEmailsPerHour: whole(env, 'RESET_EMAILS_PER_HOUR', 1),
     accessTokenDays: whole(env, 'ACCESS_TOKEN_DAYS', 1),
     logLevel: text(env.LOG_LEVEL),
+    trustProxy: proxies(env.TRUST_PROXY),
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 1),
+    headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', 1),
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 1),
+    keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
+    maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
   });
 }
 
@@ -80,6 +131,20 @@ function whole(env: NodeJS.ProcessEnv, name: string, min: number, max = Number.M
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
   }
   return number;
+}
+
+/** "true" trusts every proxy, a whole number that many hops, anything else is a list of addresses or ranges. */
+function proxies(value: string | undefined): Settings['trustProxy'] | undefined {
+  const given = text(value)?.trim();
+  if (given === undefined) return undefined;
+  if (/^(false|off|no)$/i.test(given)) return false;
+  if (/^(true|on|yes)$/i.test(given)) return true;
+  if (/^\d+$/.test(given)) return Number(given) === 0 ? false : Number(given);
+  const addresses = list(given) ?? [];
+  if (!addresses.every((entry) => /^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(entry))) {
+    throw new Error(`TRUST_PROXY must be true, false, a number of hops or a list of addresses, not "${given}".`);
+  }
+  return addresses;
 }
 
 function origin(value: string | undefined): string | undefined {

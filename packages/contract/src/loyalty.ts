@@ -81,6 +81,12 @@ export interface ResultResponse {
   result: string;
 }
 
+/** Body of POST /paytronix/signOut; the session ended is the one whose bearer token the request carries. */
+export type SignOutRequest = CardNumberParams;
+
+/** `result` "success" once the token no longer opens the account. */
+export type SignOutResponse = ResultResponse;
+
 export interface ApplyVisitCodeResponse {
   result: 'success';
   /** Points credited to both "Points" and "Lifetime Points". */

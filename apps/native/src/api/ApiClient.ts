@@ -3,6 +3,9 @@ import { httpClient } from './httpClient';
 
 type Params = object | undefined;
 
+/** Headers of one request, beside those the shared client adds. */
+export type RequestHeaders = Record<string, string>;
+
 /**
  * One endpoint of the backend. Each operation sends one request through the shared client and
  * completes with the parsed response body; it fails with an `ApiFailure` carrying status and body.
@@ -14,15 +17,18 @@ export class ApiClient<Response = unknown> {
     return this.send<R>('GET', { params: params ? { ...params } : undefined });
   }
 
-  post<R = Response>(body: object): Promise<R> {
-    return this.send<R>('POST', { data: { ...body } });
+  post<R = Response>(body: object, headers?: RequestHeaders): Promise<R> {
+    return this.send<R>('POST', { data: { ...body }, headers });
   }
 
   delete<R = Response>(params: Params): Promise<R> {
     return this.send<R>('DELETE', { params: params ? { ...params } : undefined });
   }
 
-  private async send<R>(method: 'GET' | 'POST' | 'DELETE', options: { params?: object; data?: object }): Promise<R> {
+  private async send<R>(
+    method: 'GET' | 'POST' | 'DELETE',
+    options: { params?: object; data?: object; headers?: RequestHeaders },
+  ): Promise<R> {
     try {
       const response = await httpClient.request<R>({ method, url: this.endpoint, ...options });
       return response.data;

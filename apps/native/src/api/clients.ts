@@ -11,9 +11,11 @@ import type {
   RestaurantList,
   ResultResponse,
   RewardContent,
+  SignOutResponse,
   SubscriptionInfo,
 } from '@velmo/contract';
 import { ApiClient } from './ApiClient';
+import { SIGN_OUT_PATH } from './httpClient';
 
 /** One client per endpoint, created once for the app's run. */
 export const clients = {
@@ -35,4 +37,5 @@ export const clients = {
   promotion: new ApiClient<PromotionHeader>('/promotion'),
   enrollment: new ApiClient<ResultResponse>('/paytronix/enrollment'),
   applyVisitCode: new ApiClient<ResultResponse>('/paytronix/applyVisitCode'),
+  signOut: new ApiClient<SignOutResponse>(SIGN_OUT_PATH),
 };

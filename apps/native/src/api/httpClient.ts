@@ -17,14 +17,22 @@ export function isLoyaltyPath(path: string | undefined): boolean {
 }
 
 /**
+ * The sign-out request is sent as the session ends, so its failure (a 401 for a token already
+ * gone among them) says nothing about the session and must not end one again: a request whose
+ * `url` is this path is not a sign of an expired session.
+ */
+export const SIGN_OUT_PATH = '/paytronix/signOut';
+
+/**
  * Loyalty-account requests name the phone's platform in their query (after the caller's own
- * parameters, so it wins) and carry the guest's bearer token.
+ * parameters, so it wins) and carry the guest's bearer token, unless the caller gave one: the
+ * sign-out names the token of the session it ends.
  */
 export function applyLoyaltyRules(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (!isLoyaltyPath(config.url)) return config;
   config.params = { ...(config.params ?? {}), platform: Platform.OS };
   const token = currentSessionToken();
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  if (token && !config.headers.has('Authorization')) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 }
 

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { revokeSession } from '@/api/operations/revokeSession';
 import { GUEST_QUERY_KEYS } from '@/api/queryKeys';
-import { clearSessionToken, readSessionToken, saveSessionToken } from '@/platform/sessionSecret';
+import { clearSessionToken, currentSessionToken, readSessionToken, saveSessionToken } from '@/platform/sessionSecret';
 import { STORAGE_KEYS, storage } from './storage';
 import { isSignedIn, useGuestAccessStore, useSessionStore, type SessionAccess } from './stores';
 
@@ -35,7 +36,8 @@ function logTokenFailure(error: unknown): void {
 }
 
 /**
- * Ends the session on the phone. Sign-out turns guest access off first and does not wait for the
+ * Ends the session on the phone. Sign-out first asks the backend to revoke the token (without
+ * waiting: the guest leaves whatever it answers), turns guest access off and does not wait for the
  * stored entries to go; the guest-mode "login" buttons end the session first; a deleted account
  * waits until the stored entries are gone before the stores change. In every case the guest's
  * cached account, subscription and grant go too, so the next guest on this phone never sees them.
@@ -48,6 +50,8 @@ export async function endSession(queryClient: QueryClient, how: SessionEnd): Pro
     session.logout();
     guestAccess.revokeAccess();
   } else if (how === 'signOut') {
+    const token = currentSessionToken();
+    if (token && isSignedIn(session.access)) revokeSession(session.access, token);
     guestAccess.revokeAccess();
     session.logout();
     void forgetSavedSession();

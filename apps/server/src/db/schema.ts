@@ -175,4 +175,22 @@ export const MIGRATIONS: readonly string[] = [
     used_by_guest_id INTEGER REFERENCES guests(id) ON DELETE SET NULL
   );
   `,
+  `
+  CREATE INDEX devices_by_guest ON devices (guest_id, id);
+  CREATE INDEX access_tokens_by_card ON access_tokens (printed_card_number);
+  CREATE INDEX access_tokens_by_expiry ON access_tokens (expires_at);
+  CREATE INDEX authorization_grants_by_card ON authorization_grants (printed_card_number);
+  CREATE INDEX authorization_grants_by_expiry ON authorization_grants (expires_at);
+  CREATE INDEX password_reset_codes_by_guest ON password_reset_codes (guest_id);
+  CREATE INDEX outbox_by_guest ON outbox (guest_id, created_at);
+  CREATE INDEX rewards_by_guest ON rewards (guest_id);
+  CREATE INDEX subscriptions_by_guest ON subscriptions (guest_id);
+  CREATE INDEX visit_codes_by_guest ON visit_codes (used_by_guest_id);
+
+  -- A guest keeps the newest ten devices (MAX_DEVICES_PER_GUEST).
+  DELETE FROM devices WHERE id IN (
+    SELECT id FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY guest_id ORDER BY id DESC) AS newness FROM devices)
+    WHERE newness > 10
+  );
+  `,
 ];

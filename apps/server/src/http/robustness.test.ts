@@ -193,6 +193,52 @@ describe('refusals of the transport', () => {
   });
 });
 
+describe('every refusal, also those raised below the routes, is JSON with a result', () => {
+  const refusals: [string, InjectOptions, number, string][] = [
+    ['an address that cannot be decoded', { method: 'GET', url: '/api/%E0%A4%A' }, 400, 'invalidInputs'],
+    [
+      'a preflight that names no method',
+      { method: 'OPTIONS', url: '/api/cities', headers: { origin: 'http://localhost:8081' } },
+      400,
+      'invalidInputs',
+    ],
+    [
+      'a body that is no JSON',
+      { method: 'POST', url: '/api/paytronix/register', headers: { 'content-type': 'application/json' }, payload: '{' },
+      400,
+      'invalidInputs',
+    ],
+    ['an unknown path', { method: 'GET', url: '/nothing/here' }, 404, 'notFound'],
+    ['an unknown picture', { method: 'GET', url: '/media/nothing.png' }, 404, 'notFound'],
+    ['a method no route takes', { method: 'PUT', url: '/api/cities' }, 404, 'notFound'],
+    [
+      'a body past the limit',
+      { method: 'POST', url: '/api/paytronix/register', payload: { firstname: 'x'.repeat(70 * 1024) } },
+      413,
+      'payloadTooLarge',
+    ],
+    [
+      'a body of another type',
+      {
+        method: 'POST',
+        url: '/api/paytronix/register',
+        headers: { 'content-type': 'application/xml' },
+        payload: '<a/>',
+      },
+      415,
+      'invalidInputs',
+    ],
+  ];
+  for (const [what, request, status, result] of refusals) {
+    test(`${what}: ${status} ${result}`, async () => {
+      const response = await server.app.inject(request);
+      assert.equal(response.statusCode, status, response.body);
+      assert.match(String(response.headers['content-type']), /^application\/json/);
+      assert.equal(json<{ result: string }>(response).result, result);
+    });
+  }
+});
+
 describe('browser access', () => {
   test('a configured origin may send the Authorization and Content-Type headers', async () => {
     const response = await server.app.inject({
@@ -267,4 +313,31 @@ test('log lines carry neither passwords nor tokens', async () => {
   const output = lines.join('');
   assert.ok(lines.length >= 4, 'requests were logged');
   for (const secret of [DEMO_PASSWORD, issued, grant]) assert.ok(!output.includes(secret));
+});
+
+test('request log lines mask card numbers and cut long query strings short', async () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const logged = await testServer({ logLevel: 'info', logStream });
+  const token = await signIn(logged.app);
+  await logged.app.inject({
+    method: 'GET',
+    url: `/api/paytronix/authenticateGuest?printedCardNumber=${DEMO_CARD_NUMBER}&platform=ios`,
+    headers: bearer(token),
+  });
+  await logged.app.inject({ method: 'GET', url: `/api/cities?junk=${'a'.repeat(16 * 1024)}` });
+  await logged.app.close();
+  const output = lines.join('');
+  assert.ok(!output.includes(DEMO_CARD_NUMBER));
+  assert.match(output, /printedCardNumber=\*{4}0001&platform=ios/);
+  assert.ok(
+    lines.every((line) => line.length < 2048),
+    'no line carries the whole query',
+  );
+  assert.match(output, /junk=a+…\(\d+ more\)/);
 });

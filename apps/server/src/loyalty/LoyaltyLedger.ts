@@ -45,10 +45,13 @@ export type VisitCodeOutcome = { ok: true; pointsAdded: number } | { ok: false; 
 export interface LoyaltyLedger {
   register(guest: NewGuest): Promise<RegisterOutcome>;
   signIn(email: string, password: string): Promise<SignInOutcome>;
-  /** The card a live access token was issued for, or null. */
+  /** The card a live access token was issued for, or null; using a token keeps it alive. */
   cardForAccessToken(token: string): string | null;
+  /** The token no longer opens the account. */
+  signOut(token: string): void;
   account(printedCardNumber: string): AccountRecord | null;
-  editAccount(printedCardNumber: string, changes: AccountChanges): Promise<EditOutcome>;
+  /** `sessionToken` is the one the request carried; a new password ends every other session. */
+  editAccount(printedCardNumber: string, changes: AccountChanges, sessionToken: string): Promise<EditOutcome>;
   editExternalAccounts(
     printedCardNumber: string,
     operation: ExternalAccountOperation,

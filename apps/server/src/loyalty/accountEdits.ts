@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { revokeOtherAccessTokens } from './accessTokens';
 import { guestByCard } from './guestLookup';
 import type { AccountChanges, EditOutcome } from './LoyaltyLedger';
 import { hashPassword } from './passwords';
@@ -14,8 +15,16 @@ type Column =
   | 'opt_in'
   | 'favorite_store_code';
 
-/** Applies every change or none: a taken e-mail address or an unknown store refuses the whole edit. */
-export async function editAccount(db: Db, printedCardNumber: string, changes: AccountChanges): Promise<EditOutcome> {
+/**
+ * Applies every change or none: a taken e-mail address or an unknown store refuses the whole edit. A new
+ * password ends the guest's other sessions; the one that changed it goes on.
+ */
+export async function editAccount(
+  db: Db,
+  printedCardNumber: string,
+  changes: AccountChanges,
+  sessionToken: string,
+): Promise<EditOutcome> {
   const passwordHash = changes.password === undefined ? undefined : await hashPassword(changes.password);
   return db
     .transaction((): EditOutcome => {
@@ -51,6 +60,7 @@ export async function editAccount(db: Db, printedCardNumber: string, changes: Ac
           guest.id,
         );
       }
+      if (passwordHash !== undefined) revokeOtherAccessTokens(db, guest.id, sessionToken);
       return 'success';
     })
     .immediate();

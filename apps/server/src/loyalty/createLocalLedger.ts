@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { cardForAccessToken } from './accessTokens';
+import { cardForAccessToken, revokeAccessToken } from './accessTokens';
 import { accountRecord } from './accountRecord';
 import { editAccount } from './accountEdits';
 import { issueAuthorizationGrant, redeemAuthorizationGrant } from './authorizationGrants';
@@ -12,19 +12,25 @@ import { applyVisitCode } from './visitCodes';
 
 export interface LocalLedgerOptions {
   accessTokenLifetimeMs: number;
+  /** Reset e-mails to one recipient in an hour. */
+  resetEmailsPerHour: number;
   now: () => number;
 }
 
 /** The loyalty ledger kept in this server's own database. */
-export function createLocalLedger(db: Db, { accessTokenLifetimeMs, now }: LocalLedgerOptions): LoyaltyLedger {
+export function createLocalLedger(
+  db: Db,
+  { accessTokenLifetimeMs, resetEmailsPerHour, now }: LocalLedgerOptions,
+): LoyaltyLedger {
   return {
     register: (guest) => register(db, guest, now(), accessTokenLifetimeMs),
     signIn: (email, password) => signIn(db, email, password, now(), accessTokenLifetimeMs),
-    cardForAccessToken: (token) => cardForAccessToken(db, token, now()),
+    cardForAccessToken: (token) => cardForAccessToken(db, token, now(), accessTokenLifetimeMs),
+    signOut: (token) => revokeAccessToken(db, token),
     account: (card) => accountRecord(db, card),
-    editAccount: (card, changes) => editAccount(db, card, changes),
+    editAccount: (card, changes, sessionToken) => editAccount(db, card, changes, sessionToken),
     editExternalAccounts: (card, operation, accounts) => editExternalAccounts(db, card, operation, accounts),
-    sendPasswordResetCode: (email) => sendPasswordResetCode(db, email, now()),
+    sendPasswordResetCode: (email) => sendPasswordResetCode(db, email, now(), resetEmailsPerHour),
     issueAuthorizationGrant: (card) => issueAuthorizationGrant(db, card, now()),
     redeemAuthorizationGrant: (grant) => redeemAuthorizationGrant(db, grant, now()),
     subscriptions: (card) => subscriptionsOf(db, card),

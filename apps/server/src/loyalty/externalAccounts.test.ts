@@ -85,3 +85,33 @@ test('an unknown operation or an empty list is refused with 400', async () => {
     assert.equal(json<{ result: string }>(response).result, 'invalidInputs');
   }
 });
+
+test('past ten devices, a new one replaces the one enrolled longest ago', async () => {
+  for (let phone = 1; phone <= 12; phone += 1) await send('add', device(`phone-${phone}`));
+  assert.deepEqual(
+    await enrolled(),
+    Array.from({ length: 10 }, (_, index) => `phone-${index + 3}`),
+  );
+});
+
+test('hundreds of adds leave the account record and the stored devices as small as ten', async () => {
+  const batch = (call: number) =>
+    Array.from({ length: 10 }, (_, index) => device(`${call}-${index}-`.padEnd(512, 'x'), `app-${index}`));
+  const recordSize = async () => JSON.stringify(await enrolled()).length;
+  await send('add', ...batch(0));
+  const sizeAfterTen = await recordSize();
+  for (let call = 1; call < 500; call += 1) await send('add', ...batch(call));
+  assert.equal(await recordSize(), sizeAfterTen);
+  assert.equal(server.db.prepare('SELECT COUNT(*) FROM devices').pluck().get(), 10);
+});
+
+test('a token longer than any push token is refused with 400', async () => {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/api/paytronix/editExternalAccounts',
+    headers: session.headers,
+    payload: { printedCardNumber: session.card, operation: 'add', externalAccounts: [device('x'.repeat(513))] },
+  });
+  assert.equal(response.statusCode, 400);
+  assert.deepEqual(await enrolled(), []);
+});

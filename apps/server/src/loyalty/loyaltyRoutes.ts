@@ -14,14 +14,19 @@ import type {
   RegisterRequest,
   RegisterResponse,
   ResultResponse,
+  SignOutRequest,
+  SignOutResponse,
   SubscriptionInfo,
 } from '@velmo/contract';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendTooManyRequests } from '../http/tooManyRequests';
 import { isWellFormedEmail } from './accountRules';
 import { accountChangesFrom } from './accountChangesFrom';
 import type { LoyaltyLedger } from './LoyaltyLedger';
 import { registrationProblem } from './registrationProblem';
-import { requireCardToken } from './requireCardToken';
+import { bearerToken, requireCardToken } from './requireCardToken';
+import { digestOf } from './secrets';
+import type { SignInThrottle } from './SignInThrottle';
 import {
   CARD_QUERY,
   EDIT_ACCOUNT_BODY,
@@ -32,20 +37,39 @@ import {
   PLATFORM_QUERY,
   REGISTER_BODY,
   SIGN_IN_BODY,
+  SIGN_OUT_BODY,
   VISIT_CODE_BODY,
 } from './requestSchemas';
 
 export interface LoyaltyRoutesOptions {
   ledger: LoyaltyLedger;
-  /** Requests per minute and client address. */
-  rateLimits: { login: number; register: number; reset: number };
+  /** Sign-in, registration and reset per minute and client address; visit codes and grants per minute and token. */
+  rateLimits: { login: number; register: number; reset: number; visitCode: number; grant: number };
+  signInThrottle: SignInThrottle;
 }
 
 const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
+/** Counted once the token is known to be live, so made-up tokens take no room in the counters. */
+const perMinuteAndToken = (max: number) => ({
+  rateLimit: {
+    max,
+    timeWindow: '1 minute',
+    hook: 'preHandler' as const,
+    keyGenerator: (request: FastifyRequest) => digestOf(sessionTokenOf(request)),
+  },
+});
 const SUCCESS: ResultResponse = { result: 'success' };
 
+/** The bearer token of a request that has passed `requireCardToken`. */
+function sessionTokenOf(request: FastifyRequest): string {
+  return bearerToken(request.headers.authorization) ?? '';
+}
+
 /** The loyalty-account endpoints. Only sign-in, registration, reset and the restaurant choices go without a token. */
-export async function loyaltyRoutes(app: FastifyInstance, { ledger, rateLimits }: LoyaltyRoutesOptions): Promise<void> {
+export async function loyaltyRoutes(
+  app: FastifyInstance,
+  { ledger, rateLimits, signInThrottle }: LoyaltyRoutesOptions,
+): Promise<void> {
   const signedIn = requireCardToken(ledger);
 
   app.post<{ Body: RegisterRequest }>(
@@ -71,7 +95,10 @@ export async function loyaltyRoutes(app: FastifyInstance, { ledger, rateLimits }
     '/authenticateGuest',
     { schema: { querystring: PLATFORM_QUERY, body: SIGN_IN_BODY }, config: perMinute(rateLimits.login) },
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
+      const attempt = signInThrottle.begin(request.body.email, request.ip);
+      if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs);
       const outcome = await ledger.signIn(request.body.email, request.body.password);
+      attempt.settle(outcome.ok);
       if (!outcome.ok) return reply.code(401).send({ result: outcome.reason });
       const { primaryPrintedCardNumber, username, accessToken } = outcome;
       return { primaryPrintedCardNumber, username, accessToken };
@@ -95,6 +122,15 @@ export async function loyaltyRoutes(app: FastifyInstance, { ledger, rateLimits }
     },
   );
 
+  app.post<{ Body: SignOutRequest }>(
+    '/signOut',
+    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: SIGN_OUT_BODY } },
+    async (request): Promise<SignOutResponse> => {
+      ledger.signOut(sessionTokenOf(request));
+      return SUCCESS;
+    },
+  );
+
   app.get<{ Querystring: { sort?: string } }>(
     '/restaurants',
     { schema: { querystring: FAVORITE_RESTAURANTS_QUERY } },
@@ -114,7 +150,11 @@ export async function loyaltyRoutes(app: FastifyInstance, { ledger, rateLimits }
     '/editAccount',
     { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: EDIT_ACCOUNT_BODY } },
     async (request, reply): Promise<ResultResponse | void> => {
-      const outcome = await ledger.editAccount(request.body.printedCardNumber, accountChangesFrom(request.body));
+      const outcome = await ledger.editAccount(
+        request.body.printedCardNumber,
+        accountChangesFrom(request.body),
+        sessionTokenOf(request),
+      );
       if (outcome === 'uniquenessConflict') return reply.code(409).send({ result: outcome });
       if (outcome === 'unknownStore') {
         return reply.code(400).send({
@@ -139,7 +179,7 @@ export async function loyaltyRoutes(app: FastifyInstance, { ledger, rateLimits }
 
   app.get<{ Querystring: CardNumberParams }>(
     '/requestAuthorizationGrant',
-    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    { preValidation: signedIn, schema: { querystring: CARD_QUERY }, config: perMinuteAndToken(rateLimits.grant) },
     async (request): Promise<AuthorizationGrantResponse> => ({
       authorizationGrant: ledger.issueAuthorizationGrant(request.query.printedCardNumber),
     }),
@@ -175,7 +215,11 @@ export async function loyaltyRoutes(app: FastifyInstance, { ledger, rateLimits }
 
   app.post<{ Body: ApplyVisitCodeRequest }>(
     '/applyVisitCode',
-    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: VISIT_CODE_BODY } },
+    {
+      preValidation: signedIn,
+      schema: { querystring: PLATFORM_QUERY, body: VISIT_CODE_BODY },
+      config: perMinuteAndToken(rateLimits.visitCode),
+    },
     async (request, reply): Promise<ApplyVisitCodeResponse | void> => {
       const outcome = ledger.applyVisitCode(request.body.printedCardNumber, request.body.code);
       if (!outcome.ok) return reply.code(400).send({ errorCode: outcome.errorCode });

@@ -54,3 +54,19 @@ test('refuses a malformed address with 400 invalidInputs', async () => {
   }
   assert.equal(outbox().length, 0);
 });
+
+test('sends one recipient at most the hourly number of messages, answering every request alike', async () => {
+  await server.app.close();
+  let clock = Date.parse('2026-05-01T09:00:00Z');
+  server = await testServer({ now: () => clock, resetEmailsPerHour: 2 });
+  const answers = [];
+  for (const email of ['demo@velmo.test', 'DEMO@velmo.test', 'demo@velmo.test']) answers.push(await reset(email));
+  assert.equal(outbox().length, 2);
+  const [first, , refused] = answers;
+  assert.equal(refused.statusCode, first.statusCode);
+  assert.deepEqual(json(refused), json(first));
+  assert.deepEqual(Object.keys(refused.headers).sort(), Object.keys(first.headers).sort());
+  clock += 60 * 60 * 1000;
+  await reset('demo@velmo.test');
+  assert.equal(outbox().length, 3);
+});

@@ -103,9 +103,10 @@ export const EXTERNAL_ACCOUNTS_BODY = {
         type: 'object',
         required: ['accountCode'],
         properties: {
-          accountCode: text(4096),
+          // Room for any platform's push token, and no more.
+          accountCode: text(512),
           appIdentifier: { ...text(255), default: '' },
-          integrationDetail: { ...text(1024), default: '' },
+          integrationDetail: { ...text(512), default: '' },
         },
       },
     },
@@ -116,6 +117,12 @@ export const VISIT_CODE_BODY = {
   type: 'object',
   required: ['printedCardNumber', 'code'],
   properties: { printedCardNumber: CARD, code: text(256) },
+} as const;
+
+export const SIGN_OUT_BODY = {
+  type: 'object',
+  required: ['printedCardNumber'],
+  properties: { printedCardNumber: CARD },
 } as const;
 
 export const GRANT_BODY = {

@@ -98,12 +98,14 @@ test("the same requests pass with the card's own token (the deletion last)", asy
   }
 });
 
-test('a token lapses after its lifetime', async () => {
+test('a token lapses a lifetime after its last use, so a guest who keeps using the app stays signed in', async () => {
   const token = await signIn(server.app);
   const read = { ...PROTECTED[0][1](DEMO_CARD_NUMBER), headers: bearer(token) };
-  clock += 30 * DAY - 1000;
-  assert.equal((await server.app.inject(read)).statusCode, 200);
-  clock += 2000;
+  for (let use = 0; use < 3; use += 1) {
+    clock += 30 * DAY - 1000;
+    assert.equal((await server.app.inject(read)).statusCode, 200, `use ${use + 1}`);
+  }
+  clock += 30 * DAY;
   await assertUnauthorized(read);
 });
 

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { LoyaltyLedger } from './LoyaltyLedger';
 
-function bearerToken(header: string | undefined): string | null {
+/** The token of an "Authorization: Bearer …" header, when it has the shape of one we issue. */
+export function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer ([A-Za-z0-9_-]{20,128})$/.exec(header ?? '');
   return match ? match[1] : null;
 }

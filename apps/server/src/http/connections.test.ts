@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { startServer } from '../startServer';
+import { MEDIA_ORIGIN } from '../testing/testServer';
+
+let app: FastifyInstance;
+let port: number;
+before(async () => {
+  const started = await startServer({
+    databasePath: ':memory:',
+    port: 0,
+    publicUrl: MEDIA_ORIGIN,
+    logLevel: 'silent',
+    requestTimeoutMs: 400,
+    headersTimeoutMs: 200,
+    keepAliveTimeoutMs: 300,
+    maxConnectionsPerAddress: 3,
+  });
+  app = started.app;
+  port = new URL(started.url).port === '' ? 80 : Number(new URL(started.url).port);
+});
+after(() => app.close());
+
+function open(localAddress = '127.0.0.1'): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port, localAddress }, () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+/** Everything the server sends until it closes the connection. */
+function untilClosed(socket: Socket): Promise<string> {
+  return new Promise((resolve) => {
+    let received = '';
+    socket.on('data', (chunk) => (received += String(chunk)));
+    socket.on('error', () => undefined);
+    socket.once('close', () => resolve(received));
+  });
+}
+
+function bodyOf(answer: string): unknown {
+  return JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+}
+
+async function citiesAnswer(): Promise<number> {
+  return (await fetch(`http://127.0.0.1:${port}/api/cities`)).status;
+}
+
+// Each case waits for the server to close a connection; without the setting under test that would take a minute or
+// for ever, well past this bound.
+const BOUND = { timeout: 20_000 };
+
+describe('slow clients', BOUND, () => {
+  test('a body that trickles in is answered 408 in JSON and cut off, while others are served', async () => {
+    const socket = await open();
+    const closed = untilClosed(socket);
+    socket.write(
+      'POST /api/paytronix/authenticateGuest HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 60000\r\n\r\n{',
+    );
+    const trickle = setInterval(() => socket.writable && socket.write(' '), 50);
+    assert.equal(await citiesAnswer(), 200);
+    const answer = await closed;
+    clearInterval(trickle);
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+    assert.deepEqual(bodyOf(answer), { result: 'requestTimeout' });
+  });
+
+  test('headers that never end are answered 408 and cut off', async () => {
+    const socket = await open();
+    const closed = untilClosed(socket);
+    socket.write('GET /api/cities HTTP/1.1\r\nHost: x\r\n');
+    const answer = await closed;
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+    assert.deepEqual(bodyOf(answer), { result: 'requestTimeout' });
+  });
+
+  test('a kept-alive connection left idle is closed', async () => {
+    const socket = await open();
+    const closed = untilClosed(socket);
+    socket.write('GET /api/cities HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n');
+    assert.match(await closed, /^HTTP\/1\.1 200 /);
+  });
+
+  test('a request HTTP cannot parse is answered 400 in JSON', async () => {
+    const socket = await open();
+    const closed = untilClosed(socket);
+    socket.write('NOT HTTP AT ALL\r\n\r\n');
+    const answer = await closed;
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.deepEqual(bodyOf(answer), { result: 'invalidInputs' });
+  });
+});
+
+async function answerOn(socket: Socket): Promise<string> {
+  const answered = untilClosed(socket);
+  socket.write('GET /api/cities HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+  return answered;
+}
+
+test('connections past the cap of one address are closed at once; other addresses still connect', BOUND, async () => {
+  const held = await Promise.all([open(), open(), open()]);
+  const extra = await open();
+  assert.equal(await untilClosed(extra), '');
+  assert.match(await answerOn(await open('127.0.0.2')), /^HTTP\/1\.1 200 /);
+  assert.match(await answerOn(held[0]), /^HTTP\/1\.1 200 /);
+  for (const socket of held) socket.destroy();
+});

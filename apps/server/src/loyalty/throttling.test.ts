@@ -1,0 +1,152 @@
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+import type { ServerOptions } from '../buildServer';
+import { DEMO_CARD_NUMBER, DEMO_EMAIL } from '../seed/defaultSeed';
+import { bearer, DEMO_PASSWORD, json, signIn, testServer, type TestServer } from '../testing/testServer';
+
+const MINUTE = 60_000;
+let clock = Date.parse('2026-05-01T09:00:00Z');
+let server: TestServer;
+afterEach(() => server.app.close());
+
+async function start(options: ServerOptions = {}) {
+  server = await testServer({ now: () => clock, loginRateLimit: 10_000, ...options });
+}
+
+function signInFrom(address: string, password: string, headers: Record<string, string> = {}) {
+  return server.app.inject({
+    method: 'POST',
+    url: '/api/paytronix/authenticateGuest?platform=ios',
+    remoteAddress: address,
+    headers,
+    payload: { email: DEMO_EMAIL, password },
+  });
+}
+
+function assertThrottled(response: LightMyRequestResponse, withinSeconds: number) {
+  assert.equal(response.statusCode, 429, response.body);
+  assert.equal(json<{ result: string }>(response).result, 'tooManyRequests');
+  assert.match(json<{ errorMessage: string }>(response).errorMessage, /^Too many attempts; try again in \d+ \w+\.$/);
+  const retryAfter = Number(response.headers['retry-after']);
+  assert.ok(retryAfter > 0 && retryAfter <= withinSeconds, `Retry-After ${response.headers['retry-after']}`);
+}
+
+describe('failed sign-ins of one account', () => {
+  test('from one address stop that address, even with the right password, until the window ends', async () => {
+    await start({ loginFailuresPerAccountAndAddress: 3 });
+    for (let guess = 0; guess < 3; guess += 1)
+      assert.equal((await signInFrom('198.51.100.7', 'wrong')).statusCode, 401);
+    assertThrottled(await signInFrom('198.51.100.7', DEMO_PASSWORD), 15 * 60);
+    assert.equal((await signInFrom('203.0.113.9', DEMO_PASSWORD)).statusCode, 200, 'another address is not held');
+    clock += 15 * MINUTE;
+    assert.equal((await signInFrom('198.51.100.7', DEMO_PASSWORD)).statusCode, 200);
+  });
+
+  test('spread over many addresses stop every address once the account limit is reached', async () => {
+    await start({ loginFailuresPerAccountAndAddress: 3, loginFailuresPerAccount: 20 });
+    for (let guess = 0; guess < 20; guess += 1) {
+      assert.equal((await signInFrom(`198.51.100.${guess}`, 'wrong')).statusCode, 401);
+    }
+    assertThrottled(await signInFrom('203.0.113.9', DEMO_PASSWORD), 60 * 60);
+    clock += 60 * MINUTE;
+    assert.equal((await signInFrom('203.0.113.9', DEMO_PASSWORD)).statusCode, 200);
+  });
+
+  test('sent all at once are counted before the password is checked', async () => {
+    await start({ loginFailuresPerAccountAndAddress: 5 });
+    const answers = await Promise.all(Array.from({ length: 30 }, () => signInFrom('198.51.100.7', 'wrong')));
+    const statuses = answers.map((answer) => answer.statusCode);
+    assert.equal(statuses.filter((status) => status === 401).length, 5, statuses.join());
+    assert.equal(statuses.filter((status) => status === 429).length, 25);
+  });
+
+  test('do not count successful ones', async () => {
+    await start({ loginFailuresPerAccountAndAddress: 3 });
+    for (let attempt = 0; attempt < 10; attempt += 1) await signIn(server.app);
+  });
+
+  const proxied: [string, ServerOptions['trustProxy'], number][] = [
+    ['believed from a trusted proxy, so its other clients sign in', true, 200],
+    ['ignored without TRUST_PROXY, so the proxy is one address', false, 429],
+  ];
+  for (const [what, trustProxy, otherClientStatus] of proxied) {
+    test(`X-Forwarded-For is ${what}`, async () => {
+      await start({ trustProxy, loginFailuresPerAccountAndAddress: 2 });
+      const from = (client: string) => ({ 'x-forwarded-for': client });
+      for (let guess = 0; guess < 2; guess += 1) await signInFrom('10.0.0.2', 'wrong', from('198.51.100.7'));
+      assertThrottled(await signInFrom('10.0.0.2', DEMO_PASSWORD, from('198.51.100.7')), 15 * 60);
+      assert.equal((await signInFrom('10.0.0.2', DEMO_PASSWORD, from('203.0.113.9'))).statusCode, otherClientStatus);
+    });
+  }
+});
+
+describe('the per-address limits', () => {
+  const reset = (address: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/paytronix/generateAndSendGuestResetPasswordCode',
+      remoteAddress: address,
+      payload: { email: 'nobody@velmo.test' },
+    });
+
+  test('hold an exhausted address through a flood of thousands of others', async () => {
+    await start({ resetRateLimit: 2 });
+    for (let request = 0; request < 2; request += 1) await reset('198.51.100.7');
+    assertThrottled(await reset('198.51.100.7'), 60);
+    for (let other = 0; other < 6000; other += 1) {
+      await reset(`10.${(other >> 16) & 255}.${(other >> 8) & 255}.${other & 255}`);
+    }
+    assertThrottled(await reset('198.51.100.7'), 60);
+  });
+
+  const ipv6: [string, string, number][] = [
+    ['another address of the same /64 shares the bucket', '2001:db8:1:2:ffff::9', 429],
+    ['an address of another /64 has its own', '2001:db8:1:3::1', 200],
+  ];
+  for (const [what, other, status] of ipv6) {
+    test(`IPv6: ${what}`, async () => {
+      await start({ resetRateLimit: 2 });
+      for (let request = 0; request < 2; request += 1) await reset('2001:db8:1:2::1');
+      assert.equal((await reset(other)).statusCode, status);
+    });
+  }
+});
+
+describe('actions limited per token', () => {
+  const actions: [string, (token: string) => InjectOptions][] = [
+    [
+      'visit-code claims',
+      (token) => ({
+        method: 'POST',
+        url: '/api/paytronix/applyVisitCode',
+        headers: bearer(token),
+        payload: { printedCardNumber: DEMO_CARD_NUMBER, code: 'VISIT-GUESS-0000' },
+      }),
+    ],
+    [
+      'grant requests',
+      (token) => ({
+        method: 'GET',
+        url: `/api/paytronix/requestAuthorizationGrant?printedCardNumber=${DEMO_CARD_NUMBER}`,
+        headers: bearer(token),
+      }),
+    ],
+  ];
+  for (const [what, request] of actions) {
+    test(`${what} are refused past the limit per minute of the token, and only of that token`, async () => {
+      await start({ visitCodeRateLimit: 3, grantRateLimit: 3 });
+      const token = await signIn(server.app);
+      for (let forged = 0; forged < 5; forged += 1) {
+        assert.equal((await server.app.inject(request(`forged-token-${forged}-xxxxxxxxxxxx`))).statusCode, 401);
+      }
+      for (let allowed = 0; allowed < 3; allowed += 1) {
+        assert.notEqual((await server.app.inject(request(token))).statusCode, 429, 'forged tokens took no turns');
+      }
+      assertThrottled(await server.app.inject(request(token)), 60);
+      assert.notEqual((await server.app.inject(request(await signIn(server.app)))).statusCode, 429);
+      clock += MINUTE;
+      assert.notEqual((await server.app.inject(request(token))).statusCode, 429);
+    });
+  }
+});
