@@ -1,27 +1,11 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { CHROMIUM_ARGS, findChromium } from '../support/chromium';
 import { expect, newGuestSession, openSignedIn, test } from '../support/fixtures';
-import { pictureToY4m } from '../support/fakeCamera';
+import { browserFilming } from '../support/filmingBrowser';
 import { mintVisitCode } from '../support/visitCodes';
 
 const POINTS = 100;
-
-/** Chromium whose camera films the receipt's QR code. */
-async function browserFilming(qrPicture: string): Promise<Browser> {
-  const video = qrPicture.replace(/\.png$/, '.y4m');
-  pictureToY4m(qrPicture, video);
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-}
 
 async function walletPoints(page: Page): Promise<number> {
   const card = page.getByText('points', { exact: true }).locator('xpath=..');

@@ -18,15 +18,18 @@ import { RewardsInfoScreen } from '@/features/rewards/RewardsInfoScreen';
 import { colors } from '@/shell/theme';
 import { HomeTabs } from './HomeTabs';
 import { QRScanNavigator } from './QRScanNavigator';
+import { sceneLayout } from './Scene';
 import type { AppStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+const screenLayout = sceneLayout(['Home', 'QRScanNavigator']);
 
 /** The main app: the tabs, the scan modal and every screen pushed above them. */
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         headerTintColor: colors.white,

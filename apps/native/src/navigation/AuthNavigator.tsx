@@ -8,14 +8,17 @@ import { SuccessScreen } from '@/features/auth/SuccessScreen';
 import { WebviewScreen } from '@/features/auth/WebviewScreen';
 import { colors } from '@/shell/theme';
 import type { AuthStackParamList } from './routes';
+import { sceneLayout } from './Scene';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+const screenLayout = sceneLayout();
 
 /** The sign-in stack; only the legal web view shows a header. */
 export function AuthNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="options"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
     >
       <Stack.Screen name="options" component={OptionsScreen} />

@@ -1,6 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'react-native';
+import { Image, View } from 'react-native';
 import { MissedVisitScreen } from '@/features/missedVisit/MissedVisitScreen';
 import { ProfileScreen } from '@/features/profile/ProfileScreen';
 import { PromosScreen } from '@/features/promos/PromosScreen';
@@ -8,9 +8,20 @@ import { RestaurantsScreen } from '@/features/restaurants/RestaurantsScreen';
 import { RewardsScreen } from '@/features/rewards/RewardsScreen';
 import { colors, sizes } from '@/shell/theme';
 import type { HomeTabParamList } from './routes';
+import { sceneLayout } from './Scene';
 import { TAB_ICONS, tabIconKey } from './tabIcons';
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
+const screenLayout = sceneLayout();
+
+/** The tab bar is the app's navigation landmark on the web. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Main">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 /** The Missed Visit tab starts afresh, state and effects, every time it is selected. */
 function MissedVisitTab() {
@@ -20,9 +31,14 @@ function MissedVisitTab() {
 export function HomeTabs() {
   return (
     <Tabs.Navigator
+      screenLayout={screenLayout}
+      tabBar={TabBar}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarHideOnKeyboard: true,
+        // As in the system's own tab bars, the labels keep their size under large text settings:
+        // five of them could not fit across the phone otherwise, and each tab has its icon.
+        tabBarAllowFontScaling: false,
         tabBarActiveTintColor: colors.white,
         tabBarInactiveTintColor: colors.grey,
         tabBarStyle: {
@@ -33,7 +49,9 @@ export function HomeTabs() {
         sceneStyle: { backgroundColor: colors.black },
         tabBarIcon: ({ focused }) => {
           const source = TAB_ICONS[tabIconKey(route.name, focused)];
-          return source ? <Image source={source} style={{ width: sizes.tabIcon, height: sizes.tabIcon }} /> : null;
+          return source ? (
+            <Image source={source} aria-hidden style={{ width: sizes.tabIcon, height: sizes.tabIcon }} />
+          ) : null;
         },
       })}
     >

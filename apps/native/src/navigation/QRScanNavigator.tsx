@@ -3,13 +3,16 @@ import { ScanQRErrorScreen } from '@/features/missedVisit/ScanQRErrorScreen';
 import { ScanQRScreen } from '@/features/missedVisit/ScanQRScreen';
 import { ScanQRSuccessScreen } from '@/features/missedVisit/ScanQRSuccessScreen';
 import type { ScanStackParamList } from './routes';
+import { sceneLayout } from './Scene';
 
 const Stack = createNativeStackNavigator<ScanStackParamList>();
+const screenLayout = sceneLayout();
 
 export function QRScanNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="ScanQRScreen"
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
     >
       <Stack.Screen name="ScanQRScreen" component={ScanQRScreen} />

@@ -1,19 +1,40 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { colors, fontFace, platformFaces } from '@/shell/theme';
 import { useAlertQueue } from './alertQueue';
 
-/** The in-app dialog that stands in for the platform alert on the web. */
+/**
+ * The in-app dialog that stands in for the platform alert on the web. It is named by its title and
+ * described by its message; the Modal keeps the focus inside it, Escape closes it without pressing
+ * a button, and on closing the focus goes back to where it was. It appears without a fade: while a
+ * web Modal fades in it is not yet a dialog, and neither traps the focus nor answers Escape.
+ */
 export function AlertHost() {
   const alert = useAlertQueue((state) => state.alerts[0]);
   const dismiss = useAlertQueue((state) => state.dismiss);
+  const titleId = useId();
+  const messageId = useId();
   if (!alert) return null;
   const faces = platformFaces();
+  const naming = {
+    'aria-labelledby': alert.title !== '' ? titleId : undefined,
+    'aria-label': alert.title !== '' ? undefined : 'Alert',
+    'aria-describedby': alert.message ? messageId : undefined,
+  };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} {...(naming as ModalProps)}>
       <View style={styles.backdrop}>
-        <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.box}>
-          {alert.title !== '' && <Text style={[styles.title, fontFace(faces.bold)]}>{alert.title}</Text>}
-          {alert.message ? <Text style={[styles.message, fontFace(faces.body)]}>{alert.message}</Text> : null}
+        <View role="alertdialog" aria-modal {...naming} style={styles.box}>
+          {alert.title !== '' && (
+            <Text id={titleId} style={[styles.title, fontFace(faces.bold)]}>
+              {alert.title}
+            </Text>
+          )}
+          {alert.message ? (
+            <Text id={messageId} style={[styles.message, fontFace(faces.body)]}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button) => (
               <Pressable
@@ -63,6 +84,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.grey,
     marginTop: 20,
   },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  button: { flex: 1, minHeight: 44, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: 17 },
 });

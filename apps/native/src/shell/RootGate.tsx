@@ -2,11 +2,14 @@ import { DarkTheme, NavigationContainer, type NavigationContainerRef } from '@re
 import { useEffect, type Ref } from 'react';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { AuthNavigator } from '@/navigation/AuthNavigator';
+import { documentTitle } from '@/navigation/screenTitles';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
 import { readSavedSession } from './session';
 import { isSignedIn, useGuestAccessStore, useSessionStore } from './stores';
 
 installNotificationPresentationPolicy();
+
+const titles = { formatter: (_options: unknown, route: Parameters<typeof documentTitle>[0]) => documentTitle(route) };
 
 const navigationTheme = {
   ...DarkTheme,
@@ -38,7 +41,7 @@ export function RootGate({ navigationRef }: Props) {
 
   const showApp = granted || isSignedIn(access);
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={titles}>
       {showApp ? <AppNavigator /> : <AuthNavigator />}
     </NavigationContainer>
   );

@@ -77,6 +77,8 @@ export const sizes = {
     insetFactor: 1.4,
   },
   tabIcon: 20,
+  /** The smallest a touchable may be, on every platform (`hitSlop` does nothing on the web). */
+  touchTarget: 44,
   tabBorder: 0.2,
 } as const;
 

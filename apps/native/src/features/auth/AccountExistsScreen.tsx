@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthNavigation } from '@/navigation/hooks';
 import { showAlert } from '@/platform/alert';
 import { Button, Icon, Text, TextField } from '@/shared/ui';
-import { colors } from '@/shell/theme';
+import { colors, sizes } from '@/shell/theme';
 import { EmailField } from './EmailField';
 import { SignInLayout } from './SignInLayout';
 import { NO_ACCOUNT_MESSAGE, NO_ACCOUNT_TITLE } from './signInTexts';
@@ -55,7 +55,7 @@ export function AccountExistsScreen() {
           onChangeText={form.handleChange('password')}
           onBlur={form.handleBlur('password')}
           secureTextEntry={hidden}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={submit}
@@ -80,5 +80,6 @@ const styles = StyleSheet.create({
   explanation: { fontSize: 16, lineHeight: 24 },
   fields: { gap: 24 },
   reveal: { backgroundColor: colors.field, paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
-  link: { alignSelf: 'flex-start' },
+  // A link on its own line is a touch target: a full 44 points high.
+  link: { alignSelf: 'flex-start', lineHeight: sizes.touchTarget },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthNavigation } from '@/navigation/hooks';
 import { showAlert } from '@/platform/alert';
 import { Button, TextField } from '@/shared/ui';
+import { sizes } from '@/shell/theme';
 import { EmailField } from './EmailField';
 import { SignInLayout } from './SignInLayout';
 import { NO_ACCOUNT_MESSAGE, NO_ACCOUNT_REGISTRATION_DETAIL, NO_ACCOUNT_TITLE } from './signInTexts';
@@ -52,7 +53,7 @@ export function LoginScreen() {
           onChangeText={form.handleChange('password')}
           onBlur={form.handleBlur('password')}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
         />
       </View>
@@ -63,5 +64,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fields: { gap: 24 },
-  link: { alignSelf: 'flex-start' },
+  // A link on its own line is a touch target: a full 44 points high.
+  link: { alignSelf: 'flex-start', lineHeight: sizes.touchTarget },
 });

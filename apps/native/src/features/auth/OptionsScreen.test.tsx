@@ -11,7 +11,7 @@ describe('the welcome options', () => {
   it('shows the logo, the three ways on and the legal sentence, and loads the restaurant list', async () => {
     server.answer('GET', '/paytronix/restaurants', [{ code: 'PHL1', name: 'Velmo Rittenhouse' }]);
     const { queryClient } = await renderApp();
-    expect(screen.getByRole('img', { name: 'Velmo' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Velmo' })).toBeOnTheScreen();
     for (const name of ['create account', 'login', 'skip for now']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }

@@ -24,7 +24,10 @@ export function OptionsScreen() {
       bounces={false}
     >
       <View style={styles.brand}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessible role="img" aria-label="Velmo" />
+        {/* The logo is the screen's title: read once, as its heading. */}
+        <View role="heading" aria-level={1} aria-label="Velmo" accessible>
+          <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
+        </View>
       </View>
       <View style={styles.actions}>
         <Button

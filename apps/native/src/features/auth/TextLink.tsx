@@ -1,5 +1,5 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { Text } from '@/shared/ui';
+import { Link } from '@/shared/ui';
 
 export interface TextLinkProps {
   /** What the link reads; screen readers call it by its label, or by this text. */
@@ -12,9 +12,9 @@ export interface TextLinkProps {
 /** Underlined text that opens another screen; it can stand alone or inside a sentence. */
 export function TextLink({ title, label, onPress, style }: TextLinkProps) {
   return (
-    <Text role="link" aria-label={label ?? title} onPress={onPress} suppressHighlighting style={[styles.link, style]}>
+    <Link label={label} onPress={onPress} style={[styles.link, style]}>
       {title}
-    </Text>
+    </Link>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Heading, Icon, Text, type IconSet } from '@/shared/ui';
+import { Heading, Icon, shrinkToFit, Text, type IconSet } from '@/shared/ui';
 import { useTheme } from '@/shell/ThemeProvider';
 
 export interface PromptViewProps {
@@ -41,7 +41,7 @@ export function PromptView({ icon, heading, headingLines, text, topControl, chil
         <View style={[styles.circle, { backgroundColor: colors.field }]}>
           <Icon name={icon.name} set={icon.set} size={44} />
         </View>
-        <Heading numberOfLines={headingLines} adjustsFontSizeToFit style={styles.heading}>
+        <Heading {...shrinkToFit(headingLines)} style={styles.heading}>
           {heading}
         </Heading>
         <Text style={[styles.text, { color: colors.primary }]}>{text}</Text>
@@ -53,7 +53,7 @@ export function PromptView({ icon, heading, headingLines, text, topControl, chil
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  topBar: { height: 56, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   circle: {
     width: 112,

@@ -68,7 +68,7 @@ export function ScanOverlayView({ accepted, onClose }: ScanOverlayViewProps) {
     <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
       <View style={[StyleSheet.absoluteFill, styles.inert]}>
         <DimmedArea />
-        <Text family="BaskervvilleItalic" role="heading" style={[styles.title, { top: TOP - 70 }]}>
+        <Text family="BaskervvilleItalic" role="heading" aria-level={1} style={[styles.title, { top: TOP - 70 }]}>
           Scan QR code
         </Text>
         <View style={[styles.frame, { borderColor: colors.white }]} />

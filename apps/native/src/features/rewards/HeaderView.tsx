@@ -5,7 +5,7 @@ import { useAppNavigation } from '@/navigation/hooks';
 import { accessOrEmpty, useSessionStore } from '@/shell/stores';
 import { colors } from '@/shell/theme';
 import { Progress } from '@/shared/components/progress/Progress';
-import { Heading, Icon, Text } from '@/shared/ui';
+import { Heading, Icon, shrinkToFit, Text } from '@/shared/ui';
 import { MemberQrCode } from './MemberQrCode';
 import { showsMemberBadge } from './memberBadge';
 import { pointsUntilNextReward } from '@/shared/components/progress/thresholds';
@@ -32,14 +32,15 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
   return (
     <View style={styles.header}>
       <View style={styles.headline}>
-        <View>
-          <Heading family="BaskervvilleItalic" style={styles.headlineText}>
+        <Heading {...shrinkToFit(4)} style={[styles.headlineText, styles.headlineBox]}>
+          <Heading family="BaskervvilleItalic" role="none" style={styles.headlineText}>
             Spend and save
           </Heading>
+          {'\n'}
           <Heading role="none" style={styles.headlineText}>
             with rewards.
           </Heading>
-        </View>
+        </Heading>
         <Icon
           name="information-circle-outline"
           size={28}
@@ -55,7 +56,7 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
           <Image {...imageProps} />
         </View>
         <View style={styles.cardRow}>
-          <View style={styles.figureLine}>
+          <View style={[styles.figureLine, styles.cardFigures]}>
             <Text style={styles.smallFigure}>{figures.lifetimePoints}</Text>
             <Text style={styles.caption}>lifetime points</Text>
           </View>
@@ -66,7 +67,7 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
           ) : null}
         </View>
         <View style={[styles.cardRow, styles.cardBottom]}>
-          <View>
+          <View style={styles.cardFigures}>
             <View style={styles.figureLine}>
               <Text style={styles.points}>{figures.points}</Text>
               <Text style={styles.caption}>points</Text>
@@ -93,15 +94,12 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
       </View>
 
       {figures.hasLoyaltyDollars ? (
-        <Pressable
-          role="button"
-          aria-label="Rewards Balance"
-          style={styles.balance}
-          onPress={() => navigation.navigate('RedeemRewardScreen')}
-        >
-          <View>
+        <Pressable role="button" style={styles.balance} onPress={() => navigation.navigate('RedeemRewardScreen')}>
+          <View style={styles.balanceFigures}>
             <Text style={styles.caption}>Rewards Balance</Text>
-            <Text numberOfLines={1} style={styles.balanceFigure}>{`$${figures.rewardsBalance}`}</Text>
+            <Text numberOfLines={1} adjustsFontSizeToFit style={styles.balanceFigure}>
+              {`$${figures.rewardsBalance}`}
+            </Text>
           </View>
           <View style={styles.redeemPill}>
             <Text style={styles.redeemText}>Redeem</Text>
@@ -114,7 +112,9 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
           <View style={styles.divider} />
           <View style={styles.walletTitle}>
             <Icon name="star" size={20} color={colors.black} />
-            <Heading style={styles.walletText}>Rewards Wallet</Heading>
+            <Heading level={2} style={styles.walletText}>
+              Rewards Wallet
+            </Heading>
           </View>
         </View>
       ) : null}
@@ -124,10 +124,11 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
 
 const styles = StyleSheet.create({
   header: { paddingBottom: 16 },
-  headline: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingTop: 16 },
+  headline: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingTop: 16, gap: 8 },
   headlineText: { color: colors.black, fontSize: 34, lineHeight: 38 },
+  headlineBox: { flex: 1 },
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
     marginTop: 16,
     borderRadius: 8,
     backgroundColor: colors.field,
@@ -136,9 +137,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   artwork: { position: 'absolute', top: 0, right: 0, bottom: 0, width: ARTWORK_WIDTH },
-  cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardBottom: { alignItems: 'flex-end' },
-  figureLine: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  cardBottom: { alignItems: 'flex-end', marginTop: 16 },
+  cardFigures: { flex: 1 },
+  figureLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   smallFigure: { fontSize: 14, lineHeight: 18, fontWeight: '700' },
   caption: { fontSize: 12, lineHeight: 18 },
   points: { fontSize: 44, lineHeight: 50, fontWeight: '700' },
@@ -160,7 +162,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.black,
     padding: 16,
+    gap: 12,
+    // With large text the pill moves under the figure rather than squeeze it.
+    flexWrap: 'wrap',
   },
+  balanceFigures: { flexGrow: 1 },
   balanceFigure: { fontSize: 32, lineHeight: 38, fontWeight: '700' },
   redeemPill: { backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
   redeemText: { color: colors.black, fontSize: 12, lineHeight: 14, fontWeight: '700' },

@@ -17,7 +17,9 @@ export function ListItem({ item }: ListItemProps) {
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{rewardBadge(item)}</Text>
       </View>
-      <Heading style={styles.title}>{item.name}</Heading>
+      <Heading level={3} style={styles.title}>
+        {item.name}
+      </Heading>
       {(item.expirations ?? []).map((expiration, index) => (
         <View key={index} style={styles.expiry}>
           <Icon name="calendar-outline" size={14} color={colors.black} />

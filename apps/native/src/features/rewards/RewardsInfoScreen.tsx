@@ -21,7 +21,9 @@ export function RewardsInfoScreen() {
         iconProps={{ name: 'arrow-back', type: 'ionicon', size: 22, label: 'Back', onPress: () => navigation.goBack() }}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Heading style={styles.title}>{content?.title ?? ''}</Heading>
+        <Heading level={2} style={styles.title}>
+          {content?.title ?? ''}
+        </Heading>
         <Text style={styles.description}>{content?.description ?? ''}</Text>
       </ScrollView>
       <View style={styles.bar}>

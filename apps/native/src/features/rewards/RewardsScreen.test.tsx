@@ -98,7 +98,8 @@ describe('the Wallet tab', () => {
       expect(screen.getByText('member')).toBeOnTheScreen();
       expect(reachedMarkers()).toBe(3);
 
-      const balance = screen.getByRole('button', { name: 'Rewards Balance' });
+      // The button's name holds all it shows, so a screen reader reads the balance too.
+      const balance = screen.getByRole('button', { name: 'Rewards Balance $12.50 Redeem' });
       expect(within(balance).getByText('$12.50')).toBeOnTheScreen();
       expect(within(balance).getByText('Redeem')).toBeOnTheScreen();
 
@@ -138,7 +139,7 @@ describe('the Wallet tab', () => {
       expect(screen.getByText('0')).toBeOnTheScreen();
       expect(reachedMarkers()).toBe(1);
       expect(screen.queryByText('Rewards Wallet')).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Rewards Balance' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^Rewards Balance/ })).toBeNull();
       expect(screen.queryByRole('button', { name: 'redeem' })).toBeNull();
       expect(screen.queryByText('member')).toBeNull();
     });
@@ -195,7 +196,7 @@ describe('the Wallet tab', () => {
     it.each([
       ['Rewards information', 'RewardsInfoScreen', 'rewards'],
       ['Show member QR code', 'QrCodeScreen', 'scan to redeem'],
-      ['Rewards Balance', 'RedeemRewardScreen', 'scan to redeem'],
+      [/^Rewards Balance/, 'RedeemRewardScreen', 'scan to redeem'],
       ['redeem', 'RedeemRewardScreen', 'scan to redeem'],
     ])('"%s" opens %s, whose back arrow returns to the wallet', async (control, route, title) => {
       server.answer(

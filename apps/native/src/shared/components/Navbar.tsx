@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/shell/ThemeProvider';
 import { Icon, type IconSet } from '@/shared/ui/Icon';
+import { shrinkToFit } from '@/shared/ui/shrinkToFit';
 import { Text } from '@/shared/ui/Text';
 
 export interface NavbarIconProps {
@@ -28,14 +29,18 @@ export function Navbar({ title, iconProps, iconLeft = true }: NavbarProps) {
   const { colors, sizes, faces } = useTheme();
   const insets = useSafeAreaInsets();
   const { navbar } = sizes;
+  const { width } = useWindowDimensions();
+  // On a narrow window the title keeps clear of the icon button on either side.
+  const titleWidth = Math.min(navbar.boxWidth, width - 2 * (navbar.iconInset + navbar.iconBox));
   return (
     <View style={[styles.bar, { paddingTop: insets.top * navbar.insetFactor, backgroundColor: colors.black }]}>
-      <View style={[styles.titleBox, { width: navbar.boxWidth, height: navbar.boxHeight }]}>
+      <View style={[styles.titleBox, { width: titleWidth, minHeight: navbar.boxHeight }]}>
         <Text
           role="heading"
+          aria-level={1}
           family={faces.body}
-          numberOfLines={1}
-          style={{ fontSize: navbar.titleSize, lineHeight: 20, textTransform: 'uppercase' }}
+          {...shrinkToFit(1)}
+          style={{ fontSize: navbar.titleSize, lineHeight: 20, textTransform: 'uppercase', textAlign: 'center' }}
         >
           {title}
         </Text>

@@ -4,6 +4,8 @@ import { Text } from './Text';
 
 export type ButtonType = 'solid' | 'outline';
 
+function ignorePress() {}
+
 export interface ButtonProps {
   /** Given in lower or mixed case; shown in capitals. */
   title: string;
@@ -29,13 +31,15 @@ export function Button({ title, onPress, type, loading = false, disabled = false
       role="button"
       aria-label={title}
       aria-busy={loading}
-      aria-disabled={disabled}
-      disabled={disabled || loading}
-      onPress={onPress}
+      aria-disabled={disabled || loading}
+      // Busy, the button keeps the keyboard focus (a disabled one would drop it on the page) but
+      // ignores presses.
+      disabled={disabled}
+      onPress={loading ? ignorePress : onPress}
       style={({ pressed }) => [
         styles.button,
         {
-          height: sizes.button.height,
+          minHeight: sizes.button.height,
           borderRadius: sizes.button.radius,
           backgroundColor: solid ? colors.white : colors.black,
           borderColor: type === 'outline' ? colors.white : 'transparent',
@@ -56,6 +60,8 @@ export function Button({ title, onPress, type, loading = false, disabled = false
               lineHeight: sizes.button.lineHeight,
               fontWeight: '700',
               textTransform: 'uppercase',
+              textAlign: 'center',
+              flexShrink: 1,
             }}
           >
             {title}
@@ -75,5 +81,6 @@ const styles = StyleSheet.create({
     gap: 8,
     borderWidth: 1,
     paddingHorizontal: 16,
+    paddingVertical: 4,
   },
 });

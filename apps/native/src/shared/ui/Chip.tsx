@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from '@/shell/ThemeProvider';
 import { Text } from './Text';
 
@@ -10,6 +18,17 @@ export interface ChipProps {
   icon?: ReactNode;
   selected?: boolean;
   style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A chosen chip is a pressed toggle button: the web has no "selected" state for buttons (ARIA
+ * allows `aria-selected` on tabs and options only), the phones read `selected` out.
+ */
+function selectedState(selected: boolean | undefined): Partial<PressableProps> {
+  if (selected === undefined) return {};
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': selected } as Partial<PressableProps>)
+    : { 'aria-selected': selected };
 }
 
 /** A small pill on the field ground, its title in capitals. */
@@ -27,7 +46,7 @@ export function Chip({ title, onPress, icon, selected, style }: ChipProps) {
     <Pressable
       role="button"
       aria-label={title}
-      aria-selected={selected}
+      {...selectedState(selected)}
       onPress={onPress}
       style={({ pressed }) => [chipStyle, pressed && { opacity: 0.8 }]}
     >

@@ -9,12 +9,13 @@ export interface HeadingProps extends TextProps {
 }
 
 /** The first heading level: Baskervville 53 on 54, white; screens often set their own size. */
-export function Heading({ family = 'Baskervville', level = 1, style, ...props }: HeadingProps) {
+export function Heading({ family = 'Baskervville', level = 1, role = 'heading', style, ...props }: HeadingProps) {
   const { colors, sizes, fontFace } = useTheme();
   return (
     <NativeText
-      role="heading"
-      aria-level={level}
+      role={role}
+      // A part of a heading in another face (role "none") has no level of its own.
+      aria-level={role === 'heading' ? level : undefined}
       {...props}
       style={[
         {

@@ -9,8 +9,8 @@ import {
   SimpleLineIcons,
 } from '@expo/vector-icons';
 import type { ComponentType } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '@/shell/theme';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, sizes } from '@/shell/theme';
 
 const SETS = {
   ionicon: Ionicons,
@@ -29,7 +29,14 @@ interface GlyphSet {
   glyphMap?: Record<string, number | string>;
 }
 
-type AnyIcon = ComponentType<{ name: string; size: number; color: string; brand?: boolean }> & GlyphSet;
+type AnyIcon = ComponentType<{
+  name: string;
+  size: number;
+  color: string;
+  brand?: boolean;
+  'aria-hidden'?: boolean;
+}> &
+  GlyphSet;
 
 /** Older Ionicons names carried a platform prefix ("md-close"); today's set names the glyph alone. */
 export function glyphName(set: IconSet, name: string): string {
@@ -44,7 +51,7 @@ export interface IconProps {
   set?: IconSet;
   size?: number;
   color?: string;
-  /** Makes the icon a button; it then needs a label. */
+  /** Makes the icon a button, at least 44 × 44 on every platform; it then needs a label. */
   onPress?: () => void;
   label?: string;
   style?: StyleProp<ViewStyle>;
@@ -62,13 +69,30 @@ export function Icon({
   hitSlop,
 }: IconProps) {
   const Glyph = SETS[set] as unknown as AnyIcon;
+  // The glyph is a private-use character: a screen reader would read it out as noise.
   const glyph = (
-    <Glyph name={glyphName(set, name)} size={size} color={color} brand={set === 'font-awesome-5' ? true : undefined} />
+    <Glyph
+      name={glyphName(set, name)}
+      size={size}
+      color={color}
+      brand={set === 'font-awesome-5' ? true : undefined}
+      aria-hidden
+    />
   );
   if (!onPress) return glyph;
   return (
-    <Pressable role="button" aria-label={label ?? name} onPress={onPress} style={style} hitSlop={hitSlop}>
+    <Pressable
+      role="button"
+      aria-label={label ?? name}
+      onPress={onPress}
+      style={[styles.target, { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget }, style]}
+      hitSlop={hitSlop}
+    >
       {glyph}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { isThresholdReached, MAX_POINTS, THRESHOLDS } from './thresholds';
 import { colors } from '@/shell/theme';
+import { shrinkToFit } from '@/shared/ui/shrinkToFit';
 import { Text } from '@/shared/ui/Text';
 
 const HEIGHT = 100;
@@ -13,6 +14,8 @@ const LABELS_TOP = 30;
 /** The fill stops short by half a marker, so a balance on a threshold ends under its marker's centre. */
 const FILL_INSET = 10;
 const FILL_DURATION = 2000;
+/** The web cannot shrink a label to fit its column; a long word breaks there rather than run into the next. */
+const WEB_LABEL = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : null;
 
 /** The bar runs inside a 1-point margin on each side of the container. */
 function barWidth(layoutWidth: number): number {
@@ -78,6 +81,7 @@ export function Progress({ points }: ProgressProps) {
           return (
             <View
               key={threshold.points}
+              accessible
               role="img"
               aria-label={`${threshold.points} points ${reached ? 'reached' : 'not reached'}`}
               style={[styles.marker, { left: segment * (index + 1) - MARKER }]}
@@ -87,6 +91,7 @@ export function Progress({ points }: ProgressProps) {
                 size={MARKER_ICON}
                 color={reached ? colors.white : colors.black}
                 style={reached ? styles.reachedGlyph : styles.starGlyph}
+                aria-hidden
               />
             </View>
           );
@@ -95,8 +100,8 @@ export function Progress({ points }: ProgressProps) {
       <View style={[styles.labels, { width: bar }]}>
         {THRESHOLDS.map((threshold) => (
           <View key={threshold.points} style={[styles.label, { width: segment }]}>
-            <Text style={styles.labelText}>{`${threshold.points} pts`}</Text>
-            <Text style={styles.labelText}>{`$${threshold.reward} rewards`}</Text>
+            <Text {...shrinkToFit(1)} style={styles.labelText}>{`${threshold.points} pts`}</Text>
+            <Text {...shrinkToFit(1)} style={styles.labelText}>{`$${threshold.reward} rewards`}</Text>
           </View>
         ))}
       </View>
@@ -105,7 +110,8 @@ export function Progress({ points }: ProgressProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { height: HEIGHT, backgroundColor: colors.white, overflow: 'hidden' },
+  // Large text makes the labels taller: the container grows with them rather than cut them off.
+  container: { minHeight: HEIGHT, backgroundColor: colors.white, overflow: 'hidden' },
   frame: {
     position: 'absolute',
     top: 1,
@@ -128,7 +134,7 @@ const styles = StyleSheet.create({
   },
   reachedGlyph: { textShadowColor: colors.black, textShadowRadius: 2, textShadowOffset: { width: 0, height: 1 } },
   starGlyph: { textShadowColor: colors.white, textShadowRadius: 4, textShadowOffset: { width: 0, height: 0 } },
-  labels: { position: 'absolute', top: LABELS_TOP, left: 1, flexDirection: 'row' },
+  labels: { marginTop: LABELS_TOP, marginLeft: 1, flexDirection: 'row', paddingBottom: 4 },
   label: { alignItems: 'center' },
-  labelText: { color: colors.black, fontSize: 12, lineHeight: 16, textAlign: 'center' },
+  labelText: { color: colors.black, fontSize: 12, lineHeight: 16, textAlign: 'center', ...WEB_LABEL },
 });

@@ -1,0 +1,40 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSceneFocus } from './sceneFocus';
+
+export interface SceneProps {
+  children: ReactNode;
+  /**
+   * A screen the guest reads, as against a navigator that holds screens: it is the page's main
+   * content and takes the focus when it comes to the front.
+   */
+  screen: boolean;
+}
+
+/**
+ * Wraps every screen of the navigators. Only the screen in front is there for assistive
+ * technology and the keyboard: a covered stack screen or an inactive tab stays drawn but is hidden
+ * from screen readers and out of the Tab order.
+ */
+export function Scene({ children, screen }: SceneProps) {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  useSceneFocus(ref, focused, screen);
+  return (
+    <View ref={ref} style={styles.scene} role={screen && focused ? 'main' : undefined} aria-hidden={!focused}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+});
+
+/** A navigator's `screenLayout`: every route is a screen except those that hold a navigator of their own. */
+export function sceneLayout(navigatorRoutes: readonly string[] = []) {
+  return function SceneLayout({ children, route }: { children: ReactNode; route: { name: string } }) {
+    return <Scene screen={!navigatorRoutes.includes(route.name)}>{children}</Scene>;
+  };
+}

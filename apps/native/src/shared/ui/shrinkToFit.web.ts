@@ -1,0 +1,6 @@
+import type { TextProps } from 'react-native';
+
+/** The web does not shrink text to fit: cutting it at `lines` would hide words, so it wraps. */
+export function shrinkToFit(_lines: number): Pick<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit'> {
+  return {};
+}

@@ -1,0 +1,140 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoSession, expect, openSignedIn, TAB_TITLES, test } from '../support/fixtures';
+
+/** How a screen reader would call the focused element: its label, or else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '';
+    return (element.getAttribute('aria-label') ?? element.innerText ?? '').trim();
+  });
+}
+
+async function isFocused(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => element === document.activeElement);
+}
+
+/** Presses Tab until the target has the focus, as a keyboard user would; fails if it never gets it. */
+async function tabTo(page: Page, target: Locator, most = 20): Promise<void> {
+  for (let presses = 0; presses < most; presses += 1) {
+    if (await isFocused(target)) return;
+    await page.keyboard.press('Tab');
+  }
+  expect(await isFocused(target), `Tab never reached ${target}`).toBe(true);
+}
+
+/** The names of every control that Tab reaches, once round the page. */
+async function tabCycle(page: Page, most = 60): Promise<string[]> {
+  const names: string[] = [];
+  for (let presses = 0; presses < most; presses += 1) {
+    await page.keyboard.press('Tab');
+    const name = await focusedName(page);
+    if (names.length > 0 && name === names[0]) break;
+    names.push(name);
+  }
+  return names;
+}
+
+test.describe('with the keyboard alone', () => {
+  test('a guest signs in: Tab, type, Enter on "login"', async ({ page }) => {
+    await page.goto('/');
+    const login = page.getByRole('button', { name: 'login', exact: true });
+    await tabTo(page, login);
+    await page.keyboard.press('Enter');
+    const email = page.getByRole('textbox', { name: 'Email Address', exact: true });
+    await tabTo(page, email);
+    await page.keyboard.type(DEMO_EMAIL);
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+    await page.keyboard.type(DEMO_PASSWORD);
+    await tabTo(page, login);
+    await page.keyboard.press('Enter');
+    for (const title of TAB_TITLES) await expect(page.getByText(title, { exact: true })).toBeVisible();
+  });
+
+  test('Enter follows the "Forgot Password" link to the reset', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'login', exact: true }).click();
+    await tabTo(page, page.getByRole('link', { name: 'Forgot Password' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
+  });
+
+  for (const [link, title] of [
+    ['Velmo Restaurant Group', 'Terms of use'],
+    ['Privacy Policy', 'Privacy policy'],
+  ]) {
+    test(`Enter follows the "${link}" link to its legal page`, async ({ page }) => {
+      await page.goto('/');
+      await tabTo(page, page.getByRole('link', { name: link }));
+      await page.keyboard.press('Enter');
+      await expect(page.frameLocator('iframe').getByRole('heading', { name: title })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Velmo', exact: true, level: 1 })).toBeFocused();
+    });
+  }
+
+  test('Space presses a button', async ({ page }) => {
+    await page.goto('/');
+    await tabTo(page, page.getByRole('button', { name: 'skip for now' }));
+    await page.keyboard.press('Space');
+    for (const title of TAB_TITLES) await expect(page.getByText(title, { exact: true })).toBeVisible();
+  });
+
+  test('on the Missed Visit tab, Tab reaches its own controls and none of the Wallet’s', async ({ page }) => {
+    await openSignedIn(page, await demoSession());
+    await page.getByText('Wallet', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Show member QR code' })).toBeVisible();
+    await page.getByText('Missed Visit', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Scan QR Code' })).toBeVisible();
+
+    const reached = await tabCycle(page);
+    expect(reached).toContain('Scan QR Code');
+    for (const walletControl of ['Rewards information', 'Show member QR code', 'Rewards Balance', 'redeem']) {
+      expect(reached.filter((name) => name.startsWith(walletControl))).toEqual([]);
+    }
+  });
+
+  test('a screen change names the new screen in the document title and moves the focus to its heading', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Welcome · Velmo');
+    await page.getByRole('button', { name: 'login', exact: true }).click();
+    await expect(page).toHaveTitle('Log in · Velmo');
+    await expect(page.getByRole('heading', { name: 'Welcome back to Velmo!', level: 1 })).toBeFocused();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveTitle('Welcome · Velmo');
+    await expect(page.getByRole('heading', { name: 'Velmo', level: 1 })).toBeFocused();
+
+    await openSignedIn(page, await demoSession());
+    await page.getByText('Wallet', { exact: true }).click();
+    await expect(page).toHaveTitle('Wallet · Velmo');
+    await expect(page.getByRole('heading', { name: 'Spend and save with rewards.', level: 1 })).toBeFocused();
+    await page.getByRole('button', { name: 'Show member QR code' }).click();
+    await expect(page).toHaveTitle('Member QR code · Velmo');
+    await expect(page.getByRole('heading', { name: 'scan to redeem', level: 1 })).toBeFocused();
+  });
+
+  test('the alert holds the focus, and Escape closes it with the focus back on "login"', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'login', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill('nobody@velmo.test');
+    await page.getByLabel('Password', { exact: true }).fill('Whatever-123');
+    const login = page.getByRole('button', { name: 'login', exact: true });
+    await login.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog', { name: 'Create An Account' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAccessibleDescription(
+      'It looks like we do not have an account associated with that email address.',
+    );
+
+    const reached = await tabCycle(page, 8);
+    expect(new Set(reached)).toEqual(new Set(['Cancel', 'Create Account']));
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(login).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'Welcome back to Velmo!' })).toBeVisible();
+  });
+});
