@@ -44,7 +44,8 @@ export function usePreferences(
   };
 
   const handleNotifications = async () => {
-    if (Platform.OS === 'ios') await openUrlIfPossible(IOS_NOTIFICATION_SETTINGS_URL);
+    if (Platform.OS !== 'ios') return;
+    await openUrlIfPossible(IOS_NOTIFICATION_SETTINGS_URL).catch((error: unknown) => console.log(error));
   };
 
   /** The check mark of an enrolled phone. */
