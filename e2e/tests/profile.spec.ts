@@ -251,6 +251,25 @@ test.describe('the profile', () => {
     expect((await authenticate(guest.email, guest.password)).ok).toBe(false);
   });
 
+  test('works with the keyboard alone: Enter opens an editor, Space answers a dialog', async ({ page }) => {
+    await openSignedIn(page, await registerGuest());
+    await openExtendedProfile(page);
+
+    await row(page, 'zip code').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Zip Code' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().focus();
+    await page.keyboard.press('Enter');
+    await row(page, 'account actions', 'Other Account Options').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Sign Out' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Are you sure you want to sign out?' })).toBeVisible();
+    await page.getByRole('button', { name: 'nevermind' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('dialog', { name: 'Are you sure you want to sign out?' })).toBeHidden();
+  });
+
   test('in guest mode the Profile tab asks to log in', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'skip for now' }).click();
