@@ -48,7 +48,7 @@ test.describe('signing in', () => {
       dialog.getByText('It looks like we do not have an account associated with that email address.'),
     ).toBeVisible();
     await dialog.getByRole('button', { name: 'Create Account' }).click();
-    await expect(page.getByText('personal-info', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Create An Account' })).toBeVisible();
   });
 
   test('forgot password confirms the address the server sent to, and close returns to the options', async ({

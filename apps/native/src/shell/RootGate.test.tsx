@@ -13,14 +13,16 @@ async function saveEntry(value: string) {
 }
 
 describe('the root gate', () => {
-  it('opens the main app at its first tab from a saved session, without any request', async () => {
+  it('opens the main app at its first tab from a saved session, without signing in again', async () => {
     await saveEntry(JSON.stringify({ printedCardNumber: '6000100000000001' }));
     devices.secureStore.set('velmo.accessToken', 'saved-token');
     await renderApp();
-    expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
+    expect(await screen.findByRole('searchbox', { name: 'Search...' })).toBeOnTheScreen();
     for (const tab of TABS) expect(screen.getByText(tab)).toBeOnTheScreen();
     expect(useSessionStore.getState().access).toEqual({ printedCardNumber: '6000100000000001' });
-    expect(server.requests.filter((request) => request.path.includes('paytronix/authenticateGuest'))).toEqual([]);
+    expect(
+      server.requests.filter((request) => request.method === 'POST' && request.path.includes('authenticateGuest')),
+    ).toEqual([]);
   });
 
   it.each([
@@ -50,7 +52,7 @@ describe('the root gate', () => {
     await renderApp();
     expect(screen.getByRole('button', { name: 'skip for now' })).toBeOnTheScreen();
     await act(async () => useGuestAccessStore.getState().grantAccess());
-    expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
+    expect(await screen.findByRole('searchbox', { name: 'Search...' })).toBeOnTheScreen();
     await act(async () => useGuestAccessStore.getState().revokeAccess());
     expect(await screen.findByRole('button', { name: 'skip for now' })).toBeOnTheScreen();
   });
@@ -60,7 +62,7 @@ describe('the root gate', () => {
     await act(async () => navigationRef.navigate('login' as never));
     expect(await screen.findByText('login')).toBeOnTheScreen();
     await act(async () => useSessionStore.getState().login({ printedCardNumber: '6000100000000001' }));
-    expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
+    expect(await screen.findByRole('searchbox', { name: 'Search...' })).toBeOnTheScreen();
     await act(() => endSession(queryClient, 'signOut'));
     expect(await screen.findByRole('button', { name: 'skip for now' })).toBeOnTheScreen();
   });

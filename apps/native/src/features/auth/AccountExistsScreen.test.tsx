@@ -115,7 +115,7 @@ describe('the account-exists sign-in', () => {
 
     await user.press(screen.getByRole('button', { name: 'Back' }));
     await user.press(await screen.findByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('personal-info')).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Welcome to Velmo!' })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('personal-info');
   });
 });

@@ -170,7 +170,7 @@ describe('an address without an account', () => {
   it('"Create Account" opens registration with its own title and explanation', async () => {
     const { navigationRef } = await askWithUnknownAddress();
     await pressAlertButton('Create Account');
-    expect(await screen.findByText('personal-info')).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Create An Account' })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       title: 'Create An Account',
       detail: 'It looks like we do not have an account associated with that email address. Please create an account.',

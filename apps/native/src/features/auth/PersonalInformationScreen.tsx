@@ -1,5 +1,82 @@
-import { RoutePlaceholder } from '@/shared/components/RoutePlaceholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { Dimensions, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AuthScreenProps } from '@/navigation/routes';
+import { colors } from '@/shell/theme';
+import { DiningPreferencesView } from './DiningPreferencesView';
+import { EnableLocationView } from './EnableLocationView';
+import { EnableNotificationsView } from './EnableNotificationsView';
+import { PersonalInfoExtendedView } from './PersonalInfoExtendedView';
+import { PersonalInfoView } from './PersonalInfoView';
+import { RegistrationProgressBar } from './RegistrationProgressBar';
+import { useRegistrationProgressStore } from './registrationProgressStore';
 
-export function PersonalInformationScreen() {
-  return <RoutePlaceholder />;
+const PAGE_WIDTH = Dimensions.get('window').width;
+
+/**
+ * The create-account flow: the progress bar over a pager of the five steps. All steps are created
+ * together, so each starts its own work (restaurant list, notification and location state) as
+ * the screen opens; only the program moves the pager, to the step the progress names.
+ */
+export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-info'>) {
+  const { title, detail } = route.params;
+  const progress = useRegistrationProgressStore((state) => state.progress);
+  const pager = useRef<ScrollView>(null);
+  const insets = useSafeAreaInsets();
+
+  useFocusEffect(
+    useCallback(() => {
+      pager.current?.scrollTo({ x: PAGE_WIDTH * progress.index, y: 0, animated: true });
+    }, [progress]),
+  );
+
+  const page = (index: number, view: ReactNode) => (
+    <View key={index} style={styles.page} {...offStage(index !== progress.index)}>
+      {view}
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 16, paddingBottom: insets.bottom }]}>
+      <View style={styles.header}>
+        <RegistrationProgressBar value={progress.value} />
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentOffset={{ x: PAGE_WIDTH * progress.index, y: 0 }}
+        style={styles.pager}
+      >
+        {page(0, <PersonalInfoView title={title} detail={detail} />)}
+        {page(1, <PersonalInfoExtendedView />)}
+        {page(2, <DiningPreferencesView />)}
+        {page(3, <EnableNotificationsView />)}
+        {page(4, <EnableLocationView />)}
+      </ScrollView>
+    </View>
+  );
 }
+
+/** A step off the screen is out of reach of screen readers and of the keyboard's focus order. */
+function offStage(hidden: boolean): Partial<ViewProps> {
+  if (!hidden) return {};
+  const hiding: Partial<ViewProps> = {
+    'aria-hidden': true,
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+  };
+  // The browser's tab order skips an inert subtree; phones have no such attribute.
+  return Platform.OS === 'web' ? ({ ...hiding, inert: true } as Partial<ViewProps>) : hiding;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  header: { paddingHorizontal: 24, paddingBottom: 8 },
+  pager: { flex: 1 },
+  page: { width: PAGE_WIDTH },
+});

@@ -1,5 +1,111 @@
-import { RoutePlaceholder } from '@/shared/components/RoutePlaceholder';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNotifications } from '@/platform/useNotifications';
+import { Search } from '@/shared/components/restaurants/Search';
+import { Heading, Icon, Text } from '@/shared/ui';
+import { useTheme } from '@/shell/ThemeProvider';
+import { FilterModal } from './FilterModal';
+import { Greeting } from './Greeting';
+import { ListItem, ROW_HEIGHT } from './ListItem';
+import { ListItemSkeleton } from './ListItemSkeleton';
+import { SoftWelcomeModal } from './SoftWelcomeModal';
+import { useRestaurantDirectory } from './useRestaurantDirectory';
 
+const SKELETON_ROWS = [0, 1, 2, 3];
+const REFRESH_OFFSET = 44;
+
+function doNothing(): void {}
+
+/** The Restaurants tab: a greeting, the search controls and the group's restaurants. */
 export function RestaurantsScreen() {
-  return <RoutePlaceholder />;
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [filterOpen, setFilterOpen] = useState(false);
+  const { displayed, searchTerm, data, isLoading, isUpdating, refreshHandler } = useRestaurantDirectory();
+  const { clearBadgeCount } = useNotifications();
+
+  // Opening the list counts as seeing what the notifications announced.
+  useEffect(() => {
+    void clearBadgeCount();
+  }, [clearBadgeCount, data]);
+
+  const openFilter = () => setFilterOpen(true);
+
+  if (displayed === null) {
+    return (
+      <ScrollView style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.black }]}>
+        <Search onFilter={openFilter} />
+        {SKELETON_ROWS.map((row) => (
+          <ListItemSkeleton key={row} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.black }]}>
+      <FlashList
+        testID="restaurant-list"
+        data={displayed}
+        keyExtractor={(restaurant) => String(restaurant.id)}
+        renderItem={({ item }) => <ListItem restaurant={item} />}
+        ListHeaderComponent={
+          <View>
+            <View style={styles.greeting}>
+              <Greeting />
+            </View>
+            <Search onFilter={openFilter} />
+            {isUpdating ? (
+              <View style={styles.updating}>
+                <ActivityIndicator size="small" color={colors.white} />
+                <Text>Updating....</Text>
+              </View>
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={<EmptyState searchTerm={searchTerm} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={isLoading}
+            onRefresh={refreshHandler}
+            tintColor={colors.white}
+            colors={[colors.white]}
+            progressViewOffset={REFRESH_OFFSET}
+          />
+        }
+        style={{ backgroundColor: colors.black }}
+      />
+      <FilterModal isVisible={filterOpen} onClose={() => setFilterOpen(false)} didClose={doNothing} />
+      <SoftWelcomeModal />
+    </View>
+  );
 }
+
+function EmptyState({ searchTerm }: { searchTerm: string }) {
+  const { colors, sizes } = useTheme();
+  return (
+    <View style={[styles.empty, { paddingHorizontal: sizes.inset }]}>
+      <View aria-hidden style={[styles.emptyIcon, { backgroundColor: colors.field }]}>
+        <Icon name="emoji-sad" set="entypo" size={26} />
+      </View>
+      <Heading level={2} style={styles.emptyHeading}>
+        Try Something Else
+      </Heading>
+      <Text style={styles.emptyMessage}>
+        {`0 results found for "${searchTerm}". Try using filters to narrow down your search.`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  greeting: { paddingHorizontal: 18, paddingTop: 24 },
+  updating: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, paddingVertical: 12 },
+  empty: { alignItems: 'center', gap: 12, paddingVertical: 40, minHeight: ROW_HEIGHT },
+  emptyIcon: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  emptyHeading: { fontSize: 24, lineHeight: 28, textAlign: 'center' },
+  emptyMessage: { textAlign: 'center', lineHeight: 20 },
+});

@@ -1,8 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Heading } from '@/shared/ui';
 import { useTheme } from '@/shell/ThemeProvider';
 import { DateWheel } from './DateWheel';
+
+// A browser's modal becomes a dialog (and traps the focus) only once its fade has ended.
+const FADE = Platform.OS === 'web' ? 'none' : 'fade';
 
 export interface BirthdayPickerProps {
   visible: boolean;
@@ -20,7 +23,7 @@ export interface BirthdayPickerProps {
 export function BirthdayPicker({ visible, value, onChange, onClose }: BirthdayPickerProps) {
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="Birthday">
+    <Modal visible={visible} transparent animationType={FADE} onRequestClose={onClose} aria-label="Birthday">
       <View style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.backdrop }]}>
         <Pressable
           role="button"
@@ -40,7 +43,7 @@ function Panel({ value, onChange, onClose }: Omit<BirthdayPickerProps, 'visible'
   const [opening] = useState(() => value ?? new Date());
   const shown = value ?? opening;
   return (
-    <View role="dialog" aria-label="Birthday" style={[styles.panel, { backgroundColor: colors.black }]}>
+    <View style={[styles.panel, { backgroundColor: colors.field }]}>
       <Heading level={2} style={styles.heading}>
         Birthday
       </Heading>
@@ -51,7 +54,7 @@ function Panel({ value, onChange, onClose }: Omit<BirthdayPickerProps, 'visible'
 }
 
 const styles = StyleSheet.create({
-  layer: { justifyContent: 'center', paddingHorizontal: 16 },
-  panel: { borderRadius: 12, padding: 20, gap: 20, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  layer: { justifyContent: 'center', paddingHorizontal: 12 },
+  panel: { borderRadius: 12, padding: 16, gap: 20, maxWidth: 480, width: '100%', alignSelf: 'center' },
   heading: { fontSize: 28, lineHeight: 34 },
 });

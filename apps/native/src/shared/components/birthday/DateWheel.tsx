@@ -34,7 +34,7 @@ export function DateWheel({ value, onChange }: DateWheelProps) {
   };
   return (
     <View style={styles.row}>
-      <WheelColumn label="Month" options={MONTHS} value={month} onChange={turn('month')} width={130} />
+      <WheelColumn label="Month" options={MONTHS} value={month} onChange={turn('month')} width={120} />
       <WheelColumn label="Day" options={days} value={value.getDate()} onChange={turn('day')} width={60} />
       <WheelColumn label="Year" options={years} value={year} onChange={turn('year')} width={80} />
     </View>

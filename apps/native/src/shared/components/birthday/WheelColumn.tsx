@@ -1,6 +1,8 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
+import { useEffect, useRef } from 'react';
 import { Platform, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 import { useTheme } from '@/shell/ThemeProvider';
+import { alignWheel } from './alignWheel';
 
 export interface WheelOption {
   value: number;
@@ -27,6 +29,9 @@ export function WheelColumn({ label, options, value, onChange, width }: WheelCol
     0,
     options.findIndex((option) => option.value === value),
   );
+  const column = useRef<View>(null);
+  const opening = useRef(index * ITEM_HEIGHT);
+  useEffect(() => alignWheel(column.current, opening.current), []);
   const step = (by: number) => {
     const next = options[Math.min(options.length - 1, Math.max(0, index + by))];
     if (next && next.value !== value) onChange(next.value);
@@ -37,6 +42,7 @@ export function WheelColumn({ label, options, value, onChange, width }: WheelCol
   };
   return (
     <View
+      ref={column}
       accessible
       role="slider"
       aria-label={label}
@@ -58,7 +64,6 @@ export function WheelColumn({ label, options, value, onChange, width }: WheelCol
         }}
         itemHeight={ITEM_HEIGHT}
         visibleItemCount={5}
-        enableScrollByTapOnItem
         width={width}
         itemTextStyle={[fontFace(faces.body), { color: colors.white, fontSize: sizes.text.fontSize + 4 }]}
         overlayItemStyle={{ backgroundColor: colors.border }}

@@ -1,0 +1,39 @@
+import { useEditExternalAccounts } from '@/api/operations/useEditExternalAccounts';
+import { buildExternalAccountRequest, EXTERNAL_ACCOUNTS_OPERATION } from '@/platform/externalAccounts';
+import { useNotifications } from '@/platform/useNotifications';
+import { Button, Icon } from '@/shared/ui';
+import { secondStorage, STORAGE_KEYS, storage } from '@/shell/storage';
+import { PermissionStep } from './PermissionStep';
+import { REGISTRATION_STEPS, useRegistrationProgressStore } from './registrationProgressStore';
+import { storedCardNumber } from './storedCardNumber';
+
+/** Step 3: allow push notifications and enroll this phone with the new account, or refuse and withdraw it. */
+export function EnableNotificationsView() {
+  const onUpdate = useRegistrationProgressStore((state) => state.onUpdate);
+  const notifications = useNotifications();
+  const enrollment = useEditExternalAccounts(() => onUpdate(REGISTRATION_STEPS.location));
+
+  const allow = async () => {
+    await notifications.requestPermissions();
+    const token = await notifications.getDevicePushToken();
+    try {
+      // The answer just recorded; the view's own flag catches up only at its next render.
+      const allowed = (await storage.getItemFor<boolean>(STORAGE_KEYS.pushPermissions)) === true;
+      const operation = allowed ? EXTERNAL_ACCOUNTS_OPERATION.set : EXTERNAL_ACCOUNTS_OPERATION.remove;
+      enrollment.mutate(buildExternalAccountRequest(await storedCardNumber(secondStorage), operation, token));
+    } catch (error) {
+      console.log(error);
+    }
+  };
+
+  return (
+    <PermissionStep
+      badge={<Icon name="notifications-outline" size={44} />}
+      title="Enable Notifications"
+      text="Enabling push notifications allows us to alert you about promotions and special events."
+    >
+      <Button type="solid" title="allow" loading={enrollment.isLoading} onPress={() => void allow()} />
+      <Button type="outline" title="not right now" onPress={() => onUpdate(REGISTRATION_STEPS.location)} />
+    </PermissionStep>
+  );
+}

@@ -1,0 +1,56 @@
+import type { Link } from '@velmo/contract';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Icon } from '@/shared/ui';
+import { useTheme } from '@/shell/ThemeProvider';
+import { orderIcon } from './orderLinks';
+
+const BAR_HEIGHT = 140;
+
+/** Ordering and reservations, one equal-width button each, along the bottom of the page. */
+export function OrderBarView({ links, onOrder }: { links: Link[]; onOrder: (link: Link) => void }) {
+  const { colors, sizes } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: colors.black, paddingHorizontal: sizes.inset, paddingBottom: insets.bottom },
+      ]}
+    >
+      {links.map((link, index) => {
+        const icon = orderIcon(link.label);
+        return (
+          <Button
+            key={`${index}:${link.label}`}
+            title={link.label}
+            type="solid"
+            onPress={() => onOrder(link)}
+            style={styles.button}
+            accessory={
+              <View aria-hidden>
+                <Icon name={icon.name} set={icon.set} size={20} color={colors.black} />
+              </View>
+            }
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+export const ORDER_BAR_HEIGHT = BAR_HEIGHT;
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  button: { flex: 1 },
+});

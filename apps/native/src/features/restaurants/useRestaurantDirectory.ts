@@ -1,0 +1,64 @@
+import { useQueryClient } from '@tanstack/react-query';
+import type { Restaurant } from '@velmo/contract';
+import { useCallback, useEffect, useState } from 'react';
+import { buildRestaurantSearchParams } from '@/api/operations/buildRestaurantSearchParams';
+import { useRestaurants } from '@/api/operations/useRestaurants';
+import { queryKeys } from '@/api/queryKeys';
+import { useLocation } from '@/platform/useLocation';
+import {
+  BY_DISTANCE,
+  useCityFilterStore,
+  useExperienceFilterStore,
+  useRestaurantSortStore,
+  useSearchTermStore,
+} from '@/shared/components/restaurants/searchStores';
+
+/**
+ * The restaurant list for the guest's search. The displayed list is the last one that arrived for
+ * the current search: while a new search is on its way the old rows stay, and an answer to a
+ * search that is no longer current never reaches the screen (each answer is cached under its own
+ * key, and only the current key's data is read).
+ */
+export function useRestaurantDirectory() {
+  const queryClient = useQueryClient();
+  const sort = useRestaurantSortStore((state) => state.sort);
+  const searchTerm = useSearchTermStore((state) => state.searchTerm);
+  const cities = useCityFilterStore((state) => state.cities);
+  const experiences = useExperienceFilterStore((state) => state.experiences);
+  const { isLocationPermissionsEnabled, currentLocation } = useLocation();
+
+  const cityLabels = cities.map((city) => city.label);
+  const experienceLabels = experiences.map((experience) => experience.label);
+  const params = buildRestaurantSearchParams(
+    sort.type === 'alphabetically',
+    sort.ascending,
+    searchTerm,
+    cityLabels,
+    experienceLabels,
+    currentLocation,
+  );
+  const query = useRestaurants(params, searchTerm, [...cityLabels, ...experienceLabels]);
+
+  const [displayed, setDisplayed] = useState<Restaurant[] | null>(null);
+  useEffect(() => {
+    if (query.data) setDisplayed(query.data.data);
+  }, [query.data]);
+
+  // A guest who allows the location sees the nearest restaurants first; losing it keeps the sort.
+  useEffect(() => {
+    if (isLocationPermissionsEnabled) useRestaurantSortStore.getState().select(BY_DISTANCE);
+  }, [isLocationPermissionsEnabled]);
+
+  const refreshHandler = useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: queryKeys.restaurants });
+  }, [queryClient]);
+
+  return {
+    displayed,
+    searchTerm,
+    data: query.data,
+    isLoading: query.isLoading,
+    isUpdating: !query.data || query.isLoading || query.isFetching,
+    refreshHandler,
+  };
+}
