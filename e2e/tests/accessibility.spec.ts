@@ -132,6 +132,43 @@ test.describe('no serious or critical accessibility violation', () => {
     await expectAccessible(page, 'the member QR code');
   });
 
+  test('on the restaurant list, its sort and filter panels, the details and the ordering page', async ({ page }) => {
+    await page.route('https://order.example.com/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<html lang="en"><title>Order</title><h1>Order ahead</h1></html>',
+      }),
+    );
+    await openSignedIn(page, await demoSession());
+    await expect(page.getByRole('heading', { name: 'Ann, where will you dine today?' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sort Name (A-Z)' }).click();
+    await expect(page.getByRole('button', { name: 'Distance', exact: true })).toBeVisible();
+    await expectAccessible(page, 'the restaurant list with the sort panel');
+
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    const panel = page.getByRole('dialog', { name: 'Filters' });
+    await panel.getByRole('button', { name: 'Portland' }).click();
+    await expectAccessible(page, 'the filter panel');
+    await panel.getByRole('button', { name: 'apply' }).click();
+    await expect(page.getByRole('button', { name: 'Clear All' })).toBeVisible();
+    await expectAccessible(page, 'the restaurant list with an applied filter');
+
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    await field.fill('nothing like it');
+    await field.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Try Something Else' })).toBeVisible();
+    await expectAccessible(page, 'the empty restaurant list');
+    await page.getByRole('button', { name: 'Clear All' }).click();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+
+    await page.getByRole('button', { name: /^Lakeside Hearth(?!, picture)/ }).click();
+    await expect(page.getByRole('button', { name: 'Order Online' })).toBeVisible();
+    await expectAccessible(page, 'the restaurant details');
+    await page.getByRole('button', { name: 'Order Online' }).click();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Order ahead' })).toBeVisible();
+    await expectAccessible(page, 'the ordering web view');
+  });
+
   test('on the wallet in guest mode', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'skip for now' }).click();

@@ -94,6 +94,35 @@ test.describe('with the keyboard alone', () => {
     }
   });
 
+  test('on the Restaurants tab, the keyboard searches, filters and opens a restaurant', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'skip for now' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    await tabTo(page, field);
+    await page.keyboard.type('hearth');
+    await page.keyboard.press('Enter');
+    const row = page.getByRole('button', { name: /^Lakeside Hearth(?!, picture)/ });
+    await expect(row).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Canyon Ember(?!, picture)/ })).toBeHidden();
+
+    await tabTo(page, page.getByRole('button', { name: 'Filter', exact: true }));
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('dialog', { name: 'Filters' });
+    const burlington = panel.getByRole('button', { name: 'Burlington' });
+    await tabTo(page, burlington);
+    await page.keyboard.press('Space');
+    await expect(burlington).toHaveAttribute('aria-pressed', 'true');
+    await tabTo(page, page.getByRole('button', { name: 'apply' }));
+    await page.keyboard.press('Enter');
+    await expect(panel).toBeHidden();
+    await expect(page.getByRole('button', { name: 'burlington', exact: true })).toBeVisible();
+
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Lakeside Hearth', level: 1 })).toBeFocused();
+    await expect(page).toHaveTitle('Restaurant details · Velmo');
+  });
+
   test('a screen change names the new screen in the document title and moves the focus to its heading', async ({
     page,
   }) => {

@@ -9,7 +9,7 @@ test.describe('the app shell', () => {
 
   test('a saved session opens the Restaurants tab with all five tabs', async ({ page }) => {
     await openSignedIn(page, await demoSession());
-    await expect(page.getByText('RestaurantsScreen', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ann, where will you dine today?' })).toBeVisible();
     for (const title of TAB_TITLES) await expect(page.getByText(title, { exact: true })).toBeVisible();
   });
 });

@@ -16,7 +16,7 @@ describe('signing out', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     server.answer('POST', '/paytronix/signOut', () => answer);
     const { queryClient } = await renderApp({ signedInAs: CARD });
-    expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
+    expect(await screen.findByRole('searchbox', { name: 'Search...' })).toBeOnTheScreen();
 
     await act(() => endSession(queryClient, 'signOut'));
 
@@ -33,7 +33,7 @@ describe('signing out', () => {
 
   it.each(['guestLogin', 'accountDeleted'] as const)('sends no sign-out request on %s', async (how) => {
     const { queryClient } = await renderApp({ signedInAs: CARD });
-    expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
+    expect(await screen.findByRole('searchbox', { name: 'Search...' })).toBeOnTheScreen();
     await act(() => endSession(queryClient, how));
     expect(await screen.findByRole('button', { name: 'skip for now' })).toBeOnTheScreen();
     expect(server.requestsTo('POST', '/paytronix/signOut')).toEqual([]);

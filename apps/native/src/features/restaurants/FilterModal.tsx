@@ -52,15 +52,10 @@ export function FilterModal({ isVisible, onClose, didClose }: FilterModalProps) 
   };
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={didClose}>
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={didClose} aria-label="Filters">
       <View style={[styles.overlay, { backgroundColor: colors.backdrop }]}>
         <Pressable aria-hidden focusable={false} tabIndex={-1} onPress={onClose} style={StyleSheet.absoluteFill} />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label="Filters"
-          style={[styles.panel, { backgroundColor: colors.black, borderColor: colors.border }]}
-        >
+        <View style={[styles.panel, { backgroundColor: colors.black, borderColor: colors.border }]}>
           <View style={styles.topBar}>
             <Icon name="close" size={30} onPress={onClose} label="Close" style={styles.close} />
           </View>
@@ -109,11 +104,7 @@ function FilterSection({ title, entries, pending, onToggle }: FilterSectionProps
               title={entry.label}
               selected={selected}
               onPress={() => onToggle(entry)}
-              icon={
-                <View aria-hidden>
-                  <Icon name={selected ? 'checkmark-circle-outline' : 'md-radio-button-off-outline'} size={20} />
-                </View>
-              }
+              icon={<Icon name={selected ? 'checkmark-circle-outline' : 'md-radio-button-off-outline'} size={20} />}
             />
           );
         })}

@@ -11,9 +11,9 @@ function addressLine(restaurant: Restaurant): string {
   return `${streetNumber} ${streetName}, ${city} ${state} ${zipcode}`;
 }
 
-function Line({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+function Line({ icon, children, centred = false }: { icon: ReactNode; children: ReactNode; centred?: boolean }) {
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, centred && styles.centred]}>
       <View aria-hidden style={styles.icon}>
         {icon}
       </View>
@@ -43,7 +43,7 @@ export function InformationView({ restaurant }: { restaurant: Restaurant }) {
           ))}
         </Line>
       ) : null}
-      <Line icon={<Icon name="map-marker-radius-outline" set="material-community" size={16} />}>
+      <Line centred icon={<Icon name="map-marker-radius-outline" set="material-community" size={16} />}>
         <Pressable
           role="link"
           aria-label={address}
@@ -54,7 +54,7 @@ export function InformationView({ restaurant }: { restaurant: Restaurant }) {
         </Pressable>
       </Line>
       {contactNumber ? (
-        <Line icon={<Icon name="phone-call" set="feather" size={16} />}>
+        <Line centred icon={<Icon name="phone-call" set="feather" size={16} />}>
           <Pressable
             role="link"
             aria-label={`Call ${contactNumber}`}
@@ -75,6 +75,7 @@ export function InformationView({ restaurant }: { restaurant: Restaurant }) {
 const styles = StyleSheet.create({
   box: { gap: 16 },
   line: { flexDirection: 'row', gap: 10 },
+  centred: { alignItems: 'center' },
   icon: { paddingTop: 2 },
   lineText: { flex: 1, gap: 4 },
   text: { lineHeight: 20 },

@@ -5,7 +5,8 @@ import { useLocation } from '@/platform/useLocation';
 import { ImageCarousel } from '@/shared/components/images/ImageCarousel';
 import { Heading, Icon, Text } from '@/shared/ui';
 import { useTheme } from '@/shell/ThemeProvider';
-import { distanceText, useSmallPictureUrls } from './restaurantPictures';
+import { distanceText } from './distanceText';
+import { useSmallPictureUrls } from './restaurantPictures';
 import { useSelectedRestaurantStore } from './selectedRestaurantStore';
 
 export const ROW_HEIGHT = 200;
@@ -27,17 +28,11 @@ export function ListItem({ restaurant }: { restaurant: Restaurant }) {
   return (
     <View style={[styles.row, { borderBottomColor: colors.hairline }]}>
       <ImageCarousel images={images} item={restaurant} onPress={selectRestaurantHandler} label={name} />
-      <Pressable
-        role="button"
-        aria-label={[distance, name, description].filter(Boolean).join(', ')}
-        onPress={selectRestaurantHandler}
-        style={styles.details}
-      >
+      {/* Named by what it shows, so the name read out is the text seen. */}
+      <Pressable role="button" onPress={selectRestaurantHandler} style={styles.details}>
         {distance ? (
           <View style={styles.distance}>
-            <View aria-hidden>
-              <Icon name="map-marker-radius-outline" set="material-community" size={16} color={colors.muted} />
-            </View>
+            <Icon name="map-marker-radius-outline" set="material-community" size={16} color={colors.muted} />
             <Text style={{ color: colors.muted }}>{distance}</Text>
           </View>
         ) : null}
@@ -47,7 +42,7 @@ export function ListItem({ restaurant }: { restaurant: Restaurant }) {
         <Text numberOfLines={3} style={[styles.description, { color: colors.muted }]}>
           {description}
         </Text>
-        <View aria-hidden style={styles.arrow}>
+        <View style={styles.arrow}>
           <Icon name="md-arrow-forward" size={16} />
         </View>
       </Pressable>

@@ -26,7 +26,9 @@ export function LoadingImage({ uri, style, contentFit = 'cover', spinner = 'smal
         accessibilityLabel={label}
         style={StyleSheet.absoluteFill}
       />
-      {loaded ? null : <ActivityIndicator size={spinner} color={colors.white} style={StyleSheet.absoluteFill} />}
+      {loaded ? null : (
+        <ActivityIndicator size={spinner} color={colors.white} style={StyleSheet.absoluteFill} aria-label="Loading" />
+      )}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { Button, Icon } from '@/shared/ui';
 import { useTheme } from '@/shell/ThemeProvider';
 import { orderIcon } from './orderLinks';
 
-const BAR_HEIGHT = 140;
+export const ORDER_BAR_HEIGHT = 140;
 
 /** Ordering and reservations, one equal-width button each, along the bottom of the page. */
 export function OrderBarView({ links, onOrder }: { links: Link[]; onOrder: (link: Link) => void }) {
@@ -27,11 +27,7 @@ export function OrderBarView({ links, onOrder }: { links: Link[]; onOrder: (link
             type="solid"
             onPress={() => onOrder(link)}
             style={styles.button}
-            accessory={
-              <View aria-hidden>
-                <Icon name={icon.name} set={icon.set} size={20} color={colors.black} />
-              </View>
-            }
+            accessory={<Icon name={icon.name} set={icon.set} size={20} color={colors.black} />}
           />
         );
       })}
@@ -39,15 +35,13 @@ export function OrderBarView({ links, onOrder }: { links: Link[]; onOrder: (link
   );
 }
 
-export const ORDER_BAR_HEIGHT = BAR_HEIGHT;
-
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    minHeight: BAR_HEIGHT,
+    minHeight: ORDER_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RestaurantAttributes } from '@velmo/contract';
 import { Animated, Linking } from 'react-native';
 import { server } from '@/test/fakeServer';
-import { restaurantList, restaurantWith } from '@/test/fixtures/restaurants';
+import { filterList, restaurantList, restaurantWith } from '@/test/fixtures/restaurants';
 import { renderApp, type RenderAppOptions } from '@/test/renderApp';
 import { addressHandler, dialledNumber, phoneCallHandler } from './contactLinks';
 import { galleryColumns } from './galleryTiles';
@@ -15,8 +15,10 @@ const GRANT = '/paytronix/requestAuthorizationGrant';
 async function openDetails(overrides: Partial<RestaurantAttributes> = {}, options: RenderAppOptions = {}) {
   server.answer('GET', '/restaurants', restaurantList(restaurantWith(1, 'Harbor Grill', overrides)));
   server.answer('GET', GRANT, { authorizationGrant: 'grant+1/2' });
+  server.answer('GET', '/cities', filterList('Riverton'));
+  server.answer('GET', '/experiences', filterList('Brunch'));
   const app = await renderApp(options.guest ? options : { signedInAs: CARD_NUMBER, ...options });
-  await fireEvent.press(await screen.findByRole('button', { name: /^Harbor Grill, Harbor Grill serves/ }));
+  await fireEvent.press(await screen.findByRole('button', { name: /Harbor Grill serves/ }));
   await screen.findByRole('heading', { name: 'Harbor Grill' });
   return app;
 }
@@ -62,7 +64,7 @@ describe('the restaurant details', () => {
       destination: 'https://instagram.example.com/1',
       title: 'Follow us',
     });
-    navigationRef.goBack();
+    await act(async () => navigationRef.goBack());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RestaurantDetailsScreen'));
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RestaurantsScreen'));

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
-import { Heading, Icon, Text } from '@/shared/ui';
+import { Heading, Icon, shrinkToFit, Text } from '@/shared/ui';
 import { useTheme } from '@/shell/ThemeProvider';
 import { useSessionStore } from '@/shell/stores';
 import { GalleryView } from './GalleryView';
@@ -110,7 +110,7 @@ function DetailsView({ restaurant }: { restaurant: Restaurant }) {
       </View>
       <GalleryView restaurant={restaurant} />
       <View style={[styles.follow, { paddingHorizontal: sizes.inset }]}>
-        <Heading level={2} numberOfLines={1} adjustsFontSizeToFit style={styles.followHeading}>
+        <Heading level={2} {...shrinkToFit(1)} style={styles.followHeading}>
           Follow us.
         </Heading>
         <View style={styles.social}>

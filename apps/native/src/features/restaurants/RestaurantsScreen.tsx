@@ -87,7 +87,7 @@ function EmptyState({ searchTerm }: { searchTerm: string }) {
   const { colors, sizes } = useTheme();
   return (
     <View style={[styles.empty, { paddingHorizontal: sizes.inset }]}>
-      <View aria-hidden style={[styles.emptyIcon, { backgroundColor: colors.field }]}>
+      <View style={[styles.emptyIcon, { backgroundColor: colors.field }]}>
         <Icon name="emoji-sad" set="entypo" size={26} />
       </View>
       <Heading level={2} style={styles.emptyHeading}>

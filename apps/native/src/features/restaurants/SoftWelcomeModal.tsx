@@ -27,8 +27,11 @@ export function SoftWelcomeModal() {
 
   return (
     // The system back request does not close the sheet: only its own controls do.
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined}>
-      <ScrollView style={{ backgroundColor: colors.white }} contentContainerStyle={{ padding: sizes.inset }}>
+    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined} aria-label="Welcome">
+      <ScrollView
+        style={{ backgroundColor: colors.white }}
+        contentContainerStyle={{ paddingHorizontal: sizes.inset, paddingBottom: sizes.inset }}
+      >
         <Icon name="md-close" size={20} color={colors.black} onPress={dismiss} label="Close" style={styles.close} />
         <HelloHeading />
         <Text style={[styles.message, { color: colors.black }]}>{type ? SOFT_WELCOME_MESSAGES[type] : ''}</Text>
@@ -71,9 +74,7 @@ function Shortcut({ title, onPress }: { title: string; onPress: () => void }) {
       style={[styles.shortcut, { borderColor: colors.black }]}
     >
       <Text style={[styles.shortcutText, { color: colors.black }]}>{title}</Text>
-      <View aria-hidden>
-        <Icon name="md-arrow-forward" size={20} color={colors.black} />
-      </View>
+      <Icon name="md-arrow-forward" size={20} color={colors.black} />
     </Pressable>
   );
 }

@@ -14,9 +14,3 @@ export function useSmallPictureUrls(restaurant: Restaurant): string[] {
   if (memo.current?.id !== restaurant.id) memo.current = { id: restaurant.id, urls: smallPictureUrls(restaurant) };
   return memo.current.urls;
 }
-
-/** What the row says about the distance, when it says anything. */
-export function distanceText(distance: number | undefined, locationAllowed: boolean): string | null {
-  if (!locationAllowed || distance === undefined || distance === null || distance === 0) return null;
-  return `${distance} mi away`;
-}

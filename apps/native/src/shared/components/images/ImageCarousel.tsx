@@ -80,7 +80,8 @@ export function ImageCarousel<T>({ images, item, onPress, label, full = false }:
               placeholder={{ blurhash: IMAGE_BLUR_HASH }}
               placeholderContentFit="cover"
               contentFit="cover"
-              accessibilityLabel={onPress ? undefined : pictureLabel(label, index, images.length)}
+              // Inside a button the picture is decorative: the button carries the name.
+              accessibilityLabel={onPress ? '' : pictureLabel(label, index, images.length)}
               style={size}
             />
           );

@@ -91,19 +91,20 @@ export function Search({ onFilter }: SearchProps) {
           onPress={filterHandler}
           style={[styles.sort, { borderColor: colors.hairline }]}
         >
-          <Text style={styles.sortLabel}>SORT</Text>
-          <Text style={{ color: colors.muted }}>{sortName(sort)}</Text>
-          <View aria-hidden>
-            <Icon name="caret-down" set="font-awesome" size={16} />
-          </View>
+          {/* One line of text, so the name read out is the words seen. */}
+          <Text style={styles.sortLabel}>
+            {'Sort '}
+            <Text style={[styles.sortName, { color: colors.muted }]}>{sortName(sort)}</Text>
+          </Text>
+          <Icon name="caret-down" set="font-awesome" size={16} />
         </Pressable>
       </View>
       {sortOpen ? (
         <View style={styles.sortPanel}>
           <View style={styles.sortGap} />
           <View style={[styles.sortChoices, { backgroundColor: colors.field }]}>
-            <SortChoice title="Name (A-Z)" selected={sort.type === 'alphabetically'} onPress={handleFilterByName} />
-            <SortChoice title="Distance" selected={sort.type === 'distance'} onPress={handleFilterByDistance} />
+            <SortChoice title="Name (A-Z)" onPress={handleFilterByName} />
+            <SortChoice title="Distance" onPress={handleFilterByDistance} />
           </View>
         </View>
       ) : null}
@@ -114,11 +115,7 @@ export function Search({ onFilter }: SearchProps) {
               key={`${index < cities.length ? 'city' : 'experience'}:${entry.id}`}
               title={entry.value}
               onPress={() => removeApplied(entry)}
-              icon={
-                <View aria-hidden>
-                  <Icon name="close" size={16} />
-                </View>
-              }
+              icon={<Icon name="close" size={16} />}
             />
           ))}
           <Chip title="Clear All" onPress={clearAll} />
@@ -128,9 +125,9 @@ export function Search({ onFilter }: SearchProps) {
   );
 }
 
-function SortChoice({ title, selected, onPress }: { title: string; selected: boolean; onPress: () => void }) {
+function SortChoice({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Pressable role="button" aria-label={title} aria-selected={selected} onPress={onPress} style={styles.choice}>
+    <Pressable role="button" aria-label={title} onPress={onPress} style={styles.choice}>
       <Text style={styles.choiceText}>{title}</Text>
     </Pressable>
   );
@@ -149,7 +146,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  sortLabel: { fontWeight: '700' },
+  sortLabel: { fontWeight: '700', textTransform: 'uppercase', lineHeight: 20 },
+  sortName: { fontWeight: '200', textTransform: 'none' },
   sortPanel: { flexDirection: 'row', minHeight: SORT_PANEL_HEIGHT },
   sortGap: { width: '35%' },
   sortChoices: { flex: 1, justifyContent: 'center', gap: 16, paddingHorizontal: 16 },
