@@ -13,8 +13,9 @@ import { accessOrEmpty, type SessionAccess } from '@/shell/stores';
 export const IOS_NOTIFICATION_SETTINGS_URL = 'app-settings://notification/velmo';
 
 /**
- * The three preference switches of the extended profile. Each update refreshes the account record,
- * and the rows redraw from it; a failed update leaves the rows as they were, so the guest can press again.
+ * The promotional e-mail and push-notification switches of the extended profile. Each update
+ * refreshes the account record and the rows redraw from it; a failed update leaves the rows as
+ * they were, so the guest can press again.
  */
 export function usePreferences(
   access: SessionAccess | null,
