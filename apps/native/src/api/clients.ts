@@ -15,7 +15,7 @@ import type {
   SubscriptionInfo,
 } from '@velmo/contract';
 import { ApiClient } from './ApiClient';
-import { SIGN_OUT_PATH } from './httpClient';
+import { SIGN_OUT_PATH } from './loyaltyPath';
 
 /** One client per endpoint, created once for the app's run. */
 export const clients = {

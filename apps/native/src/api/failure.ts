@@ -1,6 +1,8 @@
 import { isAxiosError } from 'axios';
+import { refusedSessionToken } from './sessionExpiry';
 
-export type FailureKind = 'network' | 'timeout' | 'http';
+/** `session`: the backend no longer accepts the guest's token (the session has ended). */
+export type FailureKind = 'network' | 'timeout' | 'http' | 'session';
 
 /** One typed failure for every request: the backend's status and parsed body when it answered. */
 export class ApiFailure extends Error {
@@ -9,16 +11,24 @@ export class ApiFailure extends Error {
     readonly status?: number,
     readonly body?: unknown,
   ) {
-    super(kind === 'http' ? `Request failed with status ${status}` : `Request failed (${kind})`);
+    super(status === undefined ? `Request failed (${kind})` : `Request failed with status ${status}`);
     this.name = 'ApiFailure';
   }
 }
 
 export function toApiFailure(error: unknown): unknown {
   if (!isAxiosError(error)) return error;
-  if (error.response) return new ApiFailure('http', error.response.status, error.response.data);
+  if (error.response) {
+    const kind = refusedSessionToken(error) === null ? 'http' : 'session';
+    return new ApiFailure(kind, error.response.status, error.response.data);
+  }
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new ApiFailure('timeout');
   return new ApiFailure('network');
+}
+
+/** The request failed because the guest's session has ended; the app signs the guest out. */
+export function endedTheSession(failure: unknown): boolean {
+  return failure instanceof ApiFailure && failure.kind === 'session';
 }
 
 /** The failure's body when it is a non-empty record; anything else counts as no code. */

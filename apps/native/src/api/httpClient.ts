@@ -3,6 +3,8 @@ import qs from 'qs';
 import { Platform } from 'react-native';
 import { currentSessionToken } from '@/platform/sessionSecret';
 import { settings } from '@/shell/settings';
+import { isLoyaltyPath } from './loyaltyPath';
+import { noteRefusedSession } from './sessionExpiry';
 
 /** Requests give up after 30 s, so that no spinner waits forever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -11,17 +13,6 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export function serializeParams(params: Record<string, unknown>): string {
   return qs.stringify(params, { arrayFormat: 'repeat', encodeValuesOnly: true });
 }
-
-export function isLoyaltyPath(path: string | undefined): boolean {
-  return path?.includes('paytronix') ?? false;
-}
-
-/**
- * The sign-out request is sent as the session ends, so its failure (a 401 for a token already
- * gone among them) says nothing about the session and must not end one again: a request whose
- * `url` is this path is not a sign of an expired session.
- */
-export const SIGN_OUT_PATH = '/paytronix/signOut';
 
 /**
  * Loyalty-account requests name the phone's platform in their query (after the caller's own
@@ -44,3 +35,7 @@ export const httpClient = axios.create({
 });
 
 httpClient.interceptors.request.use(applyLoyaltyRules);
+httpClient.interceptors.response.use(undefined, (error: unknown) => {
+  noteRefusedSession(error);
+  return Promise.reject(error);
+});

@@ -22,7 +22,9 @@ export function Scene({ children, screen }: SceneProps) {
   const ref = useRef<View>(null);
   useSceneFocus(ref, focused, screen);
   return (
-    <View ref={ref} style={styles.scene} role={screen && focused ? 'main' : undefined} aria-hidden={!focused}>
+    // The role never changes with the focus: on the web it picks the element (<main>), and a new
+    // element would remount the screen, losing its scroll position and fetching its data again.
+    <View ref={ref} style={styles.scene} role={screen ? 'main' : undefined} aria-hidden={!focused}>
       {children}
     </View>
   );

@@ -25,7 +25,8 @@ function focusTarget(scene: HTMLElement): HTMLElement | null {
 
 function moveFocus(target: HTMLElement): void {
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus();
+  // A screen the guest comes back to keeps its scroll position: the heading may be far above.
+  target.focus({ preventScroll: true });
 }
 
 /**

@@ -6,6 +6,7 @@ import { documentTitle } from '@/navigation/screenTitles';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
 import { readSavedSession } from './session';
 import { isSignedIn, useGuestAccessStore, useSessionStore } from './stores';
+import { useSessionExpiry } from './useSessionExpiry';
 
 installNotificationPresentationPolicy();
 
@@ -29,6 +30,7 @@ export function RootGate({ navigationRef }: Props) {
   const granted = useGuestAccessStore((state) => state.granted);
   const access = useSessionStore((state) => state.access);
   const login = useSessionStore((state) => state.login);
+  useSessionExpiry();
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
 

@@ -41,6 +41,9 @@ export function platformFaces(os: string = Platform.OS): { body: FontFamily; bol
   return os === 'ios' ? { body: 'SFPro', bold: 'SFProBold' } : { body: 'Roboto', bold: 'RobotoBold' };
 }
 
+/** The face of figures and values: point and dollar balances, the member number, the profile's values. */
+export const FIGURE_FACE: FontFamily = 'Libre';
+
 export const colors = {
   black: '#000000',
   white: '#FFFFFF',
@@ -87,6 +90,7 @@ export const theme = {
   sizes,
   fontFace,
   platformFaces,
+  figureFace: FIGURE_FACE,
   /** Pairs of the two platform faces used by the kit. */
   faces: platformFaces(),
 } as const;

@@ -1,6 +1,6 @@
 /**
- * The device this machine lacks: camera, location, push notifications, the secure store and the
- * device facts. Tests set the state they need; every test starts from `resetDevices()`.
+ * The device this machine lacks: camera, location, push notifications, the secure store, the
+ * accessibility settings and the device facts. Tests set the state they need; every test starts from `resetDevices()`.
  */
 export interface FakeDevices {
   isPhysicalDevice: boolean;
@@ -18,6 +18,8 @@ export interface FakeDevices {
   };
   secureStore: Map<string, string>;
   secureStoreFails: boolean;
+  /** The iOS setting that asks for solid grounds instead of translucent ones. */
+  reduceTransparency: boolean;
   crashReporterFails: boolean;
 }
 
@@ -30,6 +32,7 @@ function initial(): FakeDevices {
     notifications: { status: 'undetermined', answer: 'granted', token: 'device-push-token' },
     secureStore: new Map(),
     secureStoreFails: false,
+    reduceTransparency: false,
     crashReporterFails: false,
   };
 }

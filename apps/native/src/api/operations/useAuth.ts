@@ -4,10 +4,14 @@ import { codeOf } from '../failure';
 import { logOutcome } from '../log';
 import { useLoadingMutation } from './mutation';
 
-/** Signs a guest in with e-mail and password. */
+/**
+ * Signs a guest in with e-mail and password. An unknown address goes to noMatchingGuestsHandler;
+ * every other failure (a wrong password, no network, too many attempts) to failureHandler.
+ */
 export function useAuth(
   noMatchingGuestsHandler: () => void,
   authHandler: (response: AuthenticateGuestResponse) => void | Promise<void>,
+  failureHandler?: (failure: unknown) => void,
 ) {
   return useLoadingMutation<AuthenticateGuestResponse, AuthenticateGuestRequest>({
     mutationFn: (request) => clients.authenticateGuest.post(request),
@@ -17,9 +21,9 @@ export function useAuth(
     },
     onError: (failure) => {
       const result = codeOf(failure);
-      if (result === undefined) return;
-      logOutcome('onError', result);
+      if (result !== undefined) logOutcome('onError', result);
       if (result === 'noMatchingGuests') noMatchingGuestsHandler();
+      else failureHandler?.(failure);
     },
   });
 }

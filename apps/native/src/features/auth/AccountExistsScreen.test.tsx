@@ -46,10 +46,11 @@ describe('the account-exists sign-in', () => {
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
   });
 
-  it('the password’s return key submits the form and signs the guest in', async () => {
+  it('the password’s return key, labelled "next", submits the form and signs the guest in', async () => {
     server.answer('POST', AUTH, { primaryPrintedCardNumber: CARD, username: 'taken@example.com', accessToken: TOKEN });
     const { navigationRef } = await openAccountExists();
     await typeCredentials('Taken@example.com ', PASSWORD);
+    expect(screen.getByLabelText('Password')).toHaveProp('returnKeyType', 'next');
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RestaurantsScreen'));
@@ -93,17 +94,21 @@ describe('the account-exists sign-in', () => {
     expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('nobody@example.com');
   });
 
-  it('a network failure leaves the form as typed with the spinner stopped', async () => {
-    server.networkError('POST', AUTH);
+  it.each([
+    ['a wrong password', 401, 'The email address or password is incorrect.'],
+    ['a network failure', null, 'Please check your connection and try again.'],
+  ])('after %s, "Login failed" says why and the form stays as typed', async (_case, status, message) => {
+    if (status === null) server.networkError('POST', AUTH);
+    else server.fail('POST', AUTH, status, { result: 'invalidCredentials' });
     await openAccountExists();
     await typeCredentials('taken@example.com', PASSWORD);
     await user.press(screen.getByRole('button', { name: 'login' }));
-    await waitFor(() => expect(server.requestsTo('POST', AUTH)).toHaveLength(1));
 
+    await waitFor(() => expect(shownAlerts()).toEqual([{ title: 'Login failed', message, buttons: undefined }]));
     await waitFor(() => expect(screen.getByRole('button', { name: 'login' })).not.toBeBusy());
+    expect(server.requestsTo('POST', AUTH)).toHaveLength(1);
     expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('taken@example.com');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue(PASSWORD);
-    expect(shownAlerts()).toEqual([]);
     expect(useSessionStore.getState().access).toBeNull();
   });
 

@@ -57,7 +57,6 @@ export function AccountExistsScreen() {
           secureTextEntry={hidden}
           autoComplete="current-password"
           textContentType="password"
-          returnKeyType="go"
           onSubmitEditing={submit}
           rightAccessory={
             <Icon

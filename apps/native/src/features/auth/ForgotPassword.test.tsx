@@ -24,6 +24,7 @@ function sendButton() {
 describe('asking for a password reset', () => {
   it('an empty address shows "Please enter a valid email address." and sends nothing', async () => {
     await openForgotPassword();
+    expect(screen.getByLabelText('Email Address')).toHaveProp('returnKeyType', 'next');
     await user.press(sendButton());
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
     expect(lastAlert()).toEqual({

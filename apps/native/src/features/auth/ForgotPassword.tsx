@@ -38,7 +38,6 @@ export function ForgotPassword() {
         value={form.values.email}
         onChangeText={form.handleChange('email')}
         onBlur={form.handleBlur('email')}
-        returnKeyType="done"
       />
     </SignInLayout>
   );

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { startCrashReporter } from '@/platform/crashReporter';
-import { forgetCachedSessionToken } from '@/platform/sessionSecret';
+import { forgetCachedSessionToken, saveSessionToken } from '@/platform/sessionSecret';
 import { resetAppStores } from '@/shell/createAppStore';
 import { useSessionStore, useSoftWelcomeStore } from '@/shell/stores';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/alerts';
@@ -179,27 +179,49 @@ describe('an address without an account', () => {
 });
 
 describe('other refusals', () => {
-  it.each<[string, FakeAnswer, string | undefined]>([
-    ['a wrong password', { status: 401, body: { result: 'authenticationError' } }, 'authenticationError'],
-    ['a failure without a body', { status: 500 }, undefined],
-    ['a network failure', { networkError: true }, undefined],
-  ])('after %s the form keeps its values and the spinner stops, without a message', async (_case, answer, code) => {
+  const WRONG = 'The email address or password is incorrect.';
+  const CONNECTION = 'Please check your connection and try again.';
+  it.each<[string, FakeAnswer, string, string | undefined]>([
+    // What the backend answers: a refused password is 401, a throttled attempt 429.
+    ['a wrong password', { status: 401, body: { result: 'invalidCredentials' } }, WRONG, 'invalidCredentials'],
+    ['inputs the backend cannot take', { status: 400, body: { result: 'invalidInputs' } }, WRONG, 'invalidInputs'],
+    [
+      'too many attempts',
+      { status: 429, body: { result: 'tooManyRequests' } },
+      'Too many attempts. Please try again later.',
+      'tooManyRequests',
+    ],
+    ['a network failure', { networkError: true }, CONNECTION, undefined],
+    ['a fault of the backend without a body', { status: 500 }, CONNECTION, undefined],
+  ])('after %s, "Login failed" says why and the form keeps its values', async (_case, answer, message, code) => {
     let answerNow: (value: FakeAnswer) => void = () => undefined;
     server.answer('POST', AUTH, () => new Promise<FakeAnswer>((resolve) => (answerNow = resolve)));
     const { navigationRef } = await openLogin();
     await typeCredentials(' guest@example.com', PASSWORD);
     await user.press(loginButton());
     await waitFor(() => expect(loginButton()).toBeBusy());
+    expect(shownAlerts()).toEqual([]);
 
     answerNow(answer);
+    await waitFor(() => expect(shownAlerts()).toEqual([{ title: 'Login failed', message, buttons: undefined }]));
     await waitFor(() => expect(loginButton()).not.toBeBusy());
     expect(screen.getByLabelText('Email Address')).toHaveDisplayValue(' guest@example.com');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue(PASSWORD);
-    expect(shownAlerts()).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('login');
     expect(useSessionStore.getState().access).toBeNull();
     if (code) expect(log).toHaveBeenCalledWith('onError', code);
     for (const line of loggedLines()) expect(line).not.toContain(PASSWORD);
+  });
+
+  it('a refused password says nothing of a session, even with a token left on the phone', async () => {
+    await saveSessionToken('tok-left-behind-from-an-earlier-run');
+    server.fail('POST', AUTH, 401, { result: 'invalidCredentials' });
+    await openLogin();
+    await typeCredentials('guest@example.com', PASSWORD);
+    await user.press(loginButton());
+    await waitFor(() => expect(shownAlerts()).toEqual([{ title: 'Login failed', message: WRONG, buttons: undefined }]));
+    await waitFor(() => expect(loginButton()).not.toBeBusy());
+    expect(shownAlerts()).toHaveLength(1);
   });
 });
 

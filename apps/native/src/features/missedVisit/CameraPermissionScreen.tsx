@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { useAppNavigation } from '@/navigation/hooks';
 import { useCameraContext } from '@/platform/CameraProvider';
-import { openAppSettings } from '@/platform/openUrl';
+import { openAppSettings, openUrlIfPossible } from '@/platform/openUrl';
 import { Button } from '@/shared/ui';
 import { PromptView } from './PromptView';
 import { useCameraStatusOnReturn } from './useCameraStatusOnReturn';
@@ -10,10 +10,14 @@ import { useCameraStatusOnReturn } from './useCameraStatusOnReturn';
 /** The app's own page in the iOS settings. */
 export const IOS_SETTINGS_URL = 'app-settings://notification/velmo';
 
-/** Once the platform will not show its prompt again, only the settings can grant the camera. */
+/**
+ * Once the platform will not show its prompt again, only the settings can grant the camera. On
+ * iOS the app's page opens by its URL; should the system not take that URL, the settings open
+ * the system's own way, so the guest is never left without a path.
+ */
 async function openCameraSettings(): Promise<void> {
-  if (Platform.OS === 'ios') await Linking.openURL(IOS_SETTINGS_URL);
-  else await openAppSettings();
+  if (Platform.OS === 'ios' && (await openUrlIfPossible(IOS_SETTINGS_URL))) return;
+  await openAppSettings();
 }
 
 export function CameraPermissionScreen() {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 import { lastAlert, shownAlerts } from '@/test/alerts';
 import { devices } from '@/test/fakeDevices';
@@ -100,22 +100,28 @@ describe('the Missed Visit tab', () => {
   });
 
   it.each([
-    ['ios', 'app-settings://notification/velmo', 0],
-    ['android', null, 1],
-    ['web', null, 1],
+    ['ios', true, ['app-settings://notification/velmo'], 0],
+    ["ios, where the system does not take the app's settings URL", false, [], 1],
+    ['android', true, [], 1],
+    ['web', true, [], 1],
   ] as const)(
     'on %s, a permission that cannot be asked again sends the guest to the settings and stays',
-    async (os, url, settingsOpened) => {
+    async (os, systemTakesUrl, urlsOpened, settingsOpened) => {
       devices.camera.status = 'denied';
       devices.camera.canAskAgain = false;
       // Linking is already a test double, shared by every test of this file: start its record afresh.
+      const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(systemTakesUrl);
       const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
       const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
       await openPermissionScreen();
       // Only the handler's platform matters here; the app around it renders as on a phone.
-      runOn(os);
+      const platform = os.startsWith('ios') ? 'ios' : (os as 'android' | 'web');
+      runOn(platform);
       await fireEvent.press(screen.getByRole('button', { name: 'allow' }));
-      expect(openURL.mock.calls).toEqual(url ? [[url]] : []);
+      await waitFor(() => expect(openURL.mock.calls.length + openSettings.mock.calls.length).toBe(1));
+      // The settings URL is opened only after the system says it can open it.
+      expect(canOpenURL.mock.calls).toEqual(platform === 'ios' ? [['app-settings://notification/velmo']] : []);
+      expect(openURL.mock.calls).toEqual(urlsOpened.map((url) => [url]));
       expect(openSettings).toHaveBeenCalledTimes(settingsOpened);
       expect(screen.getByText('Enable Camera')).toBeOnTheScreen();
       expect(screen.queryByText('Scan QR code')).toBeNull();

@@ -221,3 +221,23 @@ describe('the scan result screens', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
 });
+
+describe('the scanner on iOS', () => {
+  it.each([
+    ['blurs the screen around the clear window, in white marks', false, 'scan-blur', 'scan-solid-ground', '#FFFFFF'],
+    [
+      'shows a plain white ground, in black marks, where the system reduces transparency',
+      true,
+      'scan-solid-ground',
+      'scan-blur',
+      '#000000',
+    ],
+  ])('%s', async (_case, reduceTransparency, drawn, absent, ink) => {
+    devices.reduceTransparency = reduceTransparency;
+    await openScanner();
+    expect(await screen.findByTestId(drawn)).toBeOnTheScreen();
+    expect(screen.queryByTestId(absent)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Scan QR code' })).toHaveStyle({ color: ink });
+    expect(screen.getByText('Align QR code within the frame to scan.')).toHaveStyle({ color: ink });
+  });
+});

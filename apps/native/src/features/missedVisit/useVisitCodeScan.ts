@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { endedTheSession } from '@/api/failure';
 import { useApplyVisitCode } from '@/api/operations/useApplyVisitCode';
 import { useAppNavigation } from '@/navigation/hooks';
 import { storage, STORAGE_KEYS } from '@/shell/storage';
@@ -47,7 +48,11 @@ export function useVisitCodeScan() {
         acceptedTimer.current = setTimeout(() => navigation.replace('ScanQRSuccessScreen'), ACCEPTED_DELAY_MS);
       } catch (failure) {
         console.log(failure);
-        if (mounted.current) navigation.replace('ScanQRErrorScreen', visitCodeErrorFor(failure));
+        // A session the backend no longer accepts is not the code's fault: the app signs the
+        // guest out instead, and the scanner closes with the rest of the main app.
+        if (mounted.current && !endedTheSession(failure)) {
+          navigation.replace('ScanQRErrorScreen', visitCodeErrorFor(failure));
+        }
       }
     },
     [applyVisitCode, navigation],

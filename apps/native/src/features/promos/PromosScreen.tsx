@@ -1,5 +1,75 @@
-import { RoutePlaceholder } from '@/shared/components/RoutePlaceholder';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useQueryClient } from '@tanstack/react-query';
+import type { Promotion } from '@velmo/contract';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePromotional } from '@/api/operations/usePromotional';
+import { queryKeys } from '@/api/queryKeys';
+import { colors } from '@/shell/theme';
+import { useKeptScrollPosition } from '@/shared/useKeptScrollPosition';
+import { Text } from '@/shared/ui/Text';
+import { HeaderView } from './HeaderView';
+import { PromotionalView } from './PromotionalView';
 
-export function PromosScreen() {
-  return <RoutePlaceholder />;
+function EmptyView() {
+  return (
+    <View style={styles.empty}>
+      <Text>Empty</Text>
+    </View>
+  );
 }
+
+function keyOf(promotional: Promotion): string {
+  return String(promotional.id);
+}
+
+/** The Promos tab: the header, then every promotion in the order the backend sends them (newest first). */
+export function PromosScreen() {
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const { data, isLoading } = usePromotional();
+  const { listRef, onScroll, onContentSizeChange } = useKeptScrollPosition<FlashListRef<Promotion>>();
+
+  // Only the list is fetched again, and without holding the spinner: the cards change when it answers.
+  const refreshHandler = () => {
+    void queryClient.invalidateQueries({ queryKey: queryKeys.promotionals });
+  };
+
+  if (isLoading) {
+    return (
+      <View style={[styles.page, styles.loading, { paddingTop: insets.top }]}>
+        <Text>Loading...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <FlashList
+        testID="promotions-list"
+        ref={listRef}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        data={data?.data ?? []}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <PromotionalView promotional={item} />}
+        ListHeaderComponent={HeaderView}
+        ListEmptyComponent={EmptyView}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={refreshHandler}
+            tintColor={colors.white}
+            colors={[colors.white]}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  empty: { padding: 24, alignItems: 'center' },
+});

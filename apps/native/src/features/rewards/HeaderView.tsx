@@ -3,11 +3,12 @@ import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useSubscription } from '@/api/operations/useSubscription';
 import { useAppNavigation } from '@/navigation/hooks';
 import { accessOrEmpty, useSessionStore } from '@/shell/stores';
-import { colors } from '@/shell/theme';
+import { colors, FIGURE_FACE } from '@/shell/theme';
 import { Progress } from '@/shared/components/progress/Progress';
 import { Heading, Icon, shrinkToFit, Text } from '@/shared/ui';
 import { MemberQrCode } from './MemberQrCode';
 import { showsMemberBadge } from './memberBadge';
+import { useChangeCount } from './useChangeCount';
 import { pointsUntilNextReward } from '@/shared/components/progress/thresholds';
 import { walletFigures } from './walletFigures';
 
@@ -25,7 +26,8 @@ export interface HeaderViewProps {
 export function HeaderView({ imageProps }: HeaderViewProps) {
   const navigation = useAppNavigation();
   const access = accessOrEmpty(useSessionStore((state) => state.access));
-  const { data: record, dataUpdatedAt } = useAccountInformation(access);
+  const { data: record } = useAccountInformation(access);
+  const recordVersion = useChangeCount(record);
   const { data: subscription } = useSubscription(access);
   const figures = walletFigures(record);
 
@@ -57,7 +59,9 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
         </View>
         <View style={styles.cardRow}>
           <View style={[styles.figureLine, styles.cardFigures]}>
-            <Text style={styles.smallFigure}>{figures.lifetimePoints}</Text>
+            <Text family={FIGURE_FACE} style={styles.smallFigure}>
+              {figures.lifetimePoints}
+            </Text>
             <Text style={styles.caption}>lifetime points</Text>
           </View>
           {showsMemberBadge(subscription) ? (
@@ -69,11 +73,15 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
         <View style={[styles.cardRow, styles.cardBottom]}>
           <View style={styles.cardFigures}>
             <View style={styles.figureLine}>
-              <Text style={styles.points}>{figures.points}</Text>
+              <Text family={FIGURE_FACE} style={styles.points}>
+                {figures.points}
+              </Text>
               <Text style={styles.caption}>points</Text>
             </View>
             <View style={styles.figureLine}>
-              <Text style={styles.smallFigure}>{String(pointsUntilNextReward(figures.pointsBalance))}</Text>
+              <Text family={FIGURE_FACE} style={styles.smallFigure}>
+                {String(pointsUntilNextReward(figures.pointsBalance))}
+              </Text>
               <Text style={styles.caption}>points until next reward</Text>
             </View>
           </View>
@@ -89,15 +97,15 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
       </View>
 
       <View style={styles.progress}>
-        {/* A new record grows the bar afresh from empty. */}
-        <Progress key={dataUpdatedAt} points={figures.pointsBalance} />
+        {/* A changed record grows the bar afresh from empty; a refetch that brings the same one does not. */}
+        <Progress key={recordVersion} points={figures.pointsBalance} />
       </View>
 
       {figures.hasLoyaltyDollars ? (
         <Pressable role="button" style={styles.balance} onPress={() => navigation.navigate('RedeemRewardScreen')}>
           <View style={styles.balanceFigures}>
             <Text style={styles.caption}>Rewards Balance</Text>
-            <Text numberOfLines={1} adjustsFontSizeToFit style={styles.balanceFigure}>
+            <Text family={FIGURE_FACE} numberOfLines={1} adjustsFontSizeToFit style={styles.balanceFigure}>
               {`$${figures.rewardsBalance}`}
             </Text>
           </View>
@@ -141,9 +149,9 @@ const styles = StyleSheet.create({
   cardBottom: { alignItems: 'flex-end', marginTop: 16 },
   cardFigures: { flex: 1 },
   figureLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
-  smallFigure: { fontSize: 14, lineHeight: 18, fontWeight: '700' },
+  smallFigure: { fontSize: 14, lineHeight: 18, fontWeight: '400' },
   caption: { fontSize: 12, lineHeight: 18 },
-  points: { fontSize: 44, lineHeight: 50, fontWeight: '700' },
+  points: { fontSize: 44, lineHeight: 50, fontWeight: '400' },
   memberBadge: { backgroundColor: colors.border, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   memberText: { fontSize: 10, lineHeight: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 1 },
   qrButton: {
@@ -167,7 +175,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   balanceFigures: { flexGrow: 1 },
-  balanceFigure: { fontSize: 32, lineHeight: 38, fontWeight: '700' },
+  balanceFigure: { fontSize: 32, lineHeight: 38, fontWeight: '400' },
   redeemPill: { backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
   redeemText: { color: colors.black, fontSize: 12, lineHeight: 14, fontWeight: '700' },
   walletHeading: { marginTop: 24 },

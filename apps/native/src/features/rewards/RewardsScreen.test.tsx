@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RewardContent, SubscriptionInfo } from '@velmo/contract';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { queryKeys } from '@/api/queryKeys';
 import { useGuestAccessStore, useSessionStore } from '@/shell/stores';
 import { accountWith, rewardWith } from '@/test/fixtures/accountRecord';
@@ -41,6 +42,11 @@ async function openWallet(options: RenderAppOptions = { signedInAs: CARD_NUMBER 
 function reachedMarkers(): number {
   return screen.queryAllByLabelText(/^\d+ points reached$/).length;
 }
+
+// After the shared clean-up, which lets the fake clock run the app's last timers out.
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('the Wallet tab', () => {
   describe('the wallet in guest mode', () => {
@@ -97,6 +103,10 @@ describe('the Wallet tab', () => {
       }
       expect(screen.getByText('member')).toBeOnTheScreen();
       expect(reachedMarkers()).toBe(3);
+      // Figures and values are set in the Libre face.
+      for (const figure of ['1780', '5230', '220', '$12.50']) {
+        expect(screen.getByText(figure)).toHaveStyle({ fontFamily: 'Libre' });
+      }
 
       // The button's name holds all it shows, so a screen reader reads the balance too.
       const balance = screen.getByRole('button', { name: 'Rewards Balance $12.50 Redeem' });
@@ -156,6 +166,52 @@ describe('the Wallet tab', () => {
       expect(screen.queryByText('Rewards Balance')).toBeNull();
       expect(screen.queryByText('member')).toBeNull();
       expect(screen.queryByLabelText('Member QR code')).toBeNull();
+    });
+
+    describe('the progress bar on pull to refresh', () => {
+      // On a bar 400 wide: 600 points fill 30 % of it, 1200 points 60 %, less half a marker.
+      const FULL_AT_600 = 110;
+      const FULL_AT_1200 = 230;
+
+      function drawnFill(): unknown {
+        return StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width;
+      }
+
+      async function layOutProgress() {
+        await fireEvent(screen.getByLabelText('Points progress'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 100 } },
+        });
+      }
+
+      beforeEach(() => {
+        // A faked setImmediate, once taken up by the test renderer, would stall every later test of the file.
+        jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      });
+
+      it.each([
+        ['the same record keeps the bar where it is', '600', FULL_AT_600, FULL_AT_600],
+        ['a changed record grows the bar afresh from empty', '1200', 0, FULL_AT_1200],
+      ])('%s', async (_case, pointsAfter, fillAfterRefresh, fillAtLast) => {
+        server
+          .answer('GET', ACCOUNT, accountWith({ points: '600' }))
+          .answer('GET', SUBSCRIPTION, { subscriptions: [] });
+        const { queryClient } = await openWallet();
+        expect(await screen.findByText('600')).toBeOnTheScreen();
+        await layOutProgress();
+        await act(async () => jest.advanceTimersByTime(2100));
+        expect(drawnFill()).toBe(FULL_AT_600);
+
+        server.answer('GET', ACCOUNT, accountWith({ points: pointsAfter }));
+        await fireEvent(screen.getByTestId('wallet-list'), 'refresh');
+        await waitFor(() => expect(server.requestsTo('GET', ACCOUNT)).toHaveLength(2));
+        await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+        expect(await screen.findByText(pointsAfter)).toBeOnTheScreen();
+        expect(drawnFill()).toBe(fillAfterRefresh);
+
+        await layOutProgress();
+        await act(async () => jest.advanceTimersByTime(2100));
+        expect(drawnFill()).toBe(fillAtLast);
+      });
     });
 
     it('fetches the record and the subscriptions again on pull to refresh, without a spinner', async () => {

@@ -56,6 +56,7 @@ function pictureLabel(label: string, index: number, count: number): string {
  */
 export function ImageCarousel<T>({ images, item, onPress, label, full = false }: ImageCarouselProps<T>) {
   const size = full ? SIZES.full : SIZES.small;
+  const stripFocusable = !onPress && images.length > 1;
   const offset = useRef(new Animated.Value(0)).current;
   const onScroll = useRef(
     Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], { useNativeDriver: USE_NATIVE_DRIVER }),
@@ -65,6 +66,11 @@ export function ImageCarousel<T>({ images, item, onPress, label, full = false }:
     <View style={size}>
       <Animated.ScrollView
         testID="carousel"
+        // Without buttons to reach, a strip of several pictures takes the focus itself, so the
+        // keyboard can page it.
+        tabIndex={stripFocusable ? 0 : undefined}
+        role={stripFocusable ? 'group' : undefined}
+        aria-label={stripFocusable ? `Pictures of ${label}` : undefined}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -1,0 +1,19 @@
+import { ApiFailure } from '@/api/failure';
+
+export const LOGIN_FAILED = 'Login failed';
+export const WRONG_CREDENTIALS = 'The email address or password is incorrect.';
+export const CHECK_CONNECTION = 'Please check your connection and try again.';
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+
+/**
+ * What the guest is told when signing in fails for another reason than an unknown address. The
+ * backend refuses a wrong password with 401 (and inputs it cannot take with 400) and throttles
+ * with 429; no answer, a time-out or a fault of the backend's own are worth another try.
+ */
+export function signInFailureMessage(failure: unknown): string {
+  if (failure instanceof ApiFailure) {
+    if (failure.status === 429) return TOO_MANY_ATTEMPTS;
+    if (failure.status === 401 || failure.status === 400) return WRONG_CREDENTIALS;
+  }
+  return CHECK_CONNECTION;
+}

@@ -1,0 +1,13 @@
+import type { Promotion } from '@velmo/contract';
+import { createAppStore } from '@/shell/createAppStore';
+
+interface SelectedPromotionState {
+  /** The promotion whose details are shown; the last one tapped stays until another is. */
+  promotional: Promotion | null;
+  select: (promotional: Promotion) => void;
+}
+
+export const useSelectedPromotionStore = createAppStore<SelectedPromotionState>((set) => ({
+  promotional: null,
+  select: (promotional) => set({ promotional }),
+}));
