@@ -63,7 +63,10 @@ test('a new guest registers through the five steps and lands signed in with the 
   await fillPersonalInfo(page, email);
   await page.getByRole('button', { name: 'create account' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Tell us about yourself' })).toBeVisible();
+  // The keyboard carries on from the new step's heading, and the steps left behind are out of reach.
+  await expect(page.getByRole('heading', { name: 'Tell us about yourself' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Birthday' })).toBeFocused();
   await expect(progress).toHaveAttribute('aria-valuenow', '40');
   await expectAccessible(page, 'the extended information step');
   await page.getByRole('button', { name: 'Birthday' }).click();

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Dimensions, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthScreenProps } from '@/navigation/routes';
@@ -7,6 +7,7 @@ import { colors } from '@/shell/theme';
 import { DiningPreferencesView } from './DiningPreferencesView';
 import { EnableLocationView } from './EnableLocationView';
 import { EnableNotificationsView } from './EnableNotificationsView';
+import { focusStep } from './focusStep';
 import { PersonalInfoExtendedView } from './PersonalInfoExtendedView';
 import { PersonalInfoView } from './PersonalInfoView';
 import { RegistrationProgressBar } from './RegistrationProgressBar';
@@ -24,6 +25,8 @@ export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-i
   const progress = useRegistrationProgressStore((state) => state.progress);
   const pager = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
+  const pages = useRef<(View | null)[]>([]);
+  const shownIndex = useRef(progress.index);
 
   useFocusEffect(
     useCallback(() => {
@@ -31,8 +34,21 @@ export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-i
     }, [progress]),
   );
 
+  useEffect(() => {
+    if (shownIndex.current === progress.index) return;
+    shownIndex.current = progress.index;
+    focusStep(pages.current[progress.index] ?? null);
+  }, [progress.index]);
+
   const page = (index: number, view: ReactNode) => (
-    <View key={index} style={styles.page} {...offStage(index !== progress.index)}>
+    <View
+      key={index}
+      ref={(element) => {
+        pages.current[index] = element;
+      }}
+      style={styles.page}
+      {...offStage(index !== progress.index)}
+    >
       {view}
     </View>
   );
