@@ -153,6 +153,7 @@ test.describe('the profile', () => {
       await expect(page.getByRole('heading', { name: 'Birthday' })).toBeVisible();
       // The layer over the screen becomes a dialog once it has faded in.
       await expect(page.getByRole('dialog', { name: 'Birthday' })).toBeVisible();
+      await expectAccessible(page, 'the birthday editor with its wheel');
       await page.getByRole('button', { name: 'Confirm' }).click();
       await expect(page.getByRole('button', { name: 'Birthday, June 15, 1990' })).toBeVisible();
       await expectAccessible(page, 'the birthday editor');
