@@ -15,6 +15,19 @@ function row(page: Page, name: string) {
   return page.getByRole('button', { name: new RegExp(`^(\\d+(\\.\\d+)? mi away\\s*)?${name}(?!, picture)`) });
 }
 
+/** The name of the row highest on the screen. */
+async function topRowName(page: Page): Promise<string> {
+  const rows = await page.getByRole('button', { name: / mi away/ }).all();
+  const placed = await Promise.all(
+    rows.map(async (each) => ({
+      y: (await each.boundingBox())?.y ?? Infinity,
+      name: (await each.getAttribute('aria-label')) ?? (await each.innerText()),
+    })),
+  );
+  placed.sort((a, b) => a.y - b.y);
+  return placed[0]?.name.replace(/\s+/g, ' ') ?? '';
+}
+
 async function search(page: Page, term: string) {
   const field = page.getByRole('searchbox', { name: 'Search...' });
   await field.fill(term);
@@ -73,15 +86,18 @@ test.describe('the restaurants', () => {
     test('sorts by distance and tells how far each restaurant is', async ({ page }) => {
       await openAsGuest(page);
       await expect(page.getByRole('button', { name: 'Sort Distance' })).toBeVisible();
-      const first = page.getByRole('button', { name: / mi away/ }).first();
-      await expect(first).toHaveAccessibleName(
-        /^\d+(\.\d+)? mi away\s*(Flatirons Grill|Chautauqua Garden|Canyon Ember)/,
-      );
       await expect(page.getByText(/^\d+(\.\d+)? mi away$/).first()).toBeVisible();
+      // The recycled list places its rows by position, so the order is read from the screen.
+      await expect
+        .poll(() => topRowName(page))
+        .toMatch(/\d+(\.\d+)? mi away\s*(Flatirons Grill|Chautauqua Garden|Canyon Ember)/);
     });
   });
 
   test('a row opens the details with every section, and back returns to the list', async ({ page }) => {
+    await page.route('https://instagram.example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Instagram</title><h1>Photos</h1>' }),
+    );
     await openAsGuest(page);
     await row(page, 'Lakeside Hearth').click();
     await expect(page.getByRole('heading', { name: 'Lakeside Hearth', level: 1 })).toBeVisible();
@@ -100,6 +116,11 @@ test.describe('the restaurants', () => {
     await expect(page.getByRole('link', { name: 'Instagram' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Order Online' })).toHaveCount(0);
     await expectAccessible(page, 'the restaurant details');
+    await page.getByRole('link', { name: 'Instagram' }).click();
+    await expect(page.getByRole('heading', { name: 'Follow us', exact: true })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveAttribute('src', 'https://instagram.example.org/lakeside-hearth');
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page.getByRole('heading', { name: 'Lakeside Hearth', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Where will you dine today?' })).toBeVisible();
   });

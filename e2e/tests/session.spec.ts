@@ -37,8 +37,8 @@ test.describe('the session', () => {
     await expect(page.getByText('points until next reward')).toBeVisible();
 
     expect(revokeAccessTokens(session.printedCardNumber)).toBeGreaterThan(0);
+    // The Restaurants tab reads the account for its greeting at once, and that request is refused.
     await page.reload();
-    await page.getByText('Wallet', { exact: true }).click();
 
     const dialog = page.getByRole('alertdialog', { name: SESSION_ENDED });
     await expect(dialog).toBeVisible();

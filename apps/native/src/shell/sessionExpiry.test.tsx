@@ -60,7 +60,9 @@ describe('a session the backend no longer accepts', () => {
     await openWallet();
     await waitFor(() => expect(server.requestsTo('GET', SUBSCRIPTION)).toHaveLength(1));
     expect(server.requestsTo('GET', ACCOUNT)).toHaveLength(1);
-    for (const request of server.requests) expect(request.headers.Authorization).toBe('Bearer test-access-token');
+    // The content requests of the Restaurants tab carry no token; every loyalty request does.
+    const loyalty = server.requests.filter((request) => request.path.startsWith('/paytronix/'));
+    for (const request of loyalty) expect(request.headers.Authorization).toBe('Bearer test-access-token');
 
     await act(async () => release());
     await expectSignedOut(queryClient);
@@ -124,7 +126,7 @@ describe('refusals that say nothing of the session', () => {
   it('a sign-out the backend refuses raises no alert', async () => {
     server.answer('POST', '/paytronix/signOut', () => REFUSED);
     const { queryClient } = await signedIn();
-    expect(await screen.findByText('RestaurantsScreen')).toBeOnTheScreen();
+    expect(await screen.findByRole('searchbox', { name: 'Search...' })).toBeOnTheScreen();
     await act(() => endSession(queryClient, 'signOut'));
 
     await waitFor(() => expect(server.requestsTo('POST', '/paytronix/signOut')).toHaveLength(1));
