@@ -229,3 +229,20 @@ test.describe('no serious or critical accessibility violation', () => {
     });
   });
 });
+
+test('every button of the profile screens is at least 44 × 44', async ({ page }) => {
+  await openSignedIn(page, await demoSession());
+  await page.getByText('Profile', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Edit profile' })).toBeVisible();
+  expect(await smallTargets(page), 'the profile').toEqual([]);
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const accountActions = page.getByRole('button', { name: /^account actions/i });
+  await expect(accountActions).toBeVisible();
+  expect(await smallTargets(page), 'the extended profile').toEqual([]);
+  await accountActions.click();
+  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  expect(await smallTargets(page), 'the account settings').toEqual([]);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByText('Password must have:')).toBeVisible();
+  expect(await smallTargets(page), 'the password editor').toEqual([]);
+});

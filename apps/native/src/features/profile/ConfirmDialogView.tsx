@@ -30,13 +30,13 @@ interface ConfirmDialogViewProps {
 export function ConfirmDialogView({ isVisible, onRequestClose, question, dimmed, children }: ConfirmDialogViewProps) {
   if (!isVisible) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={onRequestClose} aria-label={question}>
       <View style={[styles.backdrop, dimmed && styles.dim]}>
         <View style={[styles.box, dimmed && styles.border]}>
           <View style={styles.badge} aria-hidden>
             <Icon name="alert-triangle" set="feather" size={24} color={colors.white} />
           </View>
-          <Heading level={1} family="Baskervville" style={styles.question}>
+          <Heading level={2} family="Baskervville" style={styles.question}>
             {question}
           </Heading>
           {children}

@@ -27,8 +27,10 @@ export function EditFavoriteRestaurantScreen() {
   return (
     <EditFieldLayout loading={isLoading} onSave={onSave}>
       <View style={[styles.section, { paddingHorizontal: sizes.inset }]}>
-        <Heading style={styles.title}>Your restaurant preferences</Heading>
-        <Heading level={2} family={faces.bold} style={styles.sectionTitle}>
+        <Heading level={2} style={styles.title}>
+          Your restaurant preferences
+        </Heading>
+        <Heading level={3} family={faces.bold} style={styles.sectionTitle}>
           Favorite Restaurant
         </Heading>
         <View style={styles.choice}>

@@ -6,7 +6,7 @@ import { devices } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';
 import { fakeAppState } from '@/test/fakeAppState';
-import { answerAccount, CARD, EDIT_ACCOUNT, EXTERNAL_ACCOUNTS, openExtendedProfile } from './profileTestKit';
+import { ACCOUNT, answerAccount, CARD, EDIT_ACCOUNT, EXTERNAL_ACCOUNTS, openExtendedProfile } from './profileTestKit';
 
 const TOKEN = 'device-push-token';
 const enrolled = accountWith({ accountFields: { externalAccounts: [{ accountCode: TOKEN }] } });
@@ -113,6 +113,16 @@ describe('the extended profile', () => {
       await waitFor(() => expect(console.log).toHaveBeenCalledWith('onError', { result: 'failure' }));
       expect(row).toBeOnTheScreen();
     });
+  });
+
+  it('the "turn on" buttons wait with a spinner for the first load of the record', async () => {
+    server.answer('GET', ACCOUNT, () => new Promise(() => undefined));
+    await openExtendedProfile();
+
+    for (const name of ['turn on notifications', 'turn on location services']) {
+      for (const button of screen.getAllByRole('button', { name })) expect(button).toBeBusy();
+    }
+    expect(screen.getAllByRole('button', { name: 'turn on notifications' })).toHaveLength(2);
   });
 
   it('location services: the button asks for the permission and the row follows the answer', async () => {

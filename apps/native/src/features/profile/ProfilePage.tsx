@@ -16,6 +16,8 @@ export function ProfilePage({ navbar, children }: { navbar: ReactNode; children:
   return (
     <View style={styles.page}>
       <ScrollView
+        // Keyboard users scroll the page even where no row is a button (the Profile tab).
+        focusable
         style={styles.page}
         contentContainerStyle={[
           styles.rows,

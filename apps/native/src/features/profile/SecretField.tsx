@@ -3,15 +3,15 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/shell/theme';
 import { Icon, TextField, type TextFieldProps } from '@/shared/ui';
 
-/** A password input with the system's password hint and its own reveal toggle; it starts hidden. */
+/** A new-password input with the system's password hint and its own reveal toggle; it starts hidden. */
 export const SecretField = forwardRef<ComponentRef<typeof TextField>, TextFieldProps>(function SecretField(props, ref) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextField
       ref={ref}
       secureTextEntry={hidden}
-      autoComplete="password"
-      textContentType="password"
+      autoComplete="new-password"
+      textContentType="newPassword"
       {...props}
       rightAccessory={
         <Icon

@@ -13,8 +13,9 @@ import { accessOrEmpty, type SessionAccess } from '@/shell/stores';
 export const IOS_NOTIFICATION_SETTINGS_URL = 'app-settings://notification/velmo';
 
 /**
- * The three preference switches of the extended profile. Each update refreshes the account record,
- * and the rows redraw from it; a failed update leaves the rows as they were, so the guest can press again.
+ * The promotional e-mail and push-notification switches of the extended profile. Each update
+ * refreshes the account record and the rows redraw from it; a failed update leaves the rows as
+ * they were, so the guest can press again.
  */
 export function usePreferences(
   access: SessionAccess | null,
@@ -44,7 +45,8 @@ export function usePreferences(
   };
 
   const handleNotifications = async () => {
-    if (Platform.OS === 'ios') await openUrlIfPossible(IOS_NOTIFICATION_SETTINGS_URL);
+    if (Platform.OS !== 'ios') return;
+    await openUrlIfPossible(IOS_NOTIFICATION_SETTINGS_URL).catch((error: unknown) => console.log(error));
   };
 
   /** The check mark of an enrolled phone. */

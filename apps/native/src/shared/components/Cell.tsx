@@ -86,7 +86,8 @@ export function Cell({
   return (
     <Pressable
       role="button"
-      aria-label={name}
+      // A browser names the button from its texts as they are shown; a phone's reader needs them joined.
+      aria-label={Platform.OS === 'web' ? undefined : name}
       onPress={onPress}
       style={({ pressed }) => [rowStyle, { opacity: pressed ? PRESSED_OPACITY : 1 }]}
     >
