@@ -126,7 +126,7 @@ function DetailsView({ restaurant }: { restaurant: Restaurant }) {
                 }
                 style={[styles.socialButton, { backgroundColor: colors.field }]}
               >
-                <Icon name={icon.name} set={icon.set} size={20} color={colors.white} />
+                <Icon {...icon} size={20} color={colors.white} />
               </Pressable>
             );
           })}

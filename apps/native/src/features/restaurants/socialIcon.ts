@@ -1,8 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { IconSet } from '@/shared/ui';
+import type { IconProps } from '@/shared/ui';
 
-/** The brand icon named like the social network; a plain link icon for a network it does not know. */
-export function getSocialIcon(label: string): { name: string; set: IconSet } {
-  const name = label.toLowerCase();
-  return FontAwesome5.hasIcon(name, 'brand') ? { name, set: 'font-awesome-5' } : { name: 'link', set: 'feather' };
+/** The brand icon named like the social network; a plain link icon for a network the brand set does not know. */
+export function getSocialIcon(label: string): Pick<IconProps, 'name' | 'set' | 'fallback'> {
+  return { name: label.toLowerCase(), set: 'font-awesome-5', fallback: { name: 'link', set: 'feather' } };
 }

@@ -46,4 +46,13 @@ describe('the icon', () => {
     await render(<Icon set="font-awesome-5" name="instagram" />);
     expect(await drawnGlyph('font-awesome-5', 'instagram')).toHaveStyle({ fontFamily: 'FontAwesome5Free-Brand' });
   });
+
+  it.each([
+    ['a brand the set knows', 'instagram', 'font-awesome-5', 'instagram'],
+    ['a name the brand face lacks', 'myspace-page', 'feather', 'link'],
+    ['a solid glyph that is no brand', 'link', 'feather', 'link'],
+  ] as const)('draws the fallback only for a name its set lacks: %s', async (_case, name, set, drawn) => {
+    await render(<Icon set="font-awesome-5" name={name} fallback={{ set: 'feather', name: 'link' }} />);
+    expect(await drawnGlyph(set, drawn)).toBeOnTheScreen();
+  });
 });

@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, sizes } from '@/shell/theme';
-import { Glyph, type IconSet } from './iconSets';
+import { Glyph, type GlyphFallback, type IconSet } from './iconSets';
 
-export type { IconSet } from './iconSets';
+export type { GlyphFallback, IconSet } from './iconSets';
 
 export interface IconProps {
   name: string;
   set?: IconSet;
+  /** Drawn instead when the set has no glyph of that name. */
+  fallback?: GlyphFallback;
   size?: number;
   color?: string;
   /** Makes the icon a button, at least 44 × 44 on every platform; it then needs a label. */
@@ -19,6 +21,7 @@ export interface IconProps {
 export function Icon({
   name,
   set = 'ionicon',
+  fallback,
   size = 20,
   color = colors.white,
   onPress,
@@ -26,7 +29,7 @@ export function Icon({
   style,
   hitSlop,
 }: IconProps) {
-  const glyph = <Glyph set={set} name={name} size={size} color={color} />;
+  const glyph = <Glyph set={set} name={name} fallback={fallback} size={size} color={color} />;
   if (!onPress) return glyph;
   return (
     <Pressable

@@ -12,7 +12,17 @@ interface GlyphProps {
   'aria-hidden'?: boolean;
 }
 
-type GlyphSet = ComponentType<GlyphProps> & { glyphMap?: Record<string, number | string> };
+type GlyphSet = ComponentType<GlyphProps> & {
+  glyphMap?: Record<string, number | string>;
+  /** Sets of several styles (Font Awesome 5) tell whether a style has the glyph. */
+  hasIcon?: (name: string, style?: string) => boolean;
+};
+
+/** A glyph of another set, drawn where a set lacks the one asked for (a brand it does not know). */
+export interface GlyphFallback {
+  set: IconSet;
+  name: string;
+}
 
 /** Older Ionicons names carried a platform prefix ("md-close"); today's set names the glyph alone. */
 function glyphName(glyphs: GlyphSet, name: string): string {
@@ -22,11 +32,24 @@ function glyphName(glyphs: GlyphSet, name: string): string {
   return bare in map ? bare : name;
 }
 
-function withCurrentNames(module: { default: unknown }): { default: ComponentType<GlyphProps> } {
+function hasGlyph(glyphs: GlyphSet, name: string, brand: boolean | undefined): boolean {
+  if (brand && glyphs.hasIcon) return glyphs.hasIcon(name, 'brand');
+  return !glyphs.glyphMap || name in glyphs.glyphMap;
+}
+
+type SetGlyphProps = GlyphProps & { fallback?: GlyphFallback };
+
+function withCurrentNames(module: { default: unknown }): { default: ComponentType<SetGlyphProps> } {
   const Glyphs = module.default as GlyphSet;
   return {
-    default: function CurrentGlyph({ name, ...props }: GlyphProps) {
-      return <Glyphs name={glyphName(Glyphs, name)} {...props} />;
+    default: function CurrentGlyph({ name, fallback, ...props }: SetGlyphProps) {
+      const current = glyphName(Glyphs, name);
+      if (fallback && !hasGlyph(Glyphs, current, props.brand)) {
+        return (
+          <Glyph set={fallback.set} name={fallback.name} size={props.size} color={props.color} style={props.style} />
+        );
+      }
+      return <Glyphs name={current} {...props} />;
     },
   };
 }
@@ -52,14 +75,14 @@ export type IconSet = 'ionicon' | LazySet;
 
 const LAZY_SETS = Object.fromEntries(
   Object.entries(LOADERS).map(([set, load]) => [set, lazy(() => loadOnDemand(load).then(withCurrentNames))]),
-) as Record<LazySet, LazyExoticComponent<ComponentType<GlyphProps>>>;
+) as Record<LazySet, LazyExoticComponent<ComponentType<SetGlyphProps>>>;
 
 /**
  * One glyph of a set; while its set loads, the glyph's room stays empty. The glyph is a private-use
  * character, which a screen reader would read out as noise: it is hidden, and a control around it
  * carries the name.
  */
-export function Glyph({ set, size, ...props }: Omit<GlyphProps, 'brand' | 'aria-hidden'> & { set: IconSet }) {
+export function Glyph({ set, size, ...props }: Omit<SetGlyphProps, 'brand' | 'aria-hidden'> & { set: IconSet }) {
   if (set === 'ionicon') return <IoniconGlyph size={size} aria-hidden {...props} />;
   const Glyphs = LAZY_SETS[set];
   return (

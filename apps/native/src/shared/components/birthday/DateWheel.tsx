@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WheelColumn, type WheelOption } from './WheelColumn';
