@@ -1,6 +1,7 @@
-import { useCameraPermissions, type PermissionResponse } from 'expo-camera';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { PermissionResponse } from 'expo-camera';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
+import { cameraLibrary } from './cameraLibrary';
 
 export interface CameraContextValue {
   /** The camera permission as the platform last reported it; null until it has answered. */
@@ -20,8 +21,24 @@ const CameraContext = createContext<CameraContextValue | null>(null);
  * the app comes back to the foreground, since a guest may have changed it in the system settings.
  */
 export function CameraProvider({ children }: { children: ReactNode }) {
-  const [permission, requestPermission, refreshPermission] = useCameraPermissions();
+  const [permission, setPermission] = useState<PermissionResponse | null>(null);
   const [cameraPermission, setCameraPermission] = useState(false);
+
+  const refreshPermission = useCallback(async () => {
+    const answer = await (await cameraLibrary()).Camera.getCameraPermissionsAsync();
+    setPermission(answer);
+    return answer;
+  }, []);
+
+  const requestPermission = useCallback(async () => {
+    const answer = await (await cameraLibrary()).Camera.requestCameraPermissionsAsync();
+    setPermission(answer);
+    return answer;
+  }, []);
+
+  useEffect(() => {
+    refreshPermission().catch(() => undefined);
+  }, [refreshPermission]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

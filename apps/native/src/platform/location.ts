@@ -1,19 +1,22 @@
-import * as Location from 'expo-location';
+import { loadOnDemand } from './loadOnDemand';
 
 export interface Position {
   lat: number;
   long: number;
 }
 
+// Only the location-aware views ask; the location library arrives with the first of them.
+const locationLibrary = () => loadOnDemand(() => import('expo-location'));
+
 export async function readLocationPermission(): Promise<string> {
-  return (await Location.getForegroundPermissionsAsync()).status;
+  return (await (await locationLibrary()).getForegroundPermissionsAsync()).status;
 }
 
 export async function askLocationPermission(): Promise<string> {
-  return (await Location.requestForegroundPermissionsAsync()).status;
+  return (await (await locationLibrary()).requestForegroundPermissionsAsync()).status;
 }
 
 export async function currentPosition(): Promise<Position> {
-  const { coords } = await Location.getCurrentPositionAsync({});
+  const { coords } = await (await locationLibrary()).getCurrentPositionAsync({});
   return { lat: coords.latitude, long: coords.longitude };
 }

@@ -1,4 +1,4 @@
-import { Image, type ImageStyle } from 'expo-image';
+import { Picture } from '@/shared/ui/Picture';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '@/shell/theme';
@@ -16,12 +16,12 @@ export function LoadingPicture({ uri, style }: LoadingPictureProps) {
   return (
     <View style={[styles.frame, style]} aria-hidden>
       {uri ? (
-        <Image
+        <Picture
           source={{ uri }}
           contentFit="cover"
           onLoad={() => setLoaded(true)}
           testID="loading-picture"
-          style={StyleSheet.absoluteFill as StyleProp<ImageStyle>}
+          style={StyleSheet.absoluteFill}
         />
       ) : null}
       {!loaded ? (

@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useQueryClient } from '@tanstack/react-query';
 import type { Promotion } from '@velmo/contract';
 import { RefreshControl, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { usePromotional } from '@/api/operations/usePromotional';
 import { queryKeys } from '@/api/queryKeys';
 import { colors } from '@/shell/theme';
 import { useKeptScrollPosition } from '@/shared/useKeptScrollPosition';
+import { RecycledList, type RecycledListRef } from '@/shared/ui/RecycledList';
 import { Text } from '@/shared/ui/Text';
 import { HeaderView } from './HeaderView';
 import { PromotionalView } from './PromotionalView';
@@ -28,7 +28,7 @@ export function PromosScreen() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const { data, isLoading } = usePromotional();
-  const { listRef, onScroll, onContentSizeChange } = useKeptScrollPosition<FlashListRef<Promotion>>();
+  const { listRef, onScroll, onContentSizeChange } = useKeptScrollPosition<RecycledListRef<Promotion>>();
 
   // Only the list is fetched again, and without holding the spinner: the cards change when it answers.
   const refreshHandler = () => {
@@ -45,7 +45,7 @@ export function PromosScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <FlashList
+      <RecycledList
         testID="promotions-list"
         ref={listRef}
         onScroll={onScroll}

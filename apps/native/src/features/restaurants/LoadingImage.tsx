@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Picture, type PictureFit } from '@/shared/ui/Picture';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import { IMAGE_BLUR_HASH } from '@/shared/components/images/imageBlurHash';
@@ -7,7 +7,7 @@ import { colors } from '@/shell/theme';
 interface LoadingImageProps {
   uri: string | undefined;
   style: ViewStyle & { width: number; height: number };
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   spinner?: 'small' | 'large';
   /** What a screen reader calls the picture; decorative pictures leave it out. */
   label?: string;
@@ -18,7 +18,7 @@ export function LoadingImage({ uri, style, contentFit = 'cover', spinner = 'smal
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={style} aria-hidden={label ? undefined : true}>
-      <Image
+      <Picture
         source={uri ? { uri } : null}
         placeholder={contentFit === 'cover' ? { blurhash: IMAGE_BLUR_HASH } : undefined}
         contentFit={contentFit}

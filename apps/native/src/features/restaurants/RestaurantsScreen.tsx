@@ -1,10 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifications } from '@/platform/useNotifications';
 import { Search } from '@/shared/components/restaurants/Search';
-import { Heading, Icon, Text } from '@/shared/ui';
+import { Heading, Icon, RecycledList, Text } from '@/shared/ui';
 import { useTheme } from '@/shell/ThemeProvider';
 import { FilterModal } from './FilterModal';
 import { Greeting } from './Greeting';
@@ -46,7 +45,7 @@ export function RestaurantsScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.black }]}>
-      <FlashList
+      <RecycledList
         testID="restaurant-list"
         data={displayed}
         keyExtractor={(restaurant) => String(restaurant.id)}

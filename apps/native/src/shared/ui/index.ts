@@ -8,3 +8,4 @@ export { shrinkToFit } from './shrinkToFit';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { Text, type TextProps } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
+export { RecycledList, type RecycledListProps, type RecycledListRef } from './RecycledList';

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/shared/ui/Picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -81,7 +81,7 @@ export function ImageCarousel<T>({ images, item, onPress, label, full = false }:
       >
         {images.map((uri, index) => {
           const picture = (
-            <Image
+            <Picture
               source={{ uri }}
               placeholder={{ blurhash: IMAGE_BLUR_HASH }}
               placeholderContentFit="cover"
