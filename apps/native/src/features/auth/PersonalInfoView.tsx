@@ -4,10 +4,9 @@ import { useCreateAccount } from '@/api/operations/useCreateAccount';
 import { useAuthNavigation } from '@/navigation/hooks';
 import { showAlert } from '@/platform/alert';
 import { useValidatedForm } from '@/shared/forms/useValidatedForm';
-import { Button, Heading, Text, TextField } from '@/shared/ui';
+import { Button, Heading, PasswordField, Text, TextField } from '@/shared/ui';
 import { EmailField } from './EmailField';
 import { keepNewAccount } from './keepNewAccount';
-import { PasswordField } from './PasswordField';
 import {
   createAccountBlocker,
   EMPTY_PERSONAL_INFO,
@@ -93,6 +92,8 @@ export function PersonalInfoView({ title, detail }: { title: string; detail: str
         <PasswordField
           ref={password}
           label="Password"
+          autoComplete="off"
+          textContentType="none"
           {...field('password')}
           submitBehavior="submit"
           onSubmitEditing={() => confirmation.current?.focus()}
@@ -100,6 +101,8 @@ export function PersonalInfoView({ title, detail }: { title: string; detail: str
         <PasswordField
           ref={confirmation}
           label="Confirm Password"
+          autoComplete="off"
+          textContentType="none"
           {...field('confirmation')}
           returnKeyType="done"
           onSubmitEditing={() => scroll.current?.scrollToEnd()}

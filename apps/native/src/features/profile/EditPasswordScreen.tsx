@@ -5,10 +5,9 @@ import { showAlert } from '@/platform/alert';
 import { useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { passwordConfirmationValidation, passwordValidation } from '@/shared/forms/validationRules';
 import { sizes } from '@/shell/theme';
-import { Text } from '@/shared/ui';
+import { PasswordField, Text } from '@/shared/ui';
 import { EditFieldLayout } from './EditFieldLayout';
 import { passwordAlert, type PasswordValues } from './passwordAlert';
-import { SecretField } from './SecretField';
 import { useEditField } from './useEditField';
 
 const schema = yup.object({ password: passwordValidation, confirmation: passwordConfirmationValidation });
@@ -18,7 +17,7 @@ const REQUIREMENTS = ['8 Characters', '1 Special Character', '1 Number', '1 Uppe
 /** Changes the guest's password; what is wrong is told in an alert, not under the fields. */
 export function EditPasswordScreen() {
   const { isLoading, save } = useEditField('Password Changed Successfully.');
-  const confirmationInput = useRef<ComponentRef<typeof SecretField>>(null);
+  const confirmationInput = useRef<ComponentRef<typeof PasswordField>>(null);
   const form = useValidatedForm<PasswordValues>({
     initialValues: { password: '', confirmation: '' },
     validationSchema: schema,
@@ -31,16 +30,20 @@ export function EditPasswordScreen() {
   };
   return (
     <EditFieldLayout loading={isLoading} onSave={onSave}>
-      <SecretField
+      <PasswordField
         label="password"
+        autoComplete="new-password"
+        textContentType="newPassword"
         value={form.values.password}
         onChangeText={form.handleChange('password')}
         submitBehavior="submit"
         onSubmitEditing={() => confirmationInput.current?.focus()}
       />
-      <SecretField
+      <PasswordField
         ref={confirmationInput}
         label="Confirm Password"
+        autoComplete="new-password"
+        textContentType="newPassword"
         value={form.values.confirmation}
         onChangeText={form.handleChange('confirmation')}
         returnKeyType="done"

@@ -6,9 +6,9 @@ import { useNotifications } from '@/platform/useNotifications';
 import { accessOrEmpty, useSessionStore, type SessionAccess } from '@/shell/stores';
 import { Cell } from '@/shared/components/Cell';
 import { Navbar } from '@/shared/components/Navbar';
-import { GuestPromptView } from './GuestPromptView';
 import { ProfilePage } from './ProfilePage';
 import { PREFERENCE_TEXTS, profileValues } from './profileValues';
+import { GuestLoginPrompt } from '@/shared/components/GuestLoginPrompt';
 
 const DETAIL = { fontFamily: 'Libre', fontSize: 18 } as const;
 const SENTENCE = { fontFamily: 'SFPro', fontSize: 14 } as const;
@@ -64,6 +64,9 @@ function SignedInProfileView({ access }: { access: SessionAccess }) {
 /** The Profile tab: the guest's data and preferences, read-only, or a prompt to log in in guest mode. */
 export function ProfileScreen() {
   const access = useSessionStore((state) => state.access);
-  if (access === null) return <GuestPromptView />;
+  if (access === null)
+    return (
+      <GuestLoginPrompt message="It looks like you have not been authenticated. Please log in to view and edit your profile." />
+    );
   return <SignedInProfileView access={access} />;
 }

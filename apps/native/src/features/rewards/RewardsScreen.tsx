@@ -8,8 +8,8 @@ import { accessOrEmpty, useSessionStore } from '@/shell/stores';
 import { colors, sizes } from '@/shell/theme';
 import { HeaderView } from './HeaderView';
 import { ListItem } from './ListItem';
-import { LoginPromptView } from './LoginPromptView';
 import { walletFigures } from './walletFigures';
+import { GuestLoginPrompt } from '@/shared/components/GuestLoginPrompt';
 
 const CARD_ARTWORK: ImageProps = {
   source: require('./assets/card-artwork.png'),
@@ -32,7 +32,10 @@ export function RewardsScreen() {
   const access = useSessionStore((state) => state.access);
   const { data: record } = useAccountInformation(accessOrEmpty(access));
 
-  if (access === null) return <LoginPromptView />;
+  if (access === null)
+    return (
+      <GuestLoginPrompt message="It looks like you have not been authenticated. Please log in to view and redeem your rewards." />
+    );
 
   // The list never shows a spinner: the figures simply change when the answers arrive.
   const refreshHandler = () => {

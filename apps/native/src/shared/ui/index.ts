@@ -9,3 +9,4 @@ export { Skeleton, type SkeletonProps } from './Skeleton';
 export { Text, type TextProps } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
 export { RecycledList, type RecycledListProps, type RecycledListRef } from './RecycledList';
+export { PasswordField } from './PasswordField';

@@ -4,8 +4,13 @@ import { endSession } from '@/shell/session';
 import { colors } from '@/shell/theme';
 import { Button, Heading, Icon, Text } from '@/shared/ui';
 
-/** What a guest who skipped signing in finds on the Wallet tab. */
-export function LoginPromptView() {
+export interface GuestLoginPromptProps {
+  /** Why the tab needs an account, in the tab's own words. */
+  message: string;
+}
+
+/** What a guest who skipped signing in finds on a tab that needs an account, with the way to sign in. */
+export function GuestLoginPrompt({ message }: GuestLoginPromptProps) {
   const queryClient = useQueryClient();
   // Leaving guest mode swaps the main app for the sign-in screens; the stored card number goes in the background.
   const signoutHandler = () => void endSession(queryClient, 'guestLogin');
@@ -13,9 +18,7 @@ export function LoginPromptView() {
     <View style={styles.page}>
       <Icon name="sad-outline" size={64} color={colors.white} />
       <Heading style={styles.heading}>Login</Heading>
-      <Text style={styles.message}>
-        It looks like you have not been authenticated. Please log in to view and redeem your rewards.
-      </Text>
+      <Text style={styles.message}>{message}</Text>
       <Button title="login" type="solid" style={styles.button} onPress={signoutHandler} />
     </View>
   );

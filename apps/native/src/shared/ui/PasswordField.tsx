@@ -1,9 +1,13 @@
 import { forwardRef, useState, type ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { Icon, TextField, type TextFieldProps } from '@/shared/ui';
-import { colors } from '@/shell/theme';
+import { colors, sizes } from '@/shell/theme';
+import { Icon } from './Icon';
+import { TextField, type TextFieldProps } from './TextField';
 
-/** A hidden text input with its own reveal toggle at its right end. */
+/**
+ * A hidden text input with its own reveal toggle at its right end; it starts hidden. The caller
+ * gives the autofill hints that fit the field (a new password, or none).
+ */
 export const PasswordField = forwardRef<ComponentRef<typeof TextField>, TextFieldProps>(
   function PasswordField(props, ref) {
     const [hidden, setHidden] = useState(true);
@@ -11,8 +15,6 @@ export const PasswordField = forwardRef<ComponentRef<typeof TextField>, TextFiel
       <TextField
         ref={ref}
         secureTextEntry={hidden}
-        autoComplete="off"
-        textContentType="none"
         {...props}
         rightAccessory={
           <Icon
@@ -30,5 +32,11 @@ export const PasswordField = forwardRef<ComponentRef<typeof TextField>, TextFiel
 );
 
 const styles = StyleSheet.create({
-  reveal: { minWidth: 44, minHeight: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  reveal: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
