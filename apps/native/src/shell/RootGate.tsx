@@ -1,8 +1,14 @@
-import { DarkTheme, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { useEffect, type Ref } from 'react';
+import {
+  DarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { AuthNavigator } from '@/navigation/AuthNavigator';
 import { AppNavigator } from '@/navigation/lazyScreens';
 import { documentTitle } from '@/navigation/screenTitles';
+import { setDocumentTitle } from '@/platform/documentTitle';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
 import { readSavedSession } from './session';
 import { isSignedIn, useGuestAccessStore, useSessionStore } from './stores';
@@ -10,7 +16,9 @@ import { useSessionExpiry } from './useSessionExpiry';
 
 installNotificationPresentationPolicy();
 
-const titles = { formatter: (_options: unknown, route: Parameters<typeof documentTitle>[0]) => documentTitle(route) };
+// The title follows every change of the navigation state, including the first one of a screen whose
+// code arrives on demand (the library's own title only follows the root container's renders).
+const NO_LIBRARY_TITLE = { enabled: false };
 
 const navigationTheme = {
   ...DarkTheme,
@@ -30,6 +38,8 @@ export function RootGate({ navigationRef }: Props) {
   const granted = useGuestAccessStore((state) => state.granted);
   const access = useSessionStore((state) => state.access);
   const login = useSessionStore((state) => state.login);
+  const container = useNavigationContainerRef<ReactNavigation.RootParamList>();
+  useImperativeHandle(navigationRef, () => container, [container]);
   useSessionExpiry();
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
@@ -42,8 +52,15 @@ export function RootGate({ navigationRef }: Props) {
   }, [login]);
 
   const showApp = granted || isSignedIn(access);
+  const showTitle = () => setDocumentTitle(documentTitle(container.getCurrentRoute()));
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={titles}>
+    <NavigationContainer
+      ref={container}
+      theme={navigationTheme}
+      documentTitle={NO_LIBRARY_TITLE}
+      onReady={showTitle}
+      onStateChange={showTitle}
+    >
       {showApp ? <AppNavigator /> : <AuthNavigator />}
     </NavigationContainer>
   );
