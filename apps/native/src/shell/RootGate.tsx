@@ -1,8 +1,14 @@
-import { DarkTheme, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { useEffect, type Ref } from 'react';
+import {
+  DarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { useEffect } from 'react';
 import { AuthNavigator } from '@/navigation/AuthNavigator';
 import { AppNavigator } from '@/navigation/lazyScreens';
 import { documentTitle } from '@/navigation/screenTitles';
+import { showDocumentTitle } from '@/platform/documentTitle';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
 import { readSavedSession } from './session';
 import { isSignedIn, useGuestAccessStore, useSessionStore } from './stores';
@@ -10,7 +16,10 @@ import { useSessionExpiry } from './useSessionExpiry';
 
 installNotificationPresentationPolicy();
 
-const titles = { formatter: (_options: unknown, route: Parameters<typeof documentTitle>[0]) => documentTitle(route) };
+// The navigation library names the tab when the screen in front announces its options, which a
+// screen mounting with its navigator does before the navigator's state is in: the title then
+// follows the state itself instead.
+const LIBRARY_TITLES = { enabled: false };
 
 const navigationTheme = {
   ...DarkTheme,
@@ -18,7 +27,7 @@ const navigationTheme = {
 };
 
 interface Props {
-  navigationRef?: Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
+  navigationRef?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 }
 
 /**
@@ -30,6 +39,9 @@ export function RootGate({ navigationRef }: Props) {
   const granted = useGuestAccessStore((state) => state.granted);
   const access = useSessionStore((state) => state.access);
   const login = useSessionStore((state) => state.login);
+  const ownRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
+  const container = navigationRef ?? ownRef;
+  const showTitle = () => showDocumentTitle(documentTitle(container.getCurrentRoute()));
   useSessionExpiry();
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
@@ -43,7 +55,13 @@ export function RootGate({ navigationRef }: Props) {
 
   const showApp = granted || isSignedIn(access);
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={titles}>
+    <NavigationContainer
+      ref={container}
+      theme={navigationTheme}
+      documentTitle={LIBRARY_TITLES}
+      onReady={showTitle}
+      onStateChange={showTitle}
+    >
       {showApp ? <AppNavigator /> : <AuthNavigator />}
     </NavigationContainer>
   );
