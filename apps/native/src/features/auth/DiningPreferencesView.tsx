@@ -47,7 +47,7 @@ export function DiningPreferencesView() {
             itemAccessibilityLabelField="label"
             maxHeight={280}
             style={[styles.dropdown, { backgroundColor: colors.field, borderBottomColor: colors.white }]}
-            placeholderStyle={[...text, { color: colors.grey }]}
+            placeholderStyle={[...text, { color: colors.muted }]}
             selectedTextStyle={text}
             itemTextStyle={[fontFace(faces.body), { color: colors.black }]}
             iconColor={colors.white}
