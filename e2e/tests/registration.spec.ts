@@ -34,7 +34,10 @@ async function fillPersonalInfo(page: Page, email: string) {
   await page.getByLabel('Confirm Password', { exact: true }).fill(DEMO_PASSWORD);
 }
 
-/** Turns one wheel of the birthday picker with the arrow keys until it shows the wanted text. */
+/**
+ * Turns one wheel of the birthday picker with the arrow keys until it shows the wanted text; each
+ * press waits until the wheel shows another entry, so that the next one starts from what it shows.
+ */
 async function turnWheel(wheel: Locator, wanted: string) {
   await wheel.focus();
   for (let steps = 0; steps < 200; steps += 1) {
@@ -42,6 +45,7 @@ async function turnWheel(wheel: Locator, wanted: string) {
     if (shown === wanted) return;
     const forward = MONTHS.includes(wanted) ? MONTHS.indexOf(wanted) > MONTHS.indexOf(shown) : +wanted > +shown;
     await wheel.press(forward ? 'ArrowDown' : 'ArrowUp');
+    await expect(wheel).not.toHaveAttribute('aria-valuetext', shown);
   }
   throw new Error(`the wheel never showed ${wanted}`);
 }

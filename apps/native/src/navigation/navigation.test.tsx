@@ -1,5 +1,6 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { devices } from '@/test/fakeDevices';
 import { renderApp } from '@/test/renderApp';
 
 // Stand-ins that only tell when they mount, so the navigation map is tested on its own.
@@ -109,5 +110,13 @@ describe('the navigation map', () => {
     await press('Missed Visit');
     expect(mockMounts.filter((name) => name === 'MissedVisitScreen')).toHaveLength(3);
     expect(mockMounts.filter((name) => name === 'RewardsScreen')).toHaveLength(1);
+  });
+
+  it('names the browser tab after the screen in front, from the saved session to the tab chosen', async () => {
+    await renderApp({ signedInAs: '6000100000000001' });
+    await waitFor(() => expect(devices.documentTitle).toBe('Restaurants · Velmo'));
+    await fireEvent.press(screen.getByText('Wallet'));
+    expect(await screen.findByText('RewardsScreen')).toBeOnTheScreen();
+    expect(devices.documentTitle).toBe('Wallet · Velmo');
   });
 });

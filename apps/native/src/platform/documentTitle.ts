@@ -1,2 +1,2 @@
-/** Phones have no document title: the screen's heading and the system's own announcements name it. */
-export function setDocumentTitle(_title: string): void {}
+/** Phones have no document title; the screens' headings name them there. */
+export function showDocumentTitle(_title: string): void {}

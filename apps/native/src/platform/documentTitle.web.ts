@@ -1,4 +1,4 @@
-/** The browser tab and its history name the screen in front. */
-export function setDocumentTitle(title: string): void {
+/** The name of the browser tab and of the history entry. */
+export function showDocumentTitle(title: string): void {
   document.title = title;
 }

@@ -2,13 +2,13 @@ import {
   DarkTheme,
   NavigationContainer,
   useNavigationContainerRef,
-  type NavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { useEffect, useImperativeHandle, type Ref } from 'react';
+import { useEffect } from 'react';
 import { AuthNavigator } from '@/navigation/AuthNavigator';
 import { AppNavigator } from '@/navigation/lazyScreens';
 import { documentTitle } from '@/navigation/screenTitles';
-import { setDocumentTitle } from '@/platform/documentTitle';
+import { showDocumentTitle } from '@/platform/documentTitle';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
 import { readSavedSession } from './session';
 import { isSignedIn, useGuestAccessStore, useSessionStore } from './stores';
@@ -16,9 +16,10 @@ import { useSessionExpiry } from './useSessionExpiry';
 
 installNotificationPresentationPolicy();
 
-// The title follows every change of the navigation state, including the first one of a screen whose
-// code arrives on demand (the library's own title only follows the root container's renders).
-const NO_LIBRARY_TITLE = { enabled: false };
+// The navigation library names the tab when the screen in front announces its options, which a
+// screen mounting with its navigator does before the navigator's state is in: the title then
+// follows the state itself instead.
+const LIBRARY_TITLES = { enabled: false };
 
 const navigationTheme = {
   ...DarkTheme,
@@ -26,7 +27,7 @@ const navigationTheme = {
 };
 
 interface Props {
-  navigationRef?: Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
+  navigationRef?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 }
 
 /**
@@ -38,8 +39,9 @@ export function RootGate({ navigationRef }: Props) {
   const granted = useGuestAccessStore((state) => state.granted);
   const access = useSessionStore((state) => state.access);
   const login = useSessionStore((state) => state.login);
-  const container = useNavigationContainerRef<ReactNavigation.RootParamList>();
-  useImperativeHandle(navigationRef, () => container, [container]);
+  const ownRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
+  const container = navigationRef ?? ownRef;
+  const showTitle = () => showDocumentTitle(documentTitle(container.getCurrentRoute()));
   useSessionExpiry();
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
@@ -52,12 +54,11 @@ export function RootGate({ navigationRef }: Props) {
   }, [login]);
 
   const showApp = granted || isSignedIn(access);
-  const showTitle = () => setDocumentTitle(documentTitle(container.getCurrentRoute()));
   return (
     <NavigationContainer
       ref={container}
       theme={navigationTheme}
-      documentTitle={NO_LIBRARY_TITLE}
+      documentTitle={LIBRARY_TITLES}
       onReady={showTitle}
       onStateChange={showTitle}
     >

@@ -1,6 +1,7 @@
 /**
  * The device this machine lacks: camera, location, push notifications, the secure store, the
- * accessibility settings and the device facts. Tests set the state they need; every test starts from `resetDevices()`.
+ * accessibility settings, the browser tab's title and the device facts. Tests set the state they
+ * need; every test starts from `resetDevices()`.
  */
 export interface FakeDevices {
   isPhysicalDevice: boolean;
@@ -21,6 +22,8 @@ export interface FakeDevices {
   /** The iOS setting that asks for solid grounds instead of translucent ones. */
   reduceTransparency: boolean;
   crashReporterFails: boolean;
+  /** What the browser tab is called; null until the app names it. */
+  documentTitle: string | null;
 }
 
 function initial(): FakeDevices {
@@ -34,6 +37,7 @@ function initial(): FakeDevices {
     secureStoreFails: false,
     reduceTransparency: false,
     crashReporterFails: false,
+    documentTitle: null,
   };
 }
 

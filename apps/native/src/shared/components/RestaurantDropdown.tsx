@@ -46,7 +46,8 @@ export function RestaurantDropdown({
         itemAccessibilityLabelField="label"
         maxHeight={280}
         style={[styles.dropdown, { backgroundColor: colors.field, borderBottomColor: colors.white }]}
-        placeholderStyle={[...text, { color: colors.grey }]}
+        // The muted grey keeps the placeholder readable (4.5:1) against the field.
+        placeholderStyle={[...text, { color: colors.muted }]}
         selectedTextStyle={text}
         itemTextStyle={[fontFace(faces.body), { color: colors.black }]}
         iconColor={colors.white}

@@ -2,7 +2,7 @@ import WheelPicker from '@quidone/react-native-wheel-picker';
 import { useEffect, useRef } from 'react';
 import { Platform, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 import { useTheme } from '@/shell/ThemeProvider';
-import { alignWheel, exposeWheel } from './browserWheel';
+import { alignWheel, exposeWheel, settledIndex } from './browserWheel';
 
 export interface WheelOption {
   value: number;
@@ -46,6 +46,14 @@ export function WheelColumn({ label, options, value, onChange, width }: WheelCol
     // In a browser the wheel jumps at once, so that no late end of an animated scroll reports an entry passed on the way.
     alignWheel(column.current, nextIndex * ITEM_HEIGHT);
   };
+  // The wheel ends a scroll on a timer that outlives the column, and may report an entry it no longer
+  // shows: only the entry on show while the column is still open becomes the choice.
+  const onSettled = (reported: number) => {
+    if (!column.current) return;
+    const next =
+      options[Math.min(options.length - 1, Math.max(0, settledIndex(column.current, reported, ITEM_HEIGHT)))];
+    if (next && next.value !== value) onChange(next.value);
+  };
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
     if (nativeEvent.actionName === 'increment') step(1);
     if (nativeEvent.actionName === 'decrement') step(-1);
@@ -70,9 +78,7 @@ export function WheelColumn({ label, options, value, onChange, width }: WheelCol
       <WheelPicker
         data={options}
         value={value}
-        onValueChanged={({ item }) => {
-          if (item.value !== value) onChange(item.value);
-        }}
+        onValueChanged={({ index: reported }) => onSettled(reported)}
         itemHeight={ITEM_HEIGHT}
         visibleItemCount={5}
         width={width}

@@ -11,3 +11,8 @@ export interface WheelState {
 export function alignWheel(_column: View | null, _offset: number): void {}
 
 export function exposeWheel(_column: View | null, _state: WheelState): void {}
+
+/** Phones report the entry a wheel stopped on when its scroll has really ended. */
+export function settledIndex(_column: View | null, reported: number, _itemHeight: number): number {
+  return reported;
+}

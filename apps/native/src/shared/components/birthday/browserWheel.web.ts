@@ -36,3 +36,13 @@ export function exposeWheel(column: View | null, { label, index, count, text }: 
   scrollBox.setAttribute('aria-valuenow', String(index));
   scrollBox.setAttribute('aria-valuetext', text ?? '');
 }
+
+/**
+ * In a browser the wheel learns its position from throttled scroll events and ends its scroll on a
+ * timer of its own, so under load it can report an entry passed on the way after the box has moved
+ * on: the entry is read from where the scroll box stands now.
+ */
+export function settledIndex(column: View | null, reported: number, itemHeight: number): number {
+  const scrollBox = scrollBoxOf(column);
+  return scrollBox ? Math.round(scrollBox.scrollTop / itemHeight) : reported;
+}
