@@ -3,7 +3,7 @@ import { usePromotion } from '@/api/operations/usePromotion';
 import { colors, sizes } from '@/shell/theme';
 import { Heading } from '@/shared/ui/Heading';
 import { Text } from '@/shared/ui/Text';
-import { LoadingPicture } from './LoadingPicture';
+import { LoadingImage } from '@/shared/components/images/LoadingImage';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const CIRCLE = 276;
@@ -33,7 +33,12 @@ export function HeaderView() {
             {attributes.title}
           </Text>
         ) : null}
-        <LoadingPicture uri={attributes?.image?.data?.attributes.formats.medium?.url} style={styles.circle} />
+        <LoadingImage
+          spinner="large"
+          blurHash={false}
+          uri={attributes?.image?.data?.attributes.formats.medium?.url}
+          style={styles.circle}
+        />
       </View>
     </View>
   );

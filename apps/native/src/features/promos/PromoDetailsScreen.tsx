@@ -8,7 +8,7 @@ import { Button } from '@/shared/ui/Button';
 import { Heading } from '@/shared/ui/Heading';
 import { Icon } from '@/shared/ui/Icon';
 import { Text } from '@/shared/ui/Text';
-import { LoadingPicture } from './LoadingPicture';
+import { LoadingImage } from '@/shared/components/images/LoadingImage';
 import { useSelectedPromotionStore } from './SelectedPromotionStore';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -51,7 +51,12 @@ export function PromoDetailsScreen() {
           { paddingBottom: Platform.OS === 'ios' ? insets.bottom : ANDROID_BOTTOM_SPACE },
         ]}
       >
-        <LoadingPicture uri={attributes?.coverImage?.data?.attributes.url} style={styles.cover} />
+        <LoadingImage
+          spinner="large"
+          blurHash={false}
+          uri={attributes?.coverImage?.data?.attributes.url}
+          style={styles.cover}
+        />
         <Heading level={1} style={styles.inset}>
           {attributes?.title}
         </Heading>

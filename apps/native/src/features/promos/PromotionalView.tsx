@@ -8,7 +8,7 @@ import { useTheme } from '@/shell/ThemeProvider';
 import { Heading } from '@/shared/ui/Heading';
 import { Icon } from '@/shared/ui/Icon';
 import { Text } from '@/shared/ui/Text';
-import { LoadingPicture } from './LoadingPicture';
+import { LoadingImage } from '@/shared/components/images/LoadingImage';
 import { useSelectedPromotionStore } from './SelectedPromotionStore';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -49,7 +49,7 @@ export function PromotionalView({ promotional }: PromotionalViewProps) {
   return (
     <Pressable role="button" onPress={openDetails} style={styles.card}>
       {/* Keyed by the picture: a recycled card starts its spinner afresh for its new promotion. */}
-      {cover ? <LoadingPicture key={cover} uri={cover} style={styles.cover} /> : null}
+      {cover ? <LoadingImage spinner="large" blurHash={false} key={cover} uri={cover} style={styles.cover} /> : null}
       <View style={styles.veil} />
       <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} />
       <View style={styles.content}>

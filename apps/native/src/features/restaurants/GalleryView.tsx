@@ -2,7 +2,7 @@ import type { Restaurant } from '@velmo/contract';
 import { useRef } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { galleryColumns, type GalleryTile } from './galleryTiles';
-import { LoadingImage } from './LoadingImage';
+import { LoadingImage } from '@/shared/components/images/LoadingImage';
 
 const TILE_WIDTH = Dimensions.get('window').width / 2 - 24;
 const COLUMN_GAP = 16;

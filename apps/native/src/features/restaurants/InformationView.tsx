@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from '@/shared/ui';
 import { useTheme } from '@/shell/ThemeProvider';
 import { addressHandler, openMenuLink, phoneCallHandler } from './contactLinks';
-import { LoadingImage } from './LoadingImage';
+import { LoadingImage } from '@/shared/components/images/LoadingImage';
 
 function addressLine(restaurant: Restaurant): string {
   const { streetNumber, streetName, city, state, zipcode } = restaurant.attributes.address;

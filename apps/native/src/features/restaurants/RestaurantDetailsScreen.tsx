@@ -9,7 +9,7 @@ import { useTheme } from '@/shell/ThemeProvider';
 import { useSessionStore } from '@/shell/stores';
 import { GalleryView } from './GalleryView';
 import { InformationView } from './InformationView';
-import { LoadingImage } from './LoadingImage';
+import { LoadingImage } from '@/shared/components/images/LoadingImage';
 import { ORDER_BAR_HEIGHT, OrderBarView } from './OrderBarView';
 import { useSelectedRestaurantStore } from './selectedRestaurantStore';
 import { getSocialIcon } from './socialIcon';
