@@ -181,7 +181,7 @@ describe('the scan result screens', () => {
     server.answer('POST', APPLY, { result: 'success' });
     const app = await openScanner();
     await scan('VISIT-1');
-    await fireEvent.press(await screen.findByRole('button', { name: 'view rewards' }, { timeout: 3000 }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'view rewards' }));
     expect(rootRoutes(app)).toEqual(['Home']);
     expect(app.navigationRef.getCurrentRoute()?.name).toBe('RewardsScreen');
     expect(screen.getByRole('button', { name: /^Wallet/ })).toBeSelected();
@@ -191,7 +191,7 @@ describe('the scan result screens', () => {
     server.answer('POST', APPLY, { result: 'success' });
     const app = await openScanner();
     await scan('VISIT-1');
-    expect(await screen.findByText('Success!', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Success!')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(rootRoutes(app)).toEqual(['Home']);
     expect(app.navigationRef.getCurrentRoute()?.name).toBe('MissedVisitScreen');
