@@ -7,7 +7,7 @@ import { fakeAppState } from '@/test/fakeAppState';
 
 const CARD = '6000100000000001';
 
-function runOn(os: 'ios' | 'android' | 'web') {
+function runOn(os: 'ios' | 'android') {
   jest.replaceProperty(Platform, 'OS', os);
 }
 
@@ -23,6 +23,18 @@ async function openPermissionScreen() {
   await fireEvent.press(screen.getByRole('button', { name: 'Scan QR Code' }));
   expect(await screen.findByText('Enable Camera')).toBeOnTheScreen();
   return app;
+}
+
+/**
+ * Presses a control whose handler reads the platform, with only that press on `os`: the handler
+ * decides before its first wait, and the app around it keeps rendering as on a phone (the test
+ * renderer cannot lay out the web's views).
+ */
+async function pressOn(os: 'ios' | 'android' | 'web', control: Parameters<typeof fireEvent.press>[0]) {
+  const platform = jest.replaceProperty(Platform, 'OS', os);
+  const pressed = fireEvent.press(control);
+  platform.restore();
+  await pressed;
 }
 
 function rootRoutes(app: Awaited<ReturnType<typeof renderApp>>) {
@@ -114,10 +126,8 @@ describe('the Missed Visit tab', () => {
       const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
       const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
       await openPermissionScreen();
-      // Only the handler's platform matters here; the app around it renders as on a phone.
       const platform = os.startsWith('ios') ? 'ios' : (os as 'android' | 'web');
-      runOn(platform);
-      await fireEvent.press(screen.getByRole('button', { name: 'allow' }));
+      await pressOn(platform, screen.getByRole('button', { name: 'allow' }));
       await waitFor(() => expect(openURL.mock.calls.length + openSettings.mock.calls.length).toBe(1));
       // The settings URL is opened only after the system says it can open it.
       expect(canOpenURL.mock.calls).toEqual(platform === 'ios' ? [['app-settings://notification/velmo']] : []);
