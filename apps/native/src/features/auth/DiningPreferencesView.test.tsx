@@ -14,9 +14,13 @@ async function openStep() {
   await openRegistration(REGISTRATION_STEPS.diningPreferences);
 }
 
+function favoriteRestaurant() {
+  return screen.getByRole('button', { name: 'Favorite Restaurant' });
+}
+
 async function choose(name: string) {
-  await user.press(screen.getByLabelText('Favorite Restaurant'));
-  await user.press(await screen.findByLabelText(name));
+  await user.press(favoriteRestaurant());
+  await user.press(await screen.findByRole('button', { name }));
 }
 
 function sentBodies() {
@@ -24,11 +28,13 @@ function sentBodies() {
 }
 
 describe('the dining preferences step', () => {
-  it('offers the restaurants in the order the backend sends them', async () => {
+  it('offers the restaurants in the order the backend sends them, each a button in the opened list', async () => {
     await openStep();
-    await user.press(screen.getByLabelText('Favorite Restaurant'));
+    expect(favoriteRestaurant()).not.toBeExpanded();
+    await user.press(favoriteRestaurant());
+    expect(favoriteRestaurant()).toBeExpanded();
     const names = RESTAURANTS.map((restaurant) => restaurant.name);
-    for (const name of names) expect(await screen.findByLabelText(name)).toBeOnTheScreen();
+    for (const name of names) expect(await screen.findByRole('button', { name })).toBeOnTheScreen();
     const shown = screen.getAllByText(/^Velmo /).map((text) => text.props.children);
     expect(shown).toEqual(names);
   });
@@ -61,7 +67,7 @@ describe('the dining preferences step', () => {
 
   it('lets the guest go on without a list when the restaurants cannot be fetched', async () => {
     await openRegistration(REGISTRATION_STEPS.diningPreferences, false);
-    await user.press(screen.getByLabelText('Favorite Restaurant'));
+    await user.press(favoriteRestaurant());
     expect(screen.queryByLabelText('Velmo Rittenhouse')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'continue' }));
     await waitFor(() => expect(shownStep()).toBe('Enable Notifications'));
