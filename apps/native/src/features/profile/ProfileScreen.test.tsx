@@ -83,6 +83,7 @@ describe('the Profile tab', () => {
       ],
     ],
   ] as const)('shows %s', async (_case, record, location, token, rows) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     devices.location.status = location;
     devices.notifications.token = token;
     answerAccount(record);
@@ -90,6 +91,9 @@ describe('the Profile tab', () => {
 
     for (const row of rows) expect(await screen.findByLabelText(row)).toBeOnTheScreen();
     expect(server.requestsTo('GET', ACCOUNT)[0].query).toMatchObject({ printedCardNumber: CARD });
+    // A phone that gives no push token says why in the log, and the app goes on without one.
+    if (token) expect(log).not.toHaveBeenCalled();
+    else await waitFor(() => expect(log).toHaveBeenCalledWith(new Error('no push token')));
   });
 
   it('shows empty rows and the "not receiving" texts while the record loads', async () => {
