@@ -1,5 +1,20 @@
-import { toApiFailure } from './failure';
-import { httpClient } from './httpClient';
+import { loadOnDemand } from '@/platform/loadOnDemand';
+import { ApiFailure } from './failure';
+
+/**
+ * The shared HTTP client arrives with the first request: no screen draws before it needs the
+ * backend, so the client stays out of the web start. A client that cannot be fetched fails the
+ * request as the network would.
+ */
+const sharedClient = () =>
+  loadOnDemand(() => import('./httpClient')).catch(() => {
+    throw new ApiFailure('network');
+  });
+
+/** Fetches the shared client ahead of the first request, once the first screen is drawn. */
+export function prepareSharedClient(): void {
+  sharedClient().catch(() => undefined);
+}
 
 type Params = object | undefined;
 
@@ -29,6 +44,7 @@ export class ApiClient<Response = unknown> {
     method: 'GET' | 'POST' | 'DELETE',
     options: { params?: object; data?: object; headers?: RequestHeaders },
   ): Promise<R> {
+    const { httpClient, toApiFailure } = await sharedClient();
     try {
       const response = await httpClient.request<R>({ method, url: this.endpoint, ...options });
       return response.data;

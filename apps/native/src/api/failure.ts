@@ -1,6 +1,3 @@
-import { isAxiosError } from 'axios';
-import { refusedSessionToken } from './sessionExpiry';
-
 /** `session`: the backend no longer accepts the guest's token (the session has ended). */
 export type FailureKind = 'network' | 'timeout' | 'http' | 'session';
 
@@ -14,16 +11,6 @@ export class ApiFailure extends Error {
     super(status === undefined ? `Request failed (${kind})` : `Request failed with status ${status}`);
     this.name = 'ApiFailure';
   }
-}
-
-export function toApiFailure(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
-  if (error.response) {
-    const kind = refusedSessionToken(error) === null ? 'http' : 'session';
-    return new ApiFailure(kind, error.response.status, error.response.data);
-  }
-  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new ApiFailure('timeout');
-  return new ApiFailure('network');
 }
 
 /** The request failed because the guest's session has ended; the app signs the guest out. */

@@ -1,10 +1,10 @@
-import { ApiFailure, bodyOf, codeOf, toApiFailure } from './failure';
+import { ApiFailure, bodyOf, codeOf } from './failure';
 import { AxiosError } from 'axios';
 import { saveSessionToken } from '@/platform/sessionSecret';
 import { server } from '@/test/fakeServer';
 import { ApiClient } from './ApiClient';
 import { clients } from './clients';
-import { REQUEST_TIMEOUT_MS, httpClient } from './httpClient';
+import { REQUEST_TIMEOUT_MS, httpClient, toApiFailure } from './httpClient';
 
 describe('the HTTP client', () => {
   it('sends the card number and the platform on a loyalty GET', async () => {

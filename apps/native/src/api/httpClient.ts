@@ -1,9 +1,10 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import axios, { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import qs from 'qs';
 import { Platform } from 'react-native';
 import { currentSessionToken } from '@/platform/sessionSecret';
 import { settings } from '@/shell/settings';
-import { isLoyaltyPath } from './loyaltyPath';
+import { ApiFailure } from './failure';
+import { isLoyaltyPath, SIGN_OUT_PATH } from './loyaltyPath';
 import { noteRefusedSession } from './sessionExpiry';
 
 /** Requests give up after 30 s, so that no spinner waits forever. */
@@ -35,7 +36,41 @@ export const httpClient = axios.create({
 });
 
 httpClient.interceptors.request.use(applyLoyaltyRules);
+/** A refused sign-in is a wrong password, not the end of a session. */
+const SIGN_IN = { method: 'post', path: '/paytronix/authenticateGuest' };
+
+function bearerOf(authorization: unknown): string | null {
+  if (typeof authorization !== 'string') return null;
+  const match = /^Bearer (.+)$/.exec(authorization);
+  return match ? match[1] : null;
+}
+
+/**
+ * The token the backend refused, when a failure means that it no longer accepts the session:
+ * a 401 on a loyalty request that carried a token. Content answers, sign-in attempts and the
+ * sign-out itself never speak for the session.
+ */
+export function refusedSessionToken(error: unknown): string | null {
+  if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) return null;
+  const { method, url } = error.config;
+  if (!isLoyaltyPath(url)) return null;
+  if (method?.toLowerCase() === SIGN_IN.method && url?.endsWith(SIGN_IN.path)) return null;
+  if (url === SIGN_OUT_PATH) return null;
+  return bearerOf(error.config.headers.get('Authorization'));
+}
+
+/** Every failure of the client as one `ApiFailure`; anything that is not a request failure passes as it is. */
+export function toApiFailure(error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  if (error.response) {
+    const kind = refusedSessionToken(error) === null ? 'http' : 'session';
+    return new ApiFailure(kind, error.response.status, error.response.data);
+  }
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new ApiFailure('timeout');
+  return new ApiFailure('network');
+}
+
 httpClient.interceptors.response.use(undefined, (error: unknown) => {
-  noteRefusedSession(error);
+  noteRefusedSession(refusedSessionToken(error));
   return Promise.reject(error);
 });

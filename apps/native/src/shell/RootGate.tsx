@@ -5,6 +5,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { prepareSharedClient } from '@/api/ApiClient';
 import { AuthNavigator } from '@/navigation/AuthNavigator';
 import { AppNavigator } from '@/navigation/lazyScreens';
 import { documentTitle } from '@/navigation/screenTitles';
@@ -42,6 +43,10 @@ export function RootGate({ navigationRef }: Props) {
   const ownRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const container = navigationRef ?? ownRef;
   const showTitle = () => showDocumentTitle(documentTitle(container.getCurrentRoute()));
+  const onReady = () => {
+    showTitle();
+    prepareSharedClient();
+  };
   useSessionExpiry();
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
@@ -59,7 +64,7 @@ export function RootGate({ navigationRef }: Props) {
       ref={container}
       theme={navigationTheme}
       documentTitle={LIBRARY_TITLES}
-      onReady={showTitle}
+      onReady={onReady}
       onStateChange={showTitle}
     >
       {showApp ? <AppNavigator /> : <AuthNavigator />}
