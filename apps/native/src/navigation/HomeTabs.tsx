@@ -1,4 +1,10 @@
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import { Image, View } from 'react-native';
 import { RestaurantsScreen } from '@/features/restaurants/RestaurantsScreen';
@@ -20,6 +26,14 @@ function TabBar(props: BottomTabBarProps) {
   );
 }
 
+/**
+ * The library's tab button without its side padding: five tabs share a 320-point phone's width,
+ * and "Restaurants" and "Missed Visit" then show in full rather than cut.
+ */
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, { paddingHorizontal: 0 }]} />;
+}
+
 /** The Missed Visit tab starts afresh, state and effects, every time it is selected. */
 function MissedVisitTab() {
   return useIsFocused() ? <MissedVisitScreen /> : null;
@@ -38,6 +52,7 @@ export function HomeTabs() {
         tabBarAllowFontScaling: false,
         tabBarActiveTintColor: colors.white,
         tabBarInactiveTintColor: colors.grey,
+        tabBarButton: TabButton,
         tabBarStyle: {
           backgroundColor: colors.black,
           borderTopWidth: sizes.tabBorder,
