@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { loadOnDemand } from '@/platform/loadOnDemand';
 import { colors } from '@/shell/theme';
+import { LoadFailureBoundary } from './LoadFailureBoundary';
 
 /** What a screen shows while its code arrives: the app's own black page, no spinner, no white flash. */
 function LoadingScreen() {
@@ -11,14 +12,24 @@ function LoadingScreen() {
 /**
  * A screen whose code loads the first time it is shown. On the web it comes as a chunk fetched on
  * demand (the form screens share one, see formScreens.ts); on phones it is already in the one bundle.
+ * A chunk that does not arrive shows the failure page, whose "try again" fetches it once more.
  */
-function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  const Screen = lazy(() => loadOnDemand(load).then((component) => ({ default: component })));
+export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+  const fetchScreen = () => lazy(() => loadOnDemand(load).then((component) => ({ default: component })));
+  // React keeps a failed load's error; every screen of this kind shares the fresh one after a retry.
+  let Screen = fetchScreen();
   function LazyScreen(props: Props) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = fetchScreen();
+      setAttempt(attempt + 1);
+    };
     return (
-      <Suspense fallback={<LoadingScreen />}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadFailureBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<LoadingScreen />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
     );
   }
   return LazyScreen;
