@@ -87,11 +87,40 @@ test.describe('the restaurants', () => {
       await openAsGuest(page);
       await expect(page.getByRole('button', { name: 'Sort Distance' })).toBeVisible();
       await expect(page.getByText(/^\d+(\.\d+)? mi away$/).first()).toBeVisible();
-      // The recycled list places its rows by position, so the order is read from the screen.
+      // The order is read from the screen, where the guest sees it.
       await expect
         .poll(() => topRowName(page))
         .toMatch(/\d+(\.\d+)? mi away\s*(Flatirons Grill|Chautauqua Garden|Canyon Ember)/);
     });
+  });
+
+  test('after a search is cleared, the rows are in the page, and so in the Tab order, as on the screen', async ({
+    page,
+  }) => {
+    await openAsGuest(page);
+    await search(page, 'ember');
+    await expect(row(page, 'Blue Ridge Smokehouse')).toBeHidden();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(row(page, 'Blue Ridge Smokehouse')).toBeVisible();
+
+    const rowNames = (placed: 'in the page' | 'on the screen') =>
+      page.getByRole('button').evaluateAll(
+        (buttons, order) =>
+          buttons
+            .map((button) => ({
+              name: button.getAttribute('aria-label') ?? (button as HTMLElement).innerText,
+              y: button.getBoundingClientRect().y,
+            }))
+            // A row is named by the restaurant and its description; its pictures are buttons of their own.
+            .filter(({ name }) => /^(Blue Ridge|Canyon Ember|Chautauqua|Cobblestone|Flatirons)/.test(name))
+            .filter(({ name }) => !/, picture \d/.test(name))
+            .sort((a, b) => (order === 'on the screen' ? a.y - b.y : 0))
+            .map(({ name }) => name),
+        placed,
+      );
+    const inPage = await rowNames('in the page');
+    expect(inPage[0]).toMatch(/^Blue Ridge Smokehouse/);
+    expect(inPage).toEqual(await rowNames('on the screen'));
   });
 
   test('a row opens the details with every section, and back returns to the list', async ({ page }) => {

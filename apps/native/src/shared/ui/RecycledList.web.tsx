@@ -1,0 +1,17 @@
+import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
+import type { Ref } from 'react';
+import { FlatList, type FlatListProps } from 'react-native';
+
+export type { FlashListRef as RecycledListRef } from '@shopify/flash-list';
+
+export type RecycledListProps<Item> = FlashListProps<Item> & { ref?: Ref<FlashListRef<Item>> };
+
+/**
+ * On the web the rows are a plain virtualised list. A recycled row moves on the screen but keeps
+ * its place in the page, so after the list changes the Tab order and a screen reader would follow
+ * the old order; here the page always holds the rows in the order they are shown. The props the
+ * screens give are common to both lists.
+ */
+export function RecycledList<Item>({ ref, ...props }: RecycledListProps<Item>) {
+  return <FlatList {...(props as unknown as FlatListProps<Item>)} ref={ref as unknown as Ref<FlatList<Item>>} />;
+}
