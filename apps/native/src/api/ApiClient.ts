@@ -2,9 +2,9 @@ import { loadOnDemand } from '@/platform/loadOnDemand';
 import { ApiFailure } from './failure';
 
 /**
- * The shared HTTP client arrives with the first request: no screen draws before it needs the
- * backend, so the client stays out of the web start. A client that cannot be fetched fails the
- * request as the network would.
+ * The shared HTTP client, fetched with the first request or just after the first screen is drawn
+ * (`prepareSharedClient`), so that it stays out of the web start. A client that cannot be fetched
+ * fails the request as the network would.
  */
 const sharedClient = () =>
   loadOnDemand(() => import('./httpClient')).catch(() => {

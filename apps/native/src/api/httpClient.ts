@@ -28,14 +28,6 @@ export function applyLoyaltyRules(config: InternalAxiosRequestConfig): InternalA
   return config;
 }
 
-export const httpClient = axios.create({
-  baseURL: settings.apiUrl,
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { Accept: 'application/json' },
-  paramsSerializer: { serialize: serializeParams },
-});
-
-httpClient.interceptors.request.use(applyLoyaltyRules);
 /** A refused sign-in is a wrong password, not the end of a session. */
 const SIGN_IN = { method: 'post', path: '/paytronix/authenticateGuest' };
 
@@ -70,6 +62,14 @@ export function toApiFailure(error: unknown): unknown {
   return new ApiFailure('network');
 }
 
+export const httpClient = axios.create({
+  baseURL: settings.apiUrl,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { Accept: 'application/json' },
+  paramsSerializer: { serialize: serializeParams },
+});
+
+httpClient.interceptors.request.use(applyLoyaltyRules);
 httpClient.interceptors.response.use(undefined, (error: unknown) => {
   noteRefusedSession(refusedSessionToken(error));
   return Promise.reject(error);
