@@ -60,7 +60,8 @@ test.describe('the promotions', () => {
     await expect(
       details.getByText('Seven courses at the kitchen counter, cooked and told by the chef. Twelve seats a night.'),
     ).toBeVisible();
-    await expect(details.getByRole('img', { name: "Chef's Table Nights, picture 2 of 2" })).toBeAttached();
+    // While a picture fades in over its placeholder, the web draws both under the picture's name.
+    await expect(details.getByRole('img', { name: "Chef's Table Nights, picture 2 of 2" }).first()).toBeAttached();
     await expectAccessible(page, 'the promotion details');
     const reserve = details.getByRole('button', { name: 'Reserve a seat' });
     const menu = details.getByRole('button', { name: 'See the menu' });
