@@ -119,6 +119,8 @@ test.describe('no serious or critical accessibility violation', () => {
 
     await page.getByRole('button', { name: 'Rewards information' }).click();
     await expect(page.getByRole('heading', { name: 'rewards', exact: true })).toBeVisible();
+    // The screen is checked as it stands once its text has arrived.
+    await expect(page.getByRole('button', { name: 'Learn More' })).toBeVisible();
     await expectAccessible(page, 'the rewards information');
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -150,6 +152,8 @@ test.describe('no serious or critical accessibility violation', () => {
     await panel.getByRole('button', { name: 'Portland' }).click();
     await expectAccessible(page, 'the filter panel');
     await panel.getByRole('button', { name: 'apply' }).click();
+    // Until the panel has gone it holds the focus, so the search field would take no typing.
+    await expect(panel).toBeHidden();
     await expect(page.getByRole('button', { name: 'Clear All' })).toBeVisible();
     await expectAccessible(page, 'the restaurant list with an applied filter');
 
