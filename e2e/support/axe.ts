@@ -1,6 +1,10 @@
 import axe from 'axe-core';
 import type { AxeResults, Result } from 'axe-core';
+import { appendFileSync } from 'node:fs';
 import { expect, type Frame, type Page } from '@playwright/test';
+
+/** The rule sets every screen is held to: WCAG 2.0, 2.1 and 2.2 at levels A and AA, and axe's best practices. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /** The impacts that fail a journey; minor and moderate findings are left to review. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
@@ -15,10 +19,15 @@ async function auditFrame(frame: Frame): Promise<Result[]> {
   if (!present) await frame.addScriptTag({ content: axe.source });
   // Each frame is audited on its own: a web view's page may come from another origin, where the
   // top frame's axe cannot reach.
-  const results = await frame.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(document, { iframes: false }),
+  const results = await frame.evaluate(
+    (tags) =>
+      (window as unknown as { axe: typeof axe }).axe.run(document, {
+        iframes: false,
+        runOnly: { type: 'tag', values: tags },
+      }),
+    AXE_TAGS,
   );
-  return (results as AxeResults).violations.filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''));
+  return (results as AxeResults).violations;
 }
 
 function describe(found: FrameViolations[]): string {
@@ -37,6 +46,19 @@ function describe(found: FrameViolations[]): string {
 }
 
 /**
+ * With `AXE_REPORT` set to a file, every audited state adds one JSON line there with all its findings,
+ * minor ones included, so that a whole run can be counted and reviewed.
+ */
+function report(label: string, found: FrameViolations[]): void {
+  const file = process.env.AXE_REPORT;
+  if (!file) return;
+  const findings = found.flatMap(({ frame, violations }) =>
+    violations.map((violation) => ({ frame, id: violation.id, impact: violation.impact, nodes: violation.nodes.length })),
+  );
+  appendFileSync(file, `${JSON.stringify({ state: label, findings })}\n`);
+}
+
+/**
  * Runs axe-core in the page and every frame of it, and fails with a readable list of each serious or
  * critical violation. `label` names the screen and state in the failure message.
  */
@@ -47,5 +69,13 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     const violations = await auditFrame(frame);
     if (violations.length > 0) found.push({ frame: frame === page.mainFrame() ? 'page' : frame.url(), violations });
   }
-  expect(found.length === 0, `accessibility violations on ${label}:\n${describe(found)}`).toBe(true);
+  report(label, found);
+  const failing = found
+    .map(({ frame, violations }) => ({
+      frame,
+      violations: violations.filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '')),
+    }))
+    .filter(({ violations }) => violations.length > 0);
+  // Soft: the journey goes on, so that one run lists the findings of every state it reaches.
+  expect.soft(failing.length === 0, `accessibility violations on ${label}:\n${describe(failing)}`).toBe(true);
 }
