@@ -6,13 +6,13 @@ import {
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { prepareSharedClient } from '@/api/ApiClient';
-import { AuthNavigator } from '@/navigation/AuthNavigator';
-import { AppNavigator } from '@/navigation/lazyScreens';
+import { AuthNavigator } from '@/app/AuthNavigator';
+import { AppNavigator } from '@/app/lazyScreens';
 import { documentTitle } from '@/navigation/screenTitles';
 import { showDocumentTitle } from '@/platform/documentTitle';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
-import { readSavedSession } from './session';
-import { isSignedIn, useGuestAccessStore, useSessionStore } from './stores';
+import { readSavedSession } from '@/api/session';
+import { isSignedIn, useGuestAccessStore, useSessionStore } from '@/core/stores';
 import { useSessionExpiry } from './useSessionExpiry';
 
 installNotificationPresentationPolicy();

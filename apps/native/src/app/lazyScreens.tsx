@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { loadOnDemand } from '@/platform/loadOnDemand';
-import { colors } from '@/shell/theme';
-import { LoadFailureBoundary } from './LoadFailureBoundary';
+import { colors } from '@/core/theme';
+import { LoadFailureBoundary } from '@/navigation/LoadFailureBoundary';
 
 /** What a screen shows while its code arrives: the app's own black page, no spinner, no white flash. */
 function LoadingScreen() {

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { HomeTabs } from './HomeTabs';
 import {
   AccountSettingsScreen,
@@ -20,8 +20,8 @@ import {
   RewardsInfoScreen,
   WebviewScreen,
 } from './lazyScreens';
-import { sceneLayout } from './Scene';
-import type { AppStackParamList } from './routes';
+import { sceneLayout } from '@/navigation/Scene';
+import type { AppStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 const screenLayout = sceneLayout(['Home', 'QRScanNavigator']);
