@@ -14,14 +14,16 @@ import {
   ExtendedProfileScreen,
   PromoDetailsScreen,
   QrCodeScreen,
-  QRScanNavigator,
   RedeemRewardScreen,
   RestaurantDetailsScreen,
   RewardsInfoScreen,
   WebviewScreen,
+  lazyScreen,
 } from './lazyScreens';
 import { sceneLayout } from '@/navigation/Scene';
 import type { AppStackParamList } from '@/navigation/routes';
+
+const QRScanNavigator = lazyScreen(() => import('./QRScanNavigator').then((m) => m.QRScanNavigator));
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 const screenLayout = sceneLayout(['Home', 'QRScanNavigator']);
