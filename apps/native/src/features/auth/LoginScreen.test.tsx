@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { startCrashReporter } from '@/platform/crashReporter';
 import { forgetCachedSessionToken, saveSessionToken } from '@/platform/sessionSecret';
 import { resetAppStores } from '@/core/createAppStore';
@@ -9,6 +10,7 @@ import { lastAlert, pressAlertButton, shownAlerts } from '@/test/alerts';
 import { devices } from '@/test/fakeDevices';
 import { server, type FakeAnswer } from '@/test/fakeServer';
 import { renderApp } from '@/test/renderApp';
+import { ENTER_EMAIL, ENTER_EMAIL_AND_PASSWORD, ENTER_PASSWORD } from './missingCredentials';
 
 const AUTH = '/paytronix/authenticateGuest';
 const CARD = '6000100000000042';
@@ -57,7 +59,6 @@ async function storedTexts(): Promise<string> {
 describe('logging in', () => {
   it.each([
     ['as typed, spaces and case kept', '  Guest@Example.COM ', ' pass word '],
-    ['with empty texts when nothing was typed', '', ''],
   ])('sends the e-mail and password %s', async (_case, email, password) => {
     server.answer('POST', AUTH, SIGNED_IN);
     await openLogin();
@@ -65,6 +66,38 @@ describe('logging in', () => {
     await user.press(loginButton());
     await waitFor(() => expect(server.requestsTo('POST', AUTH)).toHaveLength(1));
     expect(server.requestsTo('POST', AUTH)[0].body).toEqual({ email, password });
+  });
+
+  it.each([
+    ['both fields', '', '', 'Email Address', ENTER_EMAIL_AND_PASSWORD],
+    ['the e-mail address', '', PASSWORD, 'Email Address', ENTER_EMAIL],
+    ['the password', 'guest@example.com', '', 'Password', ENTER_PASSWORD],
+  ])('with %s left empty, tells the guest under the field, reads it out and sends nothing', async (
+    _case,
+    email,
+    password,
+    field,
+    message,
+  ) => {
+    await openLogin();
+    await typeCredentials(email, password);
+    await user.press(loginButton());
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByLabelText(field)).toHaveProp('accessibilityHint', message);
+    await waitFor(() => expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(message));
+    expect(server.requestsTo('POST', AUTH)).toHaveLength(0);
+
+    await user.type(screen.getByLabelText(field), 'x');
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+  });
+
+  it('the return key of the password field sends the login', async () => {
+    server.answer('POST', AUTH, SIGNED_IN);
+    await openLogin();
+    await user.type(screen.getByLabelText('Email Address'), 'guest@example.com');
+    await user.type(screen.getByLabelText('Password'), PASSWORD, { submitEditing: true });
+    await waitFor(() => expect(server.requestsTo('POST', AUTH)).toHaveLength(1));
   });
 
   it('signs in: the crash reporter knows the guest, the session is kept, and the main app greets them', async () => {

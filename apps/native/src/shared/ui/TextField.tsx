@@ -1,11 +1,13 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useId, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';
+import { announce } from '@/platform/announce';
+import { fieldErrorProps } from './fieldErrorProps';
 import { Text } from './Text';
 
 export interface TextFieldProps extends TextInputProps {
   label: string;
-  /** Shown in red under the field. */
+  /** Shown in red under the field, tied to it for screen readers and read out when it appears. */
   error?: string;
   /** Drawn at the right end of the field (a reveal toggle, for instance). */
   rightAccessory?: ReactNode;
@@ -17,6 +19,10 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   ref,
 ) {
   const { colors, sizes, fontFace, faces } = useTheme();
+  const errorId = useId();
+  useEffect(() => {
+    if (error) announce(error);
+  }, [error]);
   return (
     <View style={{ gap: sizes.labelGap }}>
       <Text family={faces.bold} style={{ fontSize: sizes.label, lineHeight: 16, paddingHorizontal: sizes.inset }}>
@@ -31,6 +37,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           returnKeyType="next"
           keyboardType="default"
           placeholderTextColor={colors.grey}
+          {...fieldErrorProps(errorId, error)}
           {...props}
           style={[
             styles.input,
@@ -42,7 +49,9 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         {rightAccessory}
       </View>
       {error ? (
-        <Text style={{ color: colors.danger, lineHeight: 18, paddingHorizontal: sizes.inset }}>{error}</Text>
+        <Text id={errorId} style={{ color: colors.danger, lineHeight: 18, paddingHorizontal: sizes.inset }}>
+          {error}
+        </Text>
       ) : null}
     </View>
   );
@@ -50,5 +59,5 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, minHeight: 48 },
-  input: { flex: 1, height: 48 },
+  input: { flex: 1, minHeight: 48 },
 });

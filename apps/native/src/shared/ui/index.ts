@@ -1,5 +1,6 @@
 export { Button, type ButtonProps, type ButtonType } from './Button';
 export { Chip, type ChipProps } from './Chip';
+export { Dialog, type DialogProps } from './Dialog';
 export { Heading, type HeadingProps } from './Heading';
 export { Icon, type IconProps, type IconSet } from './Icon';
 export { Link, type LinkProps } from './Link';
@@ -10,3 +11,4 @@ export { Text, type TextProps } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
 export { RecycledList, type RecycledListProps, type RecycledListRef } from './RecycledList';
 export { PasswordField } from './PasswordField';
+export { StatusMessage, type StatusMessageProps } from './StatusMessage';

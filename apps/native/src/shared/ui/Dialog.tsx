@@ -1,0 +1,40 @@
+import { useRef, type ReactNode } from 'react';
+import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
+import { useReducedMotion } from '@/platform/reducedMotion';
+import { useDialogFocus } from './dialogFocus';
+
+export interface DialogProps extends Pick<ModalProps, 'onRequestClose' | 'transparent'> {
+  visible: boolean;
+  /** What a screen reader calls the dialog. */
+  label: string;
+  /** How it comes in; with reduced motion asked for, it appears at once. */
+  animation?: 'slide' | 'fade';
+  children: ReactNode;
+}
+
+/**
+ * The kit's modal layer: named for screen readers, opening with the focus on its first control and
+ * giving it back to the control that opened it, and still when the guest asks for reduced motion.
+ */
+export function Dialog({ visible, label, animation = 'slide', transparent, onRequestClose, children }: DialogProps) {
+  const reducedMotion = useReducedMotion();
+  const content = useRef<View>(null);
+  useDialogFocus(content, visible);
+  return (
+    <Modal
+      visible={visible}
+      transparent={transparent}
+      animationType={reducedMotion ? 'none' : animation}
+      onRequestClose={onRequestClose}
+      aria-label={label}
+    >
+      <View ref={content} style={styles.content}>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+});
