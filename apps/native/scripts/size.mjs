@@ -24,7 +24,7 @@ export const ON_DEMAND = [
   /node_modules\/(formik|yup|lodash-es)\//,
   /node_modules\/(react-native-svg|react-native-qrcode-styled|qrcode)\//,
   /node_modules\/(barcode-detector|zxing-wasm)\//,
-  /node_modules\/(react-native-webview|react-native-element-dropdown|@quidone\/react-native-wheel-picker)\//,
+  /node_modules\/(react-native-webview|@quidone\/react-native-wheel-picker)\//,
   /node_modules\/expo-blur\//,
   /node_modules\/(@shopify\/flash-list|expo-image|expo-camera|expo-location|ua-parser-js)\//,
   /node_modules\/axios\//,

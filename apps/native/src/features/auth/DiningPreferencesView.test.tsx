@@ -14,8 +14,9 @@ async function openStep() {
   await openRegistration(REGISTRATION_STEPS.diningPreferences);
 }
 
+/** The drop-down, named by what it shows and then by what it chooses. */
 function favoriteRestaurant() {
-  return screen.getByRole('button', { name: 'Favorite Restaurant' });
+  return screen.getByRole('button', { name: /, Favorite Restaurant$/ });
 }
 
 async function choose(name: string) {
@@ -30,13 +31,24 @@ function sentBodies() {
 describe('the dining preferences step', () => {
   it('offers the restaurants in the order the backend sends them, each a button in the opened list', async () => {
     await openStep();
+    expect(favoriteRestaurant()).toHaveAccessibleName('Choose a restaurant, Favorite Restaurant');
     expect(favoriteRestaurant()).not.toBeExpanded();
     await user.press(favoriteRestaurant());
     expect(favoriteRestaurant()).toBeExpanded();
     const names = RESTAURANTS.map((restaurant) => restaurant.name);
-    for (const name of names) expect(await screen.findByRole('button', { name })).toBeOnTheScreen();
+    for (const name of names) expect(await screen.findByRole('button', { name })).not.toBeSelected();
     const shown = screen.getAllByText(/^Velmo /).map((text) => text.props.children);
     expect(shown).toEqual(names);
+  });
+
+  it('shows the chosen restaurant in the field and as the selected option when the list opens again', async () => {
+    await openStep();
+    await choose('Velmo Fishtown');
+    expect(favoriteRestaurant()).toHaveAccessibleName('Velmo Fishtown, Favorite Restaurant');
+    expect(favoriteRestaurant()).not.toBeExpanded();
+    await user.press(favoriteRestaurant());
+    expect(await screen.findByRole('button', { name: 'Velmo Fishtown' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Velmo SoHo' })).not.toBeSelected();
   });
 
   it.each<[string, (() => Promise<void>) | null, object]>([

@@ -41,7 +41,7 @@ export function DiningPreferencesView() {
           onChange={setChosen}
           onClear={() => setChosen(null)}
           placeholder="Choose a restaurant"
-          accessibilityLabel="Favorite Restaurant"
+          label="Favorite Restaurant"
           fontSize={sizes.text.fontSize + 2}
         />
       </View>

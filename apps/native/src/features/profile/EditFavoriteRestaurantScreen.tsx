@@ -39,7 +39,7 @@ export function EditFavoriteRestaurantScreen() {
           onChange={setCurrent}
           onClear={() => setCurrent(NO_CHOICE)}
           placeholder={SELECT_PLACEHOLDER}
-          accessibilityLabel={`Favorite Restaurant, ${current.label}`}
+          label="Favorite Restaurant"
           emptyText="No restaurants found."
           fontSize={sizes.text.fontSize}
         />

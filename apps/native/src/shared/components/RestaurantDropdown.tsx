@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type Role, type ViewProps } from 'react-native';
 import type { RestaurantOption } from '@/api/operations/useFavoriteRestaurants';
-import { Icon, Text } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
+import { Dialog, Heading, Icon, Text } from '@/shared/ui';
+import { movedOption } from './listboxKeys';
 
 export interface RestaurantDropdownProps {
   options: RestaurantOption[];
@@ -13,13 +14,26 @@ export interface RestaurantDropdownProps {
   onChange: (option: RestaurantOption) => void;
   onClear: () => void;
   placeholder: string;
-  accessibilityLabel: string;
+  /** What the choice is ("Favorite Restaurant"); a screen reader hears it after what the field shows. */
+  label: string;
   /** Shown in the open list when there is no restaurant to choose. */
   emptyText?: string;
   fontSize: number;
 }
 
-/** The favourite-restaurant choice: a drop-down of the group's restaurants and a control that clears it. */
+const LIST_HEIGHT = 320;
+
+// The web has list boxes and options; the phones' readers know a list of buttons, each saying whether it is selected.
+const LISTBOX = (Platform.OS === 'web' ? 'listbox' : 'list') as Role;
+const OPTION: Role = Platform.OS === 'web' ? 'option' : 'button';
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
+/**
+ * The favourite-restaurant choice: a field that opens the list of the group's restaurants, and a
+ * control that clears the choice. The list is a dialog named by the choice; its options say which
+ * one is chosen, and on the web the arrow keys, Home and End move between them.
+ */
 export function RestaurantDropdown({
   options,
   value,
@@ -27,53 +41,144 @@ export function RestaurantDropdown({
   onChange,
   onClear,
   placeholder,
-  accessibilityLabel,
+  label,
   emptyText,
   fontSize,
 }: RestaurantDropdownProps) {
   const { colors, sizes, fontFace, faces } = useTheme();
-  const text = [fontFace(faces.body), { color: colors.white, fontSize }];
+  const [open, setOpen] = useState(false);
+  const optionRefs = useRef<(View | null)[]>([]);
+  const chosenIndex = options.findIndex((option) => option.value === value);
+  const [active, setActive] = useState(0);
+  const shown = options[chosenIndex]?.label ?? (chosenLabel || placeholder);
+  const close = () => setOpen(false);
+
+  const openList = () => {
+    setActive(Math.max(chosenIndex, 0));
+    setOpen(true);
+  };
+  const choose = (option: RestaurantOption) => {
+    onChange(option);
+    close();
+  };
+  const onKeyDown = (event: KeyEvent) => {
+    const { key } = event.nativeEvent;
+    if (key === ' ' && options[active]) {
+      event.preventDefault();
+      choose(options[active]);
+      return;
+    }
+    const moved = movedOption(key, active, options.length);
+    if (moved === null) return;
+    event.preventDefault();
+    setActive(moved);
+    (optionRefs.current[moved] as unknown as HTMLElement | null)?.focus();
+  };
+  const keyboard = (Platform.OS === 'web' ? { onKeyDown } : {}) as ViewProps;
+
   return (
     <View style={styles.choice}>
-      <Dropdown
-        data={options}
-        labelField="label"
-        valueField="value"
-        value={value}
-        onChange={onChange}
-        placeholder={placeholder}
-        accessibilityLabel={accessibilityLabel}
-        itemAccessibilityLabelField="label"
-        maxHeight={280}
-        style={[styles.dropdown, { backgroundColor: colors.field, borderBottomColor: colors.white }]}
-        // The muted grey keeps the placeholder readable (4.5:1) against the field.
-        placeholderStyle={[...text, { color: colors.muted }]}
-        selectedTextStyle={text}
-        itemTextStyle={[fontFace(faces.body), { color: colors.black }]}
-        iconColor={colors.white}
-        flatListProps={{
-          // The registration pager scrolls too; the open list keeps its own scrolling.
-          nestedScrollEnabled: true,
-          ListEmptyComponent: emptyText ? (
-            <Text style={{ color: colors.black, padding: sizes.inset }}>{emptyText}</Text>
-          ) : undefined,
-        }}
-      />
+      <Pressable
+        role="button"
+        aria-label={`${shown}, ${label}`}
+        aria-expanded={open}
+        aria-haspopup="listbox"
+        onPress={openList}
+        style={[styles.field, { backgroundColor: colors.field, borderBottomColor: colors.white }]}
+      >
+        <Text
+          style={[
+            fontFace(faces.body),
+            styles.shown,
+            { fontSize, lineHeight: fontSize + 6, color: chosenIndex >= 0 || chosenLabel ? colors.white : colors.muted },
+          ]}
+        >
+          {shown}
+        </Text>
+        <Icon name="chevron-down" size={20} />
+      </Pressable>
       {chosenLabel ? (
         <Icon
           name="close-circle-outline"
-          label={`Clear Favorite Restaurant, ${chosenLabel}`}
+          label={`Clear ${label}, ${chosenLabel}`}
           size={24}
           onPress={onClear}
           style={[styles.clear, { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget }]}
         />
       ) : null}
+      <Dialog visible={open} label={label} transparent animation="fade" onRequestClose={close}>
+        <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
+          <View style={[styles.panel, { backgroundColor: colors.black, borderColor: colors.border }]}>
+            <View style={styles.top}>
+              <Heading level={2} family={faces.bold} style={styles.title}>
+                {label}
+              </Heading>
+              <Icon name="close" size={26} label={`Close ${label}`} onPress={close} />
+            </View>
+            <ScrollView style={{ maxHeight: LIST_HEIGHT }}>
+              <View role={LISTBOX} aria-label={label} {...keyboard}>
+                {options.length === 0 && emptyText ? (
+                  <Text style={{ padding: sizes.inset }}>{emptyText}</Text>
+                ) : null}
+                {options.map((option, index) => {
+                  const selected = index === chosenIndex;
+                  return (
+                    <Pressable
+                      key={option.value}
+                      ref={(element) => {
+                        optionRefs.current[index] = element;
+                      }}
+                      role={OPTION}
+                      aria-selected={selected}
+                      aria-label={option.label}
+                      // One stop for the list: Tab leaves it, the arrows move inside it.
+                      tabIndex={index === active ? 0 : -1}
+                      onFocus={() => setActive(index)}
+                      onPress={() => choose(option)}
+                      style={({ pressed }) => [
+                        styles.option,
+                        { paddingHorizontal: sizes.inset, borderBottomColor: colors.hairline },
+                        (pressed || selected) && { backgroundColor: colors.field },
+                      ]}
+                    >
+                      <Text style={[styles.optionText, { fontSize }]}>{option.label}</Text>
+                      {selected ? <Icon name="checkmark" size={20} /> : null}
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </ScrollView>
+          </View>
+        </View>
+      </Dialog>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dropdown: { flex: 1, minHeight: 48, borderBottomWidth: 1, paddingHorizontal: 18 },
+  field: {
+    flex: 1,
+    minHeight: 48,
+    borderBottomWidth: 1,
+    paddingHorizontal: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  shown: { flex: 1, paddingVertical: 8 },
   clear: { alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 20 },
+  panel: { borderWidth: 1, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 18, paddingRight: 4 },
+  title: { flex: 1, fontSize: 16, lineHeight: 22 },
+  option: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  optionText: { flex: 1, paddingVertical: 10, lineHeight: 22 },
 });
