@@ -53,7 +53,12 @@ function report(label: string, found: FrameViolations[]): void {
   const file = process.env.AXE_REPORT;
   if (!file) return;
   const findings = found.flatMap(({ frame, violations }) =>
-    violations.map((violation) => ({ frame, id: violation.id, impact: violation.impact, nodes: violation.nodes.length })),
+    violations.map((violation) => ({
+      frame,
+      id: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.length,
+    })),
   );
   appendFileSync(file, `${JSON.stringify({ state: label, findings })}\n`);
 }

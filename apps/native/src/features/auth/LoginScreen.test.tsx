@@ -57,40 +57,38 @@ async function storedTexts(): Promise<string> {
 }
 
 describe('logging in', () => {
-  it.each([
-    ['as typed, spaces and case kept', '  Guest@Example.COM ', ' pass word '],
-  ])('sends the e-mail and password %s', async (_case, email, password) => {
-    server.answer('POST', AUTH, SIGNED_IN);
-    await openLogin();
-    await typeCredentials(email, password);
-    await user.press(loginButton());
-    await waitFor(() => expect(server.requestsTo('POST', AUTH)).toHaveLength(1));
-    expect(server.requestsTo('POST', AUTH)[0].body).toEqual({ email, password });
-  });
+  it.each([['as typed, spaces and case kept', '  Guest@Example.COM ', ' pass word ']])(
+    'sends the e-mail and password %s',
+    async (_case, email, password) => {
+      server.answer('POST', AUTH, SIGNED_IN);
+      await openLogin();
+      await typeCredentials(email, password);
+      await user.press(loginButton());
+      await waitFor(() => expect(server.requestsTo('POST', AUTH)).toHaveLength(1));
+      expect(server.requestsTo('POST', AUTH)[0].body).toEqual({ email, password });
+    },
+  );
 
   it.each([
     ['both fields', '', '', 'Email Address', ENTER_EMAIL_AND_PASSWORD],
     ['the e-mail address', '', PASSWORD, 'Email Address', ENTER_EMAIL],
     ['the password', 'guest@example.com', '', 'Password', ENTER_PASSWORD],
-  ])('with %s left empty, tells the guest under the field, reads it out and sends nothing', async (
-    _case,
-    email,
-    password,
-    field,
-    message,
-  ) => {
-    await openLogin();
-    await typeCredentials(email, password);
-    await user.press(loginButton());
+  ])(
+    'with %s left empty, tells the guest under the field, reads it out and sends nothing',
+    async (_case, email, password, field, message) => {
+      await openLogin();
+      await typeCredentials(email, password);
+      await user.press(loginButton());
 
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByLabelText(field)).toHaveProp('accessibilityHint', message);
-    await waitFor(() => expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(message));
-    expect(server.requestsTo('POST', AUTH)).toHaveLength(0);
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByLabelText(field)).toHaveProp('accessibilityHint', message);
+      await waitFor(() => expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(message));
+      expect(server.requestsTo('POST', AUTH)).toHaveLength(0);
 
-    await user.type(screen.getByLabelText(field), 'x');
-    expect(screen.queryByText(message)).not.toBeOnTheScreen();
-  });
+      await user.type(screen.getByLabelText(field), 'x');
+      expect(screen.queryByText(message)).not.toBeOnTheScreen();
+    },
+  );
 
   it('the return key of the password field sends the login', async () => {
     server.answer('POST', AUTH, SIGNED_IN);

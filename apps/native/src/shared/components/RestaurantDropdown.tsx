@@ -90,7 +90,11 @@ export function RestaurantDropdown({
           style={[
             fontFace(faces.body),
             styles.shown,
-            { fontSize, lineHeight: fontSize + 6, color: chosenIndex >= 0 || chosenLabel ? colors.white : colors.muted },
+            {
+              fontSize,
+              lineHeight: fontSize + 6,
+              color: chosenIndex >= 0 || chosenLabel ? colors.white : colors.muted,
+            },
           ]}
         >
           {shown}
@@ -117,9 +121,7 @@ export function RestaurantDropdown({
             </View>
             <ScrollView style={{ maxHeight: LIST_HEIGHT }}>
               <View role={LISTBOX} aria-label={label} {...keyboard}>
-                {options.length === 0 && emptyText ? (
-                  <Text style={{ padding: sizes.inset }}>{emptyText}</Text>
-                ) : null}
+                {options.length === 0 && emptyText ? <Text style={{ padding: sizes.inset }}>{emptyText}</Text> : null}
                 {options.map((option, index) => {
                   const selected = index === chosenIndex;
                   return (
@@ -170,7 +172,13 @@ const styles = StyleSheet.create({
   clear: { alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, justifyContent: 'center', padding: 20 },
   panel: { borderWidth: 1, maxWidth: 480, width: '100%', alignSelf: 'center' },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 18, paddingRight: 4 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 18,
+    paddingRight: 4,
+  },
   title: { flex: 1, fontSize: 16, lineHeight: 22 },
   option: {
     minHeight: 48,
