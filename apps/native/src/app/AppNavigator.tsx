@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colors } from '@/core/theme';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { HomeTabs } from './HomeTabs';
 import {
   AccountSettingsScreen,
@@ -30,12 +31,15 @@ const screenLayout = sceneLayout(['Home', 'QRScanNavigator']);
 
 /** The main app: the tabs, the scan modal and every screen pushed above them. */
 export function AppNavigator() {
+  const reducedMotion = useReducedMotion();
   return (
     <Stack.Navigator
       initialRouteName="Home"
       screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
+        // Asked for less motion, a screen appears in place instead of sliding in.
+        animation: reducedMotion ? 'none' : 'default',
         headerTintColor: colors.white,
         contentStyle: { backgroundColor: colors.black },
       }}

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { OptionsScreen } from '@/features/auth/OptionsScreen';
 import { colors } from '@/core/theme';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import {
   AccountExistsScreen,
   AuthWebviewScreen,
@@ -17,11 +18,16 @@ const screenLayout = sceneLayout();
 
 /** The sign-in stack; only the legal web view shows a header. */
 export function AuthNavigator() {
+  const reducedMotion = useReducedMotion();
   return (
     <Stack.Navigator
       initialRouteName="options"
       screenLayout={screenLayout}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
+      screenOptions={{
+        headerShown: false,
+        animation: reducedMotion ? 'none' : 'default',
+        contentStyle: { backgroundColor: colors.black },
+      }}
     >
       <Stack.Screen name="options" component={OptionsScreen} />
       <Stack.Screen name="login" component={LoginScreen} />

@@ -21,6 +21,10 @@ export interface FakeDevices {
   secureStoreFails: boolean;
   /** The iOS setting that asks for solid grounds instead of translucent ones. */
   reduceTransparency: boolean;
+  /** The phone's reduce-motion setting; `setReduceMotion` changes it while the app runs. */
+  reduceMotion: boolean;
+  /** What the screen reader was asked to say, in order. */
+  announcements: string[];
   crashReporterFails: boolean;
   /** What the browser tab is called; null until the app names it. */
   documentTitle: string | null;
@@ -36,6 +40,8 @@ function initial(): FakeDevices {
     secureStore: new Map(),
     secureStoreFails: false,
     reduceTransparency: false,
+    reduceMotion: false,
+    announcements: [],
     crashReporterFails: false,
     documentTitle: null,
   };
@@ -48,12 +54,20 @@ export const platformEvents = {
   notificationResponse: new Set<(response: unknown) => void>(),
   notificationHandler: null as null | { handleNotification: (n: unknown) => Promise<unknown> },
   barcodeScanned: new Set<(result: { data: string; type: string }) => void>(),
+  reduceMotionChanged: new Set<(reduced: boolean) => void>(),
 };
 
 export function resetDevices(): void {
   Object.assign(devices, initial());
   platformEvents.notificationResponse.clear();
   platformEvents.barcodeScanned.clear();
+  platformEvents.reduceMotionChanged.clear();
+}
+
+/** The guest turns the phone's reduce-motion setting on or off while the app runs. */
+export function setReduceMotion(reduced: boolean): void {
+  devices.reduceMotion = reduced;
+  for (const listener of platformEvents.reduceMotionChanged) listener(reduced);
 }
 
 /** The camera decodes a QR code (as the preview would, many times a second). */

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 import { startCrashReporter } from '@/platform/crashReporter';
 import { forgetCachedSessionToken, saveSessionToken } from '@/platform/sessionSecret';
 import { resetAppStores } from '@/core/createAppStore';
@@ -82,7 +81,7 @@ describe('logging in', () => {
 
       expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(screen.getByLabelText(field)).toHaveProp('accessibilityHint', message);
-      await waitFor(() => expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(message));
+      await waitFor(() => expect(devices.announcements).toEqual([message]));
       expect(server.requestsTo('POST', AUTH)).toHaveLength(0);
 
       await user.type(screen.getByLabelText(field), 'x');

@@ -1,11 +1,15 @@
 import { useState } from 'react';
 import { Platform } from 'react-native';
 import { useAppNavigation } from '@/navigation/hooks';
+import { announce } from '@/platform/announce';
 import { useCameraContext } from '@/platform/CameraProvider';
 import { openAppSettings, openUrlIfPossible } from '@/platform/openUrl';
 import { Button } from '@/shared/ui';
 import { PromptView } from './PromptView';
 import { useCameraStatusOnReturn } from './useCameraStatusOnReturn';
+
+/** Read out when the guest refuses the camera, as the screen closes. */
+export const CAMERA_REFUSED = 'Camera access was not allowed.';
 
 /** The app's own page in the iOS settings. */
 export const IOS_SETTINGS_URL = 'app-settings://notification/velmo';
@@ -38,6 +42,7 @@ export function CameraPermissionScreen() {
     if (answer?.granted) {
       navigation.navigate('QRScanNavigator', { screen: 'ScanQRScreen', params: { isFromPermissionScreen: true } });
     } else {
+      announce(CAMERA_REFUSED);
       navigation.pop();
     }
   };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Dimensions, Modal, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { colors } from '@/core/theme';
-import { Heading, Icon } from '@/shared/ui';
+import { Dialog, Heading, Icon } from '@/shared/ui';
 
 const window = Dimensions.get('window');
 const BOX_WIDTH = window.width - 40;
@@ -30,7 +30,7 @@ interface ConfirmDialogViewProps {
 export function ConfirmDialogView({ isVisible, onRequestClose, question, dimmed, children }: ConfirmDialogViewProps) {
   if (!isVisible) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onRequestClose} aria-label={question}>
+    <Dialog visible transparent label={question} onRequestClose={onRequestClose}>
       <View style={[styles.backdrop, dimmed && styles.dim]}>
         <View style={[styles.box, dimmed && styles.border]}>
           <View style={styles.badge} aria-hidden>
@@ -42,7 +42,7 @@ export function ConfirmDialogView({ isVisible, onRequestClose, question, dimmed,
           {children}
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

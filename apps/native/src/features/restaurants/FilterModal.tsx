@@ -1,13 +1,13 @@
 import type { FilterEntry } from '@velmo/contract';
 import { useEffect, useState } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useCities, useExperiences } from '@/api/operations/useFilterLists';
 import {
   toggleEntry,
   useCityFilterStore,
   useExperienceFilterStore,
 } from '@/shared/components/restaurants/searchStores';
-import { Button, Chip, Heading, Icon } from '@/shared/ui';
+import { Button, Chip, Dialog, Heading, Icon } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 
 const WINDOW = Dimensions.get('window');
@@ -52,7 +52,7 @@ export function FilterModal({ isVisible, onClose, didClose }: FilterModalProps) 
   };
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={didClose} aria-label="Filters">
+    <Dialog visible={isVisible} transparent label="Filters" onRequestClose={didClose}>
       <View style={[styles.overlay, { backgroundColor: colors.backdrop }]}>
         <Pressable aria-hidden focusable={false} tabIndex={-1} onPress={onClose} style={StyleSheet.absoluteFill} />
         <View style={[styles.panel, { backgroundColor: colors.black, borderColor: colors.border }]}>
@@ -78,7 +78,7 @@ export function FilterModal({ isVisible, onClose, didClose }: FilterModalProps) 
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

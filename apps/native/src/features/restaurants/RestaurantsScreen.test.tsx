@@ -7,6 +7,7 @@ import { server, type RecordedRequest } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';
 import { filterList, restaurantList, restaurantWith } from '@/test/fixtures/restaurants';
 import { renderApp, type RenderAppOptions } from '@/test/renderApp';
+import { DISTANCE_NEEDS_LOCATION } from '@/shared/components/restaurants/Search';
 
 const CARD_NUMBER = '6000100000000042';
 const RESTAURANTS = '/restaurants';
@@ -127,7 +128,7 @@ describe('the Restaurants tab', () => {
   it.each([
     ['a term', 'zzz', '0 results found for "zzz". Try using filters to narrow down your search.'],
     ['no term', '', '0 results found for "". Try using filters to narrow down your search.'],
-  ])('shows the empty state with %s quoted', async (_case, term, message) => {
+  ])('shows the empty state with %s quoted, and the screen reader says it', async (_case, term, message) => {
     server.answer('GET', RESTAURANTS, restaurantList());
     await openRestaurants();
     if (term) {
@@ -137,6 +138,7 @@ describe('the Restaurants tab', () => {
 
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Try Something Else' })).toBeOnTheScreen();
+    await waitFor(() => expect(devices.announcements.join(' ')).toContain(message));
   });
 
   it('starts by name, switches to distance when the granted permission is read, then sends the position', async () => {
@@ -173,17 +175,20 @@ describe('the Restaurants tab', () => {
   });
 
   describe('the sort', () => {
-    it('asks for the location when the guest picks Distance without permission, and keeps the panel open', async () => {
+    it('asks for the location when the guest picks Distance without permission, keeps the panel open and says why', async () => {
       devices.location.answer = 'denied';
       server.answer('GET', RESTAURANTS, restaurantList(harbor));
       await openRestaurants();
       await screen.findByText('Harbor Grill');
 
       await fireEvent.press(screen.getByRole('button', { name: 'Sort Name (A-Z)' }));
-      await fireEvent.press(screen.getByRole('button', { name: 'Distance' }));
+      expect(screen.getByRole('radio', { name: 'Name (A-Z)' })).toBeChecked();
+      await fireEvent.press(screen.getByRole('radio', { name: 'Distance' }));
 
-      await waitFor(() => expect(devices.location.status).toBe('denied'));
-      expect(screen.getByRole('button', { name: 'Distance' })).toBeOnTheScreen();
+      expect(await screen.findByText(DISTANCE_NEEDS_LOCATION)).toBeOnTheScreen();
+      await waitFor(() => expect(devices.announcements).toContain(DISTANCE_NEEDS_LOCATION));
+      expect(devices.location.status).toBe('denied');
+      expect(screen.getByRole('radio', { name: 'Distance' })).not.toBeChecked();
       expect(screen.getByRole('button', { name: 'Sort Name (A-Z)' })).toBeOnTheScreen();
       expect(server.requestsTo('GET', RESTAURANTS)).toHaveLength(1);
     });
@@ -194,8 +199,9 @@ describe('the Restaurants tab', () => {
       await screen.findByText('Harbor Grill');
 
       await fireEvent.press(screen.getByRole('button', { name: 'Sort Name (A-Z)' }));
-      await fireEvent.press(screen.getByRole('button', { name: 'Distance' }));
+      await fireEvent.press(screen.getByRole('radio', { name: 'Distance' }));
       expect(await screen.findByRole('button', { name: 'Sort Distance' })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: 'Distance' })).toBeChecked();
       await waitFor(() =>
         expect(server.requestsTo('GET', RESTAURANTS).at(-1)?.query).toEqual({
           populate: '*',
@@ -204,9 +210,9 @@ describe('the Restaurants tab', () => {
         }),
       );
 
-      await fireEvent.press(screen.getByRole('button', { name: 'Name (A-Z)' }));
+      await fireEvent.press(screen.getByRole('radio', { name: 'Name (A-Z)' }));
       expect(await screen.findByRole('button', { name: 'Sort Name (A-Z)' })).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Distance' })).toBeNull();
+      expect(screen.queryByRole('radio', { name: 'Distance' })).toBeNull();
     });
   });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifications } from '@/platform/useNotifications';
 import { Search } from '@/shared/components/restaurants/Search';
-import { Heading, Icon, RecycledList, Text } from '@/shared/ui';
+import { Heading, Icon, RecycledList, StatusMessage } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { FilterModal } from './FilterModal';
 import { Greeting } from './Greeting';
@@ -58,8 +58,10 @@ export function RestaurantsScreen() {
             <Search onFilter={openFilter} />
             {isUpdating ? (
               <View style={styles.updating}>
-                <ActivityIndicator size="small" color={colors.white} />
-                <Text>Updating....</Text>
+                <View aria-hidden>
+                  <ActivityIndicator size="small" color={colors.white} />
+                </View>
+                <StatusMessage>Updating....</StatusMessage>
               </View>
             ) : null}
           </View>
@@ -92,9 +94,9 @@ function EmptyState({ searchTerm }: { searchTerm: string }) {
       <Heading level={2} style={styles.emptyHeading}>
         Try Something Else
       </Heading>
-      <Text style={styles.emptyMessage}>
+      <StatusMessage style={styles.emptyMessage}>
         {`0 results found for "${searchTerm}". Try using filters to narrow down your search.`}
-      </Text>
+      </StatusMessage>
     </View>
   );
 }

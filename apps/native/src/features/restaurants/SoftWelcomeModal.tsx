@@ -1,13 +1,15 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useAppNavigation } from '@/navigation/hooks';
 import type { HomeTabParamList } from '@/navigation/routes';
-import { Heading, Icon, Text } from '@/shared/ui';
+import { Dialog, Heading, Icon, Text } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { accessOrEmpty, useSessionStore, useSoftWelcomeStore } from '@/core/stores';
 import { isSoftWelcomeShown, SOFT_WELCOME_MESSAGES } from './softWelcomeTexts';
 
 const SHORTCUT_HEIGHT = 71;
+
+function ignoreBack(): void {}
 
 function dismiss(): void {
   useSoftWelcomeStore.getState().display({ type: 'none' });
@@ -27,7 +29,7 @@ export function SoftWelcomeModal() {
 
   return (
     // The system back request does not close the sheet: only its own controls do.
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined} aria-label="Welcome">
+    <Dialog visible={visible} label="Welcome" onRequestClose={ignoreBack}>
       <ScrollView
         style={{ backgroundColor: colors.white }}
         contentContainerStyle={{ paddingHorizontal: sizes.inset, paddingBottom: sizes.inset }}
@@ -47,7 +49,7 @@ export function SoftWelcomeModal() {
           <Text style={[styles.skipText, { color: colors.black }]}>Skip to Home</Text>
         </Pressable>
       </ScrollView>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -58,7 +60,7 @@ function HelloHeading() {
   const { data: record } = useAccountInformation(accessOrEmpty(access));
   const firstName = record?.userInformation?.fields?.firstName;
   return (
-    <Heading level={1} style={[styles.heading, { color: colors.black }]}>
+    <Heading level={2} style={[styles.heading, { color: colors.black }]}>
       {`Hello, ${firstName ?? ''}.`}
     </Heading>
   );

@@ -2,6 +2,7 @@ import type { Image, ImageProps } from 'expo-image';
 import { lazy, Suspense } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { loadOnDemand } from '@/platform/loadOnDemand';
+import { useReducedMotion } from '@/platform/reducedMotion';
 
 export type { ImageContentFit as PictureFit, ImageProps as PictureProps } from 'expo-image';
 
@@ -11,11 +12,15 @@ const LazyImage = lazy(() =>
   loadOnDemand(() => import('expo-image')).then((module) => ({ default: module.Image })),
 ) as unknown as typeof Image;
 
-/** A remote picture (with its BlurHash placeholder, when given); its frame stays empty while its code arrives. */
+/**
+ * A remote picture (with its BlurHash placeholder, when given); its frame stays empty while its code
+ * arrives. With reduced motion asked for, it replaces its placeholder at once, without a fade.
+ */
 export function Picture(props: ImageProps) {
+  const reducedMotion = useReducedMotion();
   return (
     <Suspense fallback={<View style={props.style as StyleProp<ViewStyle>} />}>
-      <LazyImage {...props} />
+      <LazyImage {...props} transition={reducedMotion ? null : props.transition} />
     </Suspense>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';
+import { useReducedMotion } from '@/platform/reducedMotion';
 
 export interface SkeletonProps {
   width: DimensionValue;
@@ -8,11 +9,19 @@ export interface SkeletonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A placeholder block whose shade rises and falls like a wave while content loads. */
+/**
+ * A placeholder block whose shade rises and falls like a wave while content loads; it stays still
+ * when the guest asks for reduced motion.
+ */
 export function Skeleton({ width, height, style }: SkeletonProps) {
   const { colors } = useTheme();
+  const reducedMotion = useReducedMotion();
   const wave = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    if (reducedMotion) {
+      wave.setValue(1);
+      return undefined;
+    }
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(wave, { toValue: 1, duration: 800, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
@@ -21,7 +30,13 @@ export function Skeleton({ width, height, style }: SkeletonProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [wave]);
+  }, [reducedMotion, wave]);
   const opacity = wave.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
-  return <Animated.View aria-hidden style={[{ width, height, backgroundColor: colors.skeleton, opacity }, style]} />;
+  return (
+    <Animated.View
+      aria-hidden
+      testID="skeleton"
+      style={[{ width, height, backgroundColor: colors.skeleton, opacity }, style]}
+    />
+  );
 }

@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Heading } from '@/shared/ui';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Heading } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { DateWheel } from './DateWheel';
-
-// A browser's modal becomes a dialog (and traps the focus) only once its fade has ended.
-const FADE = Platform.OS === 'web' ? 'none' : 'fade';
 
 export interface BirthdayPickerProps {
   visible: boolean;
@@ -23,17 +20,18 @@ export interface BirthdayPickerProps {
 export function BirthdayPicker({ visible, value, onChange, onClose }: BirthdayPickerProps) {
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType={FADE} onRequestClose={onClose} aria-label="Birthday">
+    <Dialog visible={visible} transparent animation="fade" label="Birthday" onRequestClose={onClose}>
       <View style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.backdrop }]}>
+        {visible ? <Panel value={value} onChange={onChange} onClose={onClose} /> : null}
+        {/* After the panel, so that the wheel comes first to the keyboard and the screen reader. */}
         <Pressable
           role="button"
           aria-label="Close the birthday picker"
           onPress={onClose}
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.outside]}
         />
-        {visible ? <Panel value={value} onChange={onChange} onClose={onClose} /> : null}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -55,6 +53,7 @@ function Panel({ value, onChange, onClose }: Omit<BirthdayPickerProps, 'visible'
 
 const styles = StyleSheet.create({
   layer: { justifyContent: 'center', paddingHorizontal: 12 },
-  panel: { borderRadius: 12, padding: 16, gap: 20, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  outside: { zIndex: 0 },
+  panel: { zIndex: 1, borderRadius: 12, padding: 16, gap: 20, maxWidth: 480, width: '100%', alignSelf: 'center' },
   heading: { fontSize: 28, lineHeight: 34 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { devices, setReduceMotion } from '@/test/fakeDevices';
 import { fillWidth, Progress } from './Progress';
 
 function reachedMarkers(): string[] {
@@ -75,5 +76,35 @@ describe('the points progress bar', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('with the phone asking for reduced motion', () => {
+    async function layOut() {
+      await fireEvent(screen.getByLabelText('Points progress'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 402, height: 100 } },
+      });
+    }
+
+    it('shows the balance at once, without the two-second growth', async () => {
+      devices.reduceMotion = true;
+      await render(<Progress points={1000} />);
+      await act(async () => undefined);
+      await layOut();
+      expect(drawnWidth('progress-fill')).toBe(190);
+    });
+
+    it('stops growing as soon as the guest turns the setting on', async () => {
+      jest.useFakeTimers();
+      try {
+        await render(<Progress points={500} />);
+        await layOut();
+        await act(async () => jest.advanceTimersByTime(200));
+        expect(drawnWidth('progress-fill')).toBeLessThan(90);
+        await act(async () => setReduceMotion(true));
+        expect(drawnWidth('progress-fill')).toBe(90);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { isThresholdReached, MAX_POINTS, THRESHOLDS } from './thresholds';
 import { colors } from '@/core/theme';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { Glyph } from '@/shared/ui/iconSets';
 import { shrinkToFit } from '@/shared/ui/shrinkToFit';
 import { Text } from '@/shared/ui/Text';
@@ -43,12 +44,18 @@ export interface ProgressProps {
  */
 export function Progress({ points }: ProgressProps) {
   const [layoutWidth, setLayoutWidth] = useState(0);
+  const reducedMotion = useReducedMotion();
   const fill = useRef(new Animated.Value(0)).current;
   const bar = Math.max(0, barWidth(layoutWidth));
   const segment = bar / THRESHOLDS.length;
 
   useEffect(() => {
     if (layoutWidth === 0) return undefined;
+    // Asked for less motion, the bar shows the balance at once.
+    if (reducedMotion) {
+      fill.setValue(fillWidth(layoutWidth, points));
+      return undefined;
+    }
     // Width is a layout property, which the native driver cannot animate.
     const growth = Animated.timing(fill, {
       toValue: fillWidth(layoutWidth, points),
@@ -58,7 +65,7 @@ export function Progress({ points }: ProgressProps) {
     });
     growth.start();
     return () => growth.stop();
-  }, [fill, layoutWidth, points]);
+  }, [fill, layoutWidth, points, reducedMotion]);
 
   const onLayout = (event: LayoutChangeEvent) => setLayoutWidth(event.nativeEvent.layout.width);
 

@@ -1,9 +1,11 @@
 import type { FilterEntry } from '@velmo/contract';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { useLocationStore } from '@/platform/locationStore';
 import { useLocation } from '@/platform/useLocation';
-import { Chip, Icon, SearchBar, Text } from '@/shared/ui';
+import { Chip, Icon, SearchBar, StatusMessage, Text } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
+import { movedOption } from '../listboxKeys';
 import {
   BY_DISTANCE,
   BY_NAME,
@@ -20,6 +22,9 @@ export interface SearchProps {
 }
 
 const SORT_PANEL_HEIGHT = 130;
+
+/** Shown in the sort panel when the guest asked for Distance and the location stays refused. */
+export const DISTANCE_NEEDS_LOCATION = 'Allow location services to sort by distance.';
 
 /** Removes the applied city with this value or, when no city has it, the applied experience. */
 function removeApplied(entry: FilterEntry): void {
@@ -45,13 +50,17 @@ export function Search({ onFilter }: SearchProps) {
   const { colors, sizes } = useTheme();
   const [text, setText] = useState(() => useSearchTermStore.getState().searchTerm);
   const [sortOpen, setSortOpen] = useState(false);
+  const [distanceRefused, setDistanceRefused] = useState(false);
   const applyTerm = useSearchTermStore((state) => state.onChangeText);
   const sort = useRestaurantSortStore((state) => state.sort);
   const cities = useCityFilterStore((state) => state.cities);
   const experiences = useExperienceFilterStore((state) => state.experiences);
   const { isLocationPermissionsEnabled, requestForegroundPermissions } = useLocation();
 
-  const filterHandler = () => setSortOpen((open) => !open);
+  const filterHandler = () => {
+    setDistanceRefused(false);
+    setSortOpen((open) => !open);
+  };
   const handleFilterByName = () => {
     useRestaurantSortStore.getState().select(BY_NAME);
     setSortOpen(false);
@@ -62,7 +71,9 @@ export function Search({ onFilter }: SearchProps) {
       useRestaurantSortStore.getState().select(BY_DISTANCE);
       setSortOpen(false);
     } else {
-      void requestForegroundPermissions();
+      void requestForegroundPermissions().then(() =>
+        setDistanceRefused(!useLocationStore.getState().isLocationPermissionsEnabled),
+      );
     }
   };
   const applied = [...cities, ...experiences];
@@ -102,10 +113,14 @@ export function Search({ onFilter }: SearchProps) {
       {sortOpen ? (
         <View style={styles.sortPanel}>
           <View style={styles.sortGap} />
-          <View style={[styles.sortChoices, { backgroundColor: colors.field }]}>
-            <SortChoice title="Name (A-Z)" onPress={handleFilterByName} />
-            <SortChoice title="Distance" onPress={handleFilterByDistance} />
-          </View>
+          <SortChoices
+            current={sort === BY_DISTANCE ? 1 : 0}
+            choices={[
+              { title: 'Name (A-Z)', onPress: handleFilterByName },
+              { title: 'Distance', onPress: handleFilterByDistance },
+            ]}
+            note={distanceRefused ? DISTANCE_NEEDS_LOCATION : null}
+          />
         </View>
       ) : null}
       {applied.length > 0 ? (
@@ -125,11 +140,57 @@ export function Search({ onFilter }: SearchProps) {
   );
 }
 
-function SortChoice({ title, onPress }: { title: string; onPress: () => void }) {
+interface SortChoicesProps {
+  choices: { title: string; onPress: () => void }[];
+  /** The index of the sort in use. */
+  current: number;
+  /** Why the last choice did not apply, read out when it appears. */
+  note: string | null;
+}
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
+/**
+ * The sorts as a group of radio buttons: the one in use is checked and is the group's one Tab stop;
+ * on the web the arrow keys move between them and Space or Enter picks one.
+ */
+function SortChoices({ choices, current, note }: SortChoicesProps) {
+  const { colors } = useTheme();
+  const refs = useRef<(View | null)[]>([]);
+  const onKeyDown = (event: KeyEvent) => {
+    const focused = refs.current.findIndex((ref) => (ref as unknown as HTMLElement | null) === document.activeElement);
+    const moved = movedOption(event.nativeEvent.key, Math.max(focused, 0), choices.length);
+    if (moved === null) return;
+    event.preventDefault();
+    (refs.current[moved] as unknown as HTMLElement | null)?.focus();
+  };
+  const keyboard = (Platform.OS === 'web' ? { onKeyDown } : {}) as ViewProps;
   return (
-    <Pressable role="button" aria-label={title} onPress={onPress} style={styles.choice}>
-      <Text style={styles.choiceText}>{title}</Text>
-    </Pressable>
+    <View
+      role="radiogroup"
+      aria-label="Sort"
+      {...keyboard}
+      style={[styles.sortChoices, { backgroundColor: colors.field }]}
+    >
+      {choices.map(({ title, onPress }, index) => (
+        <Pressable
+          key={title}
+          ref={(element) => {
+            refs.current[index] = element;
+          }}
+          role="radio"
+          aria-label={title}
+          aria-checked={index === current}
+          tabIndex={index === current ? 0 : -1}
+          onPress={onPress}
+          style={styles.choice}
+        >
+          <Text style={styles.choiceText}>{title}</Text>
+          {index === current ? <Icon name="checkmark" size={18} /> : null}
+        </Pressable>
+      ))}
+      {note ? <StatusMessage style={styles.note}>{note}</StatusMessage> : null}
+    </View>
   );
 }
 
@@ -151,7 +212,8 @@ const styles = StyleSheet.create({
   sortPanel: { flexDirection: 'row', minHeight: SORT_PANEL_HEIGHT },
   sortGap: { width: '35%' },
   sortChoices: { flex: 1, justifyContent: 'center', gap: 16, paddingHorizontal: 16 },
-  choice: { minHeight: 44, justifyContent: 'center' },
+  choice: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  note: { lineHeight: 20 },
   choiceText: { fontSize: 16, lineHeight: 20 },
   applied: {
     flexDirection: 'row',
