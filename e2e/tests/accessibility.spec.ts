@@ -144,7 +144,7 @@ test.describe('no serious or critical accessibility violation', () => {
     await openSignedIn(page, await demoSession());
     await expect(page.getByRole('heading', { name: 'Ann, where will you dine today?' })).toBeVisible();
     await page.getByRole('button', { name: 'Sort Name (A-Z)' }).click();
-    await expect(page.getByRole('button', { name: 'Distance', exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Distance', exact: true })).toBeVisible();
     await expectAccessible(page, 'the restaurant list with the sort panel');
 
     await page.getByRole('button', { name: 'Filter', exact: true }).click();

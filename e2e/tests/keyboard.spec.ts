@@ -69,7 +69,7 @@ test.describe('with the keyboard alone', () => {
       await tabTo(page, page.getByRole('link', { name: link }));
       await page.keyboard.press('Enter');
       await expect(page.frameLocator('iframe').getByRole('heading', { name: title })).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'Velmo', exact: true, level: 1 })).toBeFocused();
+      await expect(page.getByRole('heading', { name: `Velmo, ${title}`, exact: true, level: 1 })).toBeFocused();
     });
   }
 

@@ -133,9 +133,12 @@ test.describe('the profile', () => {
       await expect(row(page, 'zip code', '04101')).toBeVisible();
 
       await row(page, 'favorite restaurant', 'Lakeside Hearth').click();
-      await page.getByLabel('Favorite Restaurant, Lakeside Hearth', { exact: true }).click();
-      await page.getByLabel('Harbor Lantern', { exact: true }).click();
-      await expect(page.getByLabel('Favorite Restaurant, Harbor Lantern', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Lakeside Hearth, Favorite Restaurant' }).click();
+      const list = page.getByRole('dialog', { name: 'Favorite Restaurant' });
+      await expect(list.getByRole('option', { name: 'Lakeside Hearth' })).toHaveAttribute('aria-selected', 'true');
+      await expectAccessible(page, 'the favourite restaurant list, open');
+      await list.getByRole('option', { name: 'Harbor Lantern' }).click();
+      await expect(page.getByRole('button', { name: 'Harbor Lantern, Favorite Restaurant' })).toBeVisible();
       await expectAccessible(page, 'the favourite restaurant editor');
       await saveAndConfirm(page, 'Favorite Restaurant Changed Successfully.');
 

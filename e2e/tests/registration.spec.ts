@@ -90,8 +90,10 @@ test('a new guest registers through the five steps and lands signed in with the 
   await expect(page.getByRole('heading', { name: 'Your dining preferences' })).toBeVisible();
   await expect(progress).toHaveAttribute('aria-valuenow', '60');
   await expectAccessible(page, 'the dining preferences step');
-  await page.getByLabel('Favorite Restaurant', { exact: true }).click();
-  await page.getByLabel(favorite, { exact: true }).click();
+  await page.getByRole('button', { name: 'Choose a restaurant, Favorite Restaurant' }).click();
+  await expect(page.getByRole('dialog', { name: 'Favorite Restaurant' })).toBeVisible();
+  await expectAccessible(page, 'the favourite restaurant list, open');
+  await page.getByRole('option', { name: favorite }).click();
   await expect(page.getByRole('button', { name: `Clear Favorite Restaurant, ${favorite}` })).toBeVisible();
   await page.getByRole('button', { name: 'continue' }).click();
 

@@ -75,7 +75,9 @@ test.describe('signing in', () => {
     test(`the "${link}" link opens its page under a header titled "Velmo", and back returns`, async ({ page }) => {
       await page.goto('/');
       await page.getByRole('link', { name: link }).click();
-      await expect(page.getByRole('heading', { name: 'Velmo', exact: true })).toBeVisible();
+      // Seen as "Velmo", read as the brand and the page.
+      const header = page.getByRole('heading', { name: `Velmo, ${page_title}`, exact: true, level: 1 });
+      await expect(header).toHaveText('Velmo');
       await expect(page.frameLocator('iframe').getByRole('heading', { name: page_title })).toBeVisible();
       await page.getByRole('link', { name: 'Go back' }).click();
       await expectOptions(page);

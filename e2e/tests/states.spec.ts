@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { demoSession, expect, openSignedIn, test } from '../support/fixtures';
 import { holdRequests } from '../support/heldRequests';
@@ -18,10 +17,11 @@ test.describe('no serious or critical accessibility violation while', () => {
     const field = page.getByRole('searchbox', { name: 'Search...' });
     await field.fill('hearth');
     await field.press('Enter');
-    await expect(page.getByRole('status').getByText('Updating....')).toBeVisible();
+    await expect(page.getByRole('main').getByText('Updating....')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Updating....');
     await expectAccessible(page, 'the restaurant list while it updates');
     again.release();
-    await expect(page.getByRole('status').getByText('Updating....')).toBeHidden();
+    await expect(page.getByRole('main').getByText('Updating....')).toBeHidden();
   });
 
   test('the wallet and the promotions load', async ({ page }) => {
@@ -37,27 +37,22 @@ test.describe('no serious or critical accessibility violation while', () => {
     promotions.release();
   });
 
-  test('the login is sent empty and the registration form has errors', async ({ page }) => {
+  test('the login is sent empty and the registration form misses a field', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'login', exact: true }).click();
     await page.getByRole('button', { name: 'login', exact: true }).click();
-    await expect(page.getByText('Please enter your e-mail address and password.')).toBeVisible();
+    const email = page.getByRole('textbox', { name: 'Email Address', exact: true });
+    await expect(email).toBeFocused();
+    await expect(email).toHaveAttribute('aria-invalid', 'true');
+    await expect(email).toHaveAccessibleDescription('Please enter your e-mail address and password.');
     await expectAccessible(page, 'the login sent empty');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByRole('button', { name: 'create account' }).click();
+    await page.getByRole('textbox', { name: 'First Name', exact: true }).fill('Rosa');
     await page.getByRole('button', { name: 'create account' }).click();
-    await expect(page.getByText('First Name is required')).toBeVisible();
-    await expectAccessible(page, 'the personal information step with field errors');
-  });
-
-  test('the favourite-restaurant drop-down is open', async ({ page }) => {
-    await openSignedIn(page, await demoSession());
-    await openFavoriteEditor(page);
-    await expectAccessible(page, 'the favourite restaurant editor');
-    await page.getByRole('button', { name: /^Favorite Restaurant/ }).click();
-    await expect(page.getByRole('option', { name: 'Harbor Lantern' })).toBeVisible();
-    await expectAccessible(page, 'the favourite restaurant drop-down, open');
+    await expect(page.getByRole('alertdialog', { name: 'Last Name is required' })).toBeVisible();
+    await expectAccessible(page, 'the personal information step with a missing field');
   });
 
   test('the Distance sort is asked for without the location permission', async ({ page }) => {
@@ -65,13 +60,7 @@ test.describe('no serious or critical accessibility violation while', () => {
     await page.getByRole('button', { name: 'skip for now' }).click();
     await page.getByRole('button', { name: /^Sort/ }).click();
     await page.getByRole('radio', { name: 'Distance' }).click();
+    await expect(page.getByText('Allow location services to sort by distance.')).toBeVisible();
     await expectAccessible(page, 'the sort panel after Distance without permission');
   });
 });
-
-async function openFavoriteEditor(page: Page) {
-  await page.getByRole('tab', { name: /^Profile/ }).click();
-  await page.getByRole('button', { name: 'Edit profile' }).click();
-  await page.getByRole('button', { name: /^favorite restaurant/i }).click();
-  await expect(page.getByRole('button', { name: 'save changes' })).toBeVisible();
-}

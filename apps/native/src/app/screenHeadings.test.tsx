@@ -39,12 +39,31 @@ describe('each screen has one level-1 heading', () => {
     expect(levelOneHeadings()).toHaveLength(1);
   });
 
-  it('the member QR code screen, titled by its top bar', async () => {
+  it.each([
+    ['Show member QR code', 'scan to redeem, member QR code'],
+    [/^Rewards Balance/, 'scan to redeem, rewards balance'],
+  ])('the screen opened by %s, titled by its top bar and told apart from its twin', async (button, heading) => {
     server.answer('GET', ACCOUNT, accountWith({ loyaltyDollars: [5] }));
     await renderApp({ signedInAs: '6000100000000042' });
     await fireEvent.press(screen.getByRole('button', { name: /^Wallet/ }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show member QR code' }));
-    await screen.findByRole('heading', { name: 'scan to redeem' });
-    expect(levelOneHeadings()).toEqual(['scan to redeem']);
+    await fireEvent.press(await screen.findByRole('button', { name: button }));
+    await screen.findByRole('heading', { name: heading });
+    expect(levelOneHeadings()).toEqual([heading]);
+  });
+
+  it('the profile screens, each named by what it shows or edits', async () => {
+    server.answer('GET', ACCOUNT, accountWith({}));
+    await renderApp({ signedInAs: '6000100000000042' });
+    await fireEvent.press(screen.getByRole('button', { name: /^Profile/ }));
+    await screen.findByRole('heading', { name: 'profile' });
+    expect(levelOneHeadings()).toEqual(['profile']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+    await screen.findByRole('heading', { name: 'account settings, your profile' });
+    expect(levelOneHeadings()).toEqual(['account settings, your profile']);
+
+    await fireEvent.press(screen.getByRole('button', { name: /^name/ }));
+    await screen.findByRole('heading', { name: 'account settings, edit name' });
+    expect(levelOneHeadings()).toEqual(['account settings, edit name']);
   });
 });

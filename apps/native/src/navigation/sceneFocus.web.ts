@@ -8,6 +8,30 @@ const SCENE_MARK = 'data-velmo-scene';
 /** The app opens on its first screen with the focus where the browser put it. */
 let firstScreenShown = false;
 
+/** The control each scene last had the focus on, to give it back when the guest returns. */
+const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * Whether the guest came back to this scene (Back, Escape, a closed screen) rather than chose it:
+ * the focus is then nowhere, or still in the screen that is leaving, not on a control around this
+ * scene such as its tab.
+ */
+function cameBack(scene: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body) return true;
+  const around = active.closest(`[${SCENE_MARK}]`);
+  return Boolean(around && !around.contains(scene));
+}
+
+/** The control that opened the screen the guest came back from, while it is still there to take the focus. */
+function openerOf(scene: HTMLElement): HTMLElement | null {
+  const control = lastFocused.get(scene);
+  if (!control || !control.isConnected || !scene.contains(control) || control.closest('[aria-hidden="true"]')) {
+    return null;
+  }
+  return control;
+}
+
 /**
  * The screen's level-1 heading: inside the scene, or in the navigator's header drawn beside it
  * (found in the nearest ancestor that holds no other scene). Else its first control.
@@ -32,6 +56,7 @@ function moveFocus(target: HTMLElement): void {
 /**
  * Keeps a scene that is not in front out of the Tab order (`inert`), and moves the focus to the
  * level-1 heading of a screen that comes to the front, or to its first control when it has none.
+ * A screen the guest comes back to gives the focus to the control they left it from.
  * A screen that draws its heading only once its data or code has arrived gets the focus then.
  */
 export function useSceneFocus(sceneRef: RefObject<View | null>, focused: boolean, screen: boolean): void {
@@ -40,10 +65,22 @@ export function useSceneFocus(sceneRef: RefObject<View | null>, focused: boolean
     if (!scene) return undefined;
     scene.setAttribute(SCENE_MARK, '');
     scene.inert = !focused;
-    if (!focused || !screen) return undefined;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.set(scene, event.target);
+    };
+    scene.addEventListener('focusin', remember);
+    const forget = () => scene.removeEventListener('focusin', remember);
+    if (!focused || !screen) return forget;
     if (!firstScreenShown) {
       firstScreenShown = true;
-      return undefined;
+      return forget;
+    }
+
+    // Back on this screen, the guest finds the control that left it (a row, a button) again.
+    const opener = cameBack(scene) ? openerOf(scene) : null;
+    if (opener) {
+      opener.focus();
+      return forget;
     }
 
     const settle = (): boolean => {
@@ -54,11 +91,14 @@ export function useSceneFocus(sceneRef: RefObject<View | null>, focused: boolean
       moveFocus(target);
       return true;
     };
-    if (settle()) return undefined;
+    if (settle()) return forget;
     const observer = new MutationObserver(() => {
       if (settle()) observer.disconnect();
     });
     observer.observe(scene, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      forget();
+    };
   }, [sceneRef, focused, screen]);
 }

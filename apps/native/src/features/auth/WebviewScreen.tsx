@@ -1,16 +1,30 @@
+import { HeaderTitle } from '@react-navigation/elements';
 import { useLayoutEffect } from 'react';
 import type { AuthScreenProps } from '@/navigation/routes';
+import { screenTitle } from '@/navigation/screenTitles';
 import { WebPage } from '@/shared/components/WebPage';
 
 const TITLE = 'Velmo';
 
 /**
- * The group's legal pages, shown inside the app under a header titled with the brand. The back
- * button is a bare arrow that screen readers call "Back", not the name of the route beneath.
+ * The group's legal pages, shown inside the app under a header titled with the brand; a screen
+ * reader hears the page's own name after it ("Velmo, Terms of use"), so the two pages are told
+ * apart. The back button is a bare arrow that screen readers call "Back", not the name of the
+ * route beneath.
  */
 export function WebviewScreen({ navigation, route }: AuthScreenProps<'webview'>) {
+  const page = screenTitle(route.name, route.params);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: TITLE, headerBackTitle: 'Back', headerBackButtonDisplayMode: 'minimal' });
-  }, [navigation]);
-  return <WebPage destination={route.params.destination} title={TITLE} />;
+    navigation.setOptions({
+      title: TITLE,
+      headerTitle: (props) => (
+        <HeaderTitle {...props} aria-label={page === TITLE ? TITLE : `${TITLE}, ${page}`}>
+          {TITLE}
+        </HeaderTitle>
+      ),
+      headerBackTitle: 'Back',
+      headerBackButtonDisplayMode: 'minimal',
+    });
+  }, [navigation, page]);
+  return <WebPage destination={route.params.destination} title={page} />;
 }

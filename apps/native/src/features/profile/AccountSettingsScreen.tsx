@@ -22,6 +22,7 @@ export function AccountSettingsScreen() {
       navbar={
         <Navbar
           title="account settings"
+          subject="account actions"
           iconProps={{
             name: 'arrow-back',
             type: 'ionicon',

@@ -23,7 +23,7 @@ export function EditBirthdayScreen() {
     },
   });
   return (
-    <EditFieldLayout loading={isLoading} onSave={() => void form.submitForm()}>
+    <EditFieldLayout subject="birthday" loading={isLoading} onSave={() => void form.submitForm()}>
       <BirthdayInput
         initiallyOpen
         value={form.values.dateOfBirth}

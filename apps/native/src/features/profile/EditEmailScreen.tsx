@@ -8,7 +8,7 @@ export function EditEmailScreen() {
   const { record, isLoading, save } = useEditField('Email Changed Successfully.');
   const [email, setEmail] = useState(record?.userInformation?.fields?.email ?? '');
   return (
-    <EditFieldLayout loading={isLoading} onSave={() => save({ email: [email] })}>
+    <EditFieldLayout subject="email" loading={isLoading} onSave={() => save({ email: [email] })}>
       <TextField
         label="Email Address"
         value={email}

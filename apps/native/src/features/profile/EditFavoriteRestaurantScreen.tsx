@@ -24,7 +24,7 @@ export function EditFavoriteRestaurantScreen() {
   };
   const chosen = current.label !== SELECT_PLACEHOLDER;
   return (
-    <EditFieldLayout loading={isLoading} onSave={onSave}>
+    <EditFieldLayout subject="favorite restaurant" loading={isLoading} onSave={onSave}>
       <View style={[styles.section, { paddingHorizontal: sizes.inset }]}>
         <Heading level={2} style={styles.title}>
           Your restaurant preferences

@@ -10,6 +10,8 @@ const BELOW_BAR = 24;
 const SAVE_BAR_PADDING = 20;
 
 export interface EditFieldLayoutProps {
+  /** What the screen edits ("name", "password"), which its heading names after the shared title. */
+  subject: string;
   onSave: () => void;
   /** The account record is still on its first load. */
   loading: boolean;
@@ -17,12 +19,25 @@ export interface EditFieldLayoutProps {
 }
 
 /** An edit screen: the top bar, the field in a scrolling area, and "save changes" fixed to the bottom edge. */
-export function EditFieldLayout({ onSave, loading, children }: EditFieldLayoutProps) {
+export function EditFieldLayout({ subject, onSave, loading, children }: EditFieldLayoutProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const barHeight = insets.top * sizes.navbar.insetFactor + sizes.navbar.boxHeight;
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* The bar is drawn over the page, yet read and reached first. */}
+      <Navbar
+        title="account settings"
+        subject={`edit ${subject}`}
+        iconProps={{
+          name: 'md-arrow-back',
+          type: 'ionicon',
+          size: 22,
+          color: colors.white,
+          label: 'Back',
+          onPress: () => navigation.goBack(),
+        }}
+      />
       <ScrollView
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingTop: barHeight + BELOW_BAR }]}
@@ -33,17 +48,6 @@ export function EditFieldLayout({ onSave, loading, children }: EditFieldLayoutPr
       <View style={[styles.saveBar, { paddingBottom: insets.bottom + SAVE_BAR_PADDING }]}>
         <Button title="save changes" type="solid" loading={loading} onPress={onSave} />
       </View>
-      <Navbar
-        title="account settings"
-        iconProps={{
-          name: 'md-arrow-back',
-          type: 'ionicon',
-          size: 22,
-          color: colors.white,
-          label: 'Back',
-          onPress: () => navigation.goBack(),
-        }}
-      />
     </KeyboardAvoidingView>
   );
 }

@@ -11,7 +11,11 @@ export function EditNameScreen() {
   const [lastName, setLastName] = useState(fields?.lastName ?? '');
   const lastNameInput = useRef<ComponentRef<typeof TextField>>(null);
   return (
-    <EditFieldLayout loading={isLoading} onSave={() => save({ firstName: [firstName], lastName: [lastName] })}>
+    <EditFieldLayout
+      subject="name"
+      loading={isLoading}
+      onSave={() => save({ firstName: [firstName], lastName: [lastName] })}
+    >
       <TextField
         label="First Name"
         value={firstName}

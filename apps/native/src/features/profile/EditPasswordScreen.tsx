@@ -29,7 +29,7 @@ export function EditPasswordScreen() {
     else void form.submitForm();
   };
   return (
-    <EditFieldLayout loading={isLoading} onSave={onSave}>
+    <EditFieldLayout subject="password" loading={isLoading} onSave={onSave}>
       <PasswordField
         label="password"
         autoComplete="new-password"

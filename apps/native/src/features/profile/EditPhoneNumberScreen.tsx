@@ -16,7 +16,7 @@ export function EditPhoneNumberScreen() {
     onSubmit: (values) => save({ mobilePhone: [values.mobilePhone] }),
   });
   return (
-    <EditFieldLayout loading={isLoading} onSave={() => void form.submitForm()}>
+    <EditFieldLayout subject="mobile phone number" loading={isLoading} onSave={() => void form.submitForm()}>
       <TextField
         label="Phone Number"
         value={form.values.mobilePhone}

@@ -17,7 +17,7 @@ export function EditZipcodeScreen() {
     onSubmit: (values) => save({ postalCode: [values.postalCode] }),
   });
   return (
-    <EditFieldLayout loading={isLoading} onSave={() => void form.submitForm()}>
+    <EditFieldLayout subject="zip code" loading={isLoading} onSave={() => void form.submitForm()}>
       <TextField
         label="Zip Code"
         value={form.values.postalCode}

@@ -34,6 +34,7 @@ export function ExtendedProfileScreen() {
       navbar={
         <Navbar
           title="account settings"
+          subject="your profile"
           iconProps={{ name: 'arrow-back', type: 'ionicon', size: 22, label: 'Back', onPress: () => navigation.pop() }}
         />
       }

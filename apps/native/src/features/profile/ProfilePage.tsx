@@ -15,9 +15,9 @@ export function ProfilePage({ navbar, children }: { navbar: ReactNode; children:
   const barHeight = insets.top * sizes.navbar.insetFactor + sizes.navbar.boxHeight;
   return (
     <View style={styles.page}>
+      {/* The bar is drawn over the page, yet read and reached first. */}
+      {navbar}
       <ScrollView
-        // Keyboard users scroll the page even where no row is a button (the Profile tab).
-        focusable
         style={styles.page}
         contentContainerStyle={[
           styles.rows,
@@ -26,7 +26,6 @@ export function ProfilePage({ navbar, children }: { navbar: ReactNode; children:
       >
         {children}
       </ScrollView>
-      {navbar}
     </View>
   );
 }

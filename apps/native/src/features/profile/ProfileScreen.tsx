@@ -24,7 +24,7 @@ function SignedInProfileView({ access }: { access: SessionAccess }) {
     <ProfilePage
       navbar={
         <Navbar
-          title=""
+          title="profile"
           iconLeft={false}
           iconProps={{
             name: 'settings-outline',

@@ -86,7 +86,7 @@ describe('the member QR code on the screens', () => {
       await screen.findByText('$5.00');
       server.requests.length = 0;
       await fireEvent.press(screen.getAllByRole('button', { name: control })[0]);
-      expect(await screen.findByRole('heading', { name: 'scan to redeem' })).toBeOnTheScreen();
+      expect(await screen.findByRole('heading', { name: /^scan to redeem, / })).toBeOnTheScreen();
       expect(readDrawnCode(fullSizeCode(), 10)).toEqual({
         size: 210,
         modulesPerSide: 21,

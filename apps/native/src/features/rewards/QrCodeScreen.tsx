@@ -13,6 +13,7 @@ export function QrCodeScreen() {
       <StatusBar style="light" />
       <Navbar
         title="scan to redeem"
+        subject="member QR code"
         iconProps={{ name: 'arrow-back', type: 'ionicon', size: 22, label: 'Back', onPress: () => navigation.pop() }}
       />
       <QrFrameView />

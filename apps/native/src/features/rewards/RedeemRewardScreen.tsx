@@ -15,6 +15,7 @@ export function RedeemRewardScreen() {
       <StatusBar style="light" />
       <Navbar
         title="scan to redeem"
+        subject="rewards balance"
         iconProps={{ name: 'arrow-back', type: 'ionicon', size: 22, label: 'Back', onPress: () => navigation.goBack() }}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

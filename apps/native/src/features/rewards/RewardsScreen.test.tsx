@@ -254,9 +254,9 @@ describe('the Wallet tab', () => {
 
     it.each([
       ['Rewards information', 'RewardsInfoScreen', 'rewards'],
-      ['Show member QR code', 'QrCodeScreen', 'scan to redeem'],
-      [/^Rewards Balance/, 'RedeemRewardScreen', 'scan to redeem'],
-      ['redeem', 'RedeemRewardScreen', 'scan to redeem'],
+      ['Show member QR code', 'QrCodeScreen', 'scan to redeem, member QR code'],
+      [/^Rewards Balance/, 'RedeemRewardScreen', 'scan to redeem, rewards balance'],
+      ['redeem', 'RedeemRewardScreen', 'scan to redeem, rewards balance'],
     ])('"%s" opens %s, whose back arrow returns to the wallet', async (control, route, title) => {
       server.answer(
         'GET',

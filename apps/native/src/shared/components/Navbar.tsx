@@ -17,6 +17,11 @@ export interface NavbarIconProps {
 
 export interface NavbarProps {
   title: string;
+  /**
+   * What this screen is about when screens share a title ("account settings"): the screen's
+   * heading is read as the title and then this.
+   */
+  subject?: string;
   iconProps?: NavbarIconProps;
   iconLeft?: boolean;
 }
@@ -25,7 +30,7 @@ export interface NavbarProps {
  * The shared top bar, laid over the top of the screen: its title in capitals in a 284 × 50 box
  * at the centre, and at most one icon button at the left (or right) edge.
  */
-export function Navbar({ title, iconProps, iconLeft = true }: NavbarProps) {
+export function Navbar({ title, subject, iconProps, iconLeft = true }: NavbarProps) {
   const { colors, sizes, faces } = useTheme();
   const insets = useSafeAreaInsets();
   const { navbar } = sizes;
@@ -38,6 +43,7 @@ export function Navbar({ title, iconProps, iconLeft = true }: NavbarProps) {
         <Text
           role="heading"
           aria-level={1}
+          aria-label={subject ? `${title}, ${subject}` : undefined}
           family={faces.body}
           {...shrinkToFit(1)}
           style={{ fontSize: navbar.titleSize, lineHeight: 20, textTransform: 'uppercase', textAlign: 'center' }}
