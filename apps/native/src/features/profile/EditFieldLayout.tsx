@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
 import { colors, sizes } from '@/core/theme';
 import { Navbar } from '@/shared/components/Navbar';
 import { Button } from '@/shared/ui';
+import { useFocusClearOfBars } from '@/shared/useFocusClearOfBars';
 
 const BELOW_BAR = 24;
 const SAVE_BAR_PADDING = 20;
@@ -23,6 +24,8 @@ export function EditFieldLayout({ subject, onSave, loading, children }: EditFiel
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const barHeight = insets.top * sizes.navbar.insetFactor + sizes.navbar.boxHeight;
+  const scrollRef = useRef<ScrollView>(null);
+  useFocusClearOfBars(scrollRef, barHeight, 0);
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       {/* The bar is drawn over the page, yet read and reached first. */}
@@ -39,6 +42,7 @@ export function EditFieldLayout({ subject, onSave, loading, children }: EditFiel
         }}
       />
       <ScrollView
+        ref={scrollRef}
         style={styles.page}
         contentContainerStyle={[styles.content, { paddingTop: barHeight + BELOW_BAR }]}
         keyboardShouldPersistTaps="handled"

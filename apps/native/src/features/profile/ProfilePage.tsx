@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, sizes } from '@/core/theme';
+import { useFocusClearOfBars } from '@/shared/useFocusClearOfBars';
 
 const ROWS_BELOW_BAR = 24;
 const ROW_GAP = 20;
@@ -13,11 +14,14 @@ const ROW_GAP = 20;
 export function ProfilePage({ navbar, children }: { navbar: ReactNode; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const barHeight = insets.top * sizes.navbar.insetFactor + sizes.navbar.boxHeight;
+  const scrollRef = useRef<ScrollView>(null);
+  useFocusClearOfBars(scrollRef, barHeight, 0);
   return (
     <View style={styles.page}>
       {/* The bar is drawn over the page, yet read and reached first. */}
       {navbar}
       <ScrollView
+        ref={scrollRef}
         style={styles.page}
         contentContainerStyle={[
           styles.rows,

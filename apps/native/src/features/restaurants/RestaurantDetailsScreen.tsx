@@ -1,7 +1,7 @@
 import type { Restaurant } from '@velmo/contract';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
-import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Platform, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
 import { Heading, Icon, shrinkToFit, Text } from '@/shared/ui';
@@ -10,6 +10,7 @@ import { useSessionStore } from '@/core/stores';
 import { GalleryView } from './GalleryView';
 import { InformationView } from './InformationView';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';
+import { useFocusClearOfBars } from '@/shared/useFocusClearOfBars';
 import { ORDER_BAR_HEIGHT, OrderBarView } from './OrderBarView';
 import { useSelectedRestaurantStore } from './selectedRestaurantStore';
 import { getSocialIcon } from './socialIcon';
@@ -53,17 +54,12 @@ export function RestaurantDetailsScreen() {
 
   const orderLinks = restaurant?.attributes.orderLinks ?? [];
   const showOrderBar = signedIn && orderLinks.length > 0;
+  const scrollRef = useRef<ScrollView>(null);
+  useFocusClearOfBars(scrollRef, TOP_BAR_HEIGHT + insets.top, showOrderBar ? ORDER_BAR_HEIGHT + insets.bottom : 0);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.black }]}>
-      <Animated.ScrollView
-        testID="restaurant-details"
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        contentContainerStyle={{ paddingBottom: showOrderBar ? ORDER_BAR_HEIGHT + insets.bottom : insets.bottom }}
-      >
-        {restaurant ? <DetailsView restaurant={restaurant} /> : null}
-      </Animated.ScrollView>
+      {/* Drawn over the page, yet read and reached first. */}
       <View style={[styles.topBar, { height: TOP_BAR_HEIGHT + insets.top, paddingTop: insets.top }]}>
         <Animated.View
           testID="top-bar-background"
@@ -77,6 +73,15 @@ export function RestaurantDetailsScreen() {
           style={[styles.back, { marginLeft: sizes.inset - 10 }]}
         />
       </View>
+      <Animated.ScrollView
+        ref={scrollRef}
+        testID="restaurant-details"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentContainerStyle={{ paddingBottom: showOrderBar ? ORDER_BAR_HEIGHT + insets.bottom : insets.bottom }}
+      >
+        {restaurant ? <DetailsView restaurant={restaurant} /> : null}
+      </Animated.ScrollView>
       {showOrderBar ? <OrderBarView links={orderLinks} onOrder={(link) => void onOrder(link)} /> : null}
     </View>
   );
@@ -154,7 +159,7 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tag: { borderRadius: 22, paddingHorizontal: 14, paddingVertical: 8 },
   tagText: { fontSize: 12, lineHeight: 16, textTransform: 'uppercase' },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'center' },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, justifyContent: 'center' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   follow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 32 },
   followHeading: { fontSize: 44, lineHeight: 46, maxWidth: '50%' },

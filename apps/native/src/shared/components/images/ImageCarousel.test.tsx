@@ -59,14 +59,15 @@ describe('the image carousel', () => {
     expect(screen.queryAllByTestId('page-dot', { includeHiddenElements: true })).toHaveLength(dots);
   });
 
-  it('hands its record to the press action from every page', async () => {
+  it('hands its record to the press action from every page, which are touch targets hidden from screen readers', async () => {
     const restaurant = { id: 7 };
     const onPress = jest.fn();
     await render(<ImageCarousel images={PICTURES} item={restaurant} onPress={onPress} label="Harbour room" />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
 
-    for (const page of [1, 2, 3]) {
-      await fireEvent.press(screen.getByRole('button', { name: `Harbour room, picture ${page} of 3` }));
-    }
+    const pages = screen.getAllByTestId('carousel-page', { includeHiddenElements: true });
+    expect(pages).toHaveLength(3);
+    for (const page of pages) await fireEvent.press(page);
 
     expect(onPress.mock.calls).toEqual([[restaurant], [restaurant], [restaurant]]);
   });

@@ -37,7 +37,11 @@ export interface ImageCarouselProps<T> {
   images: string[];
   /** Handed back to `onPress`. */
   item: T;
-  /** Makes every page a button that reports `item`; without it the pictures are not touchable. */
+  /**
+   * Makes every page report `item` when touched; without it the pictures are not touchable. The
+   * pages are then a touch target only: a control beside them (the row's own button) does the same
+   * for the keyboard and the screen reader, so the pictures take no stops of their own.
+   */
   onPress?: (item: T) => void;
   /** What a screen reader calls the pictures (a restaurant's name, a promotion's title). */
   label: string;
@@ -86,7 +90,7 @@ export function ImageCarousel<T>({ images, item, onPress, label, full = false }:
               placeholder={{ blurhash: IMAGE_BLUR_HASH }}
               placeholderContentFit="cover"
               contentFit="cover"
-              // Inside a button the picture is decorative: the button carries the name.
+              // A touch-only page is decorative: the row beside it carries the name.
               accessibilityLabel={onPress ? '' : pictureLabel(label, index, images.length)}
               style={size}
             />
@@ -94,8 +98,10 @@ export function ImageCarousel<T>({ images, item, onPress, label, full = false }:
           return onPress ? (
             <Pressable
               key={`${index}:${uri}`}
-              role="button"
-              aria-label={pictureLabel(label, index, images.length)}
+              testID="carousel-page"
+              aria-hidden
+              focusable={false}
+              tabIndex={-1}
               onPress={() => onPress(item)}
               style={size}
             >
