@@ -4,6 +4,8 @@ import type { View } from 'react-native';
 const HEADING = 'h1, [role="heading"][aria-level="1"]';
 const CONTROL = 'a[href], button, input, select, textarea, iframe, [tabindex="0"]';
 const SCENE_MARK = 'data-velmo-scene';
+/** How many frames a screen the guest came back to waits for its opener to take the focus. */
+const OPENER_FRAMES = 30;
 
 /** The app opens on its first screen with the focus where the browser put it. */
 let firstScreenShown = false;
@@ -77,10 +79,24 @@ export function useSceneFocus(sceneRef: RefObject<View | null>, focused: boolean
     }
 
     // Back on this screen, the guest finds the control that left it (a row, a button) again.
+    // The screens around it may still be inert or hidden for a frame or two: the focus waits.
     const opener = cameBack(scene) ? openerOf(scene) : null;
-    if (opener) {
+    let frame = 0;
+    let tries = 0;
+    const giveBack = () => {
+      if (!opener || !opener.isConnected) return;
       opener.focus();
-      return forget;
+      if (document.activeElement !== opener && tries < OPENER_FRAMES) {
+        tries += 1;
+        frame = requestAnimationFrame(giveBack);
+      }
+    };
+    if (opener) {
+      giveBack();
+      return () => {
+        cancelAnimationFrame(frame);
+        forget();
+      };
     }
 
     const settle = (): boolean => {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useEditAccount } from '@/api/operations/useEditAccount';
 import { BirthdayInput } from '@/shared/components/birthday/BirthdayInput';
 import { shownMessage, useValidatedForm } from '@/shared/forms/useValidatedForm';
-import { Button, Heading, Icon, Text, TextField } from '@/shared/ui';
+import { Button, Heading, Icon, spaceKeyPress, Text, TextField } from '@/shared/ui';
 import { colors } from '@/core/theme';
 import {
   EMPTY_EXTENDED_INFO,
@@ -32,6 +32,7 @@ export function PersonalInfoExtendedView() {
     },
   });
   const { optIn } = form.values;
+  const toggleOptIn = () => void form.setFieldValue('optIn', !optIn);
 
   return (
     <StepPage>
@@ -69,7 +70,8 @@ export function PersonalInfoExtendedView() {
         role="checkbox"
         aria-checked={optIn}
         aria-label={OPT_IN_TEXT}
-        onPress={() => void form.setFieldValue('optIn', !optIn)}
+        onPress={toggleOptIn}
+        {...spaceKeyPress(toggleOptIn)}
         style={styles.optIn}
       >
         <Text style={styles.optInText}>{OPT_IN_TEXT}</Text>

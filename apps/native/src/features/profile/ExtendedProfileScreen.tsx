@@ -75,6 +75,7 @@ export function ExtendedProfileScreen() {
           {...SENTENCE}
           iconProps={CHECK_MARK}
           onPress={preferences.toggleEmailEnrollment}
+          checked
         />
       ) : (
         <PreferenceOffView

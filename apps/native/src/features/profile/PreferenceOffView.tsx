@@ -31,7 +31,7 @@ export function PreferenceOffView({
         {heading}
       </Heading>
       <Text style={styles.explanation}>{explanation}</Text>
-      <Button title={buttonTitle} type="outline" loading={loading} onPress={onPress} />
+      <Button title={buttonTitle} context={caption} type="outline" loading={loading} onPress={onPress} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';
 import type { FontFamily } from '@/core/theme';
 import { Icon, type IconSet } from '@/shared/ui/Icon';
+import { spaceKeyPress } from '@/shared/ui/spaceKeyPress';
 import { Text } from '@/shared/ui/Text';
 
 const LABEL_SIZE = 12;
@@ -28,6 +29,8 @@ export interface CellProps {
   iconProps?: CellIconProps;
   /** Makes the whole row a button. */
   onPress?: () => void;
+  /** Makes the pressable row a switch, on or off, for a preference it turns on and off. */
+  checked?: boolean;
 }
 
 /** A labelled row of the profile screens: a grey caption over a white value, with an optional icon. */
@@ -39,6 +42,7 @@ export function Cell({
   borderBottomWidth = 1,
   iconProps,
   onPress,
+  checked,
 }: CellProps) {
   const { colors, faces } = useTheme();
   const icon = iconProps ? (
@@ -85,7 +89,9 @@ export function Cell({
   }
   return (
     <Pressable
-      role="button"
+      role={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
+      {...spaceKeyPress(checked === undefined ? undefined : onPress)}
       // A browser names the button from its texts as they are shown; a phone's reader needs them joined.
       aria-label={Platform.OS === 'web' ? undefined : name}
       onPress={onPress}

@@ -9,6 +9,11 @@ function ignorePress() {}
 export interface ButtonProps {
   /** Given in lower or mixed case; shown in capitals. */
   title: string;
+  /**
+   * What tells this button from another of the same title on its screen; a screen reader hears it
+   * after the title ("turn on notifications, push notification settings").
+   */
+  context?: string;
   onPress?: () => void;
   type?: ButtonType;
   loading?: boolean;
@@ -22,14 +27,23 @@ export interface ButtonProps {
  * The kit's button: 45 high, fully rounded, its title in capitals. "solid" is white with a black
  * title, any other type black with a white title and a white outline.
  */
-export function Button({ title, onPress, type, loading = false, disabled = false, style, accessory }: ButtonProps) {
+export function Button({
+  title,
+  context,
+  onPress,
+  type,
+  loading = false,
+  disabled = false,
+  style,
+  accessory,
+}: ButtonProps) {
   const { colors, sizes, faces } = useTheme();
   const solid = type === 'solid';
   const foreground = solid ? colors.black : colors.white;
   return (
     <Pressable
       role="button"
-      aria-label={title}
+      aria-label={context ? `${title}, ${context}` : title}
       aria-busy={loading}
       aria-disabled={disabled || loading}
       // Busy, the button keeps the keyboard focus (a disabled one would drop it on the page) but

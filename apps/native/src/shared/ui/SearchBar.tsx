@@ -33,6 +33,8 @@ export function SearchBar({
         placeholder={placeholder}
         placeholderTextColor={colors.white}
         returnKeyType="search"
+        // The field keeps the focus after a search, so that the guest can refine it.
+        submitBehavior="submit"
         autoCapitalize="none"
         autoCorrect={false}
         style={[styles.input, fontFace(faces.body), { color: colors.white }]}

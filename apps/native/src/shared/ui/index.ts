@@ -12,3 +12,4 @@ export { TextField, type TextFieldProps } from './TextField';
 export { RecycledList, type RecycledListProps, type RecycledListRef } from './RecycledList';
 export { PasswordField } from './PasswordField';
 export { StatusMessage, type StatusMessageProps } from './StatusMessage';
+export { spaceKeyPress } from './spaceKeyPress';

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { useLocationStore } from '@/platform/locationStore';
 import { useLocation } from '@/platform/useLocation';
-import { Chip, Icon, SearchBar, StatusMessage, Text } from '@/shared/ui';
+import { Chip, Icon, SearchBar, spaceKeyPress, StatusMessage, Text } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { movedOption } from '../listboxKeys';
 import {
@@ -183,6 +183,7 @@ function SortChoices({ choices, current, note }: SortChoicesProps) {
           aria-checked={index === current}
           tabIndex={index === current ? 0 : -1}
           onPress={onPress}
+          {...spaceKeyPress(onPress)}
           style={styles.choice}
         >
           <Text style={styles.choiceText}>{title}</Text>
