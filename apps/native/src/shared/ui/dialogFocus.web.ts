@@ -24,6 +24,7 @@ function focusLost(): boolean {
 export function useDialogFocus(content: RefObject<View | null>, visible: boolean): void {
   useEffect(() => {
     if (!visible) return undefined;
+    const dialog = content.current as unknown as HTMLElement | null;
     const opening = requestAnimationFrame(() => {
       const root = content.current as unknown as HTMLElement | null;
       if (!root || root.contains(document.activeElement)) return;
@@ -33,8 +34,9 @@ export function useDialogFocus(content: RefObject<View | null>, visible: boolean
       cancelAnimationFrame(opening);
       // The dialog gives the focus back once it has gone from the page, which takes its closing
       // animation; until then nothing here may take the focus from it.
+      if (!dialog) return;
       const watch = new MutationObserver(() => {
-        if (content.current) return;
+        if (dialog.isConnected) return;
         watch.disconnect();
         if (!focusLost()) return;
         const heading = document.querySelector<HTMLElement>(FRONT_HEADING);
