@@ -5,7 +5,6 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { prepareSharedClient } from '@/api/ApiClient';
 import { AuthNavigator } from './AuthNavigator';
 import { lazyScreen } from './lazyScreens';
 import { documentTitle } from '@/navigation/screenTitles';
@@ -47,10 +46,6 @@ export function RootGate({ navigationRef }: Props) {
   const ownRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const container = navigationRef ?? ownRef;
   const showTitle = () => showDocumentTitle(documentTitle(container.getCurrentRoute()));
-  const onReady = () => {
-    showTitle();
-    prepareSharedClient();
-  };
   useSessionExpiry();
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
@@ -68,7 +63,7 @@ export function RootGate({ navigationRef }: Props) {
       ref={container}
       theme={navigationTheme}
       documentTitle={LIBRARY_TITLES}
-      onReady={onReady}
+      onReady={showTitle}
       onStateChange={showTitle}
     >
       {showApp ? <AppNavigator /> : <AuthNavigator />}
