@@ -85,8 +85,7 @@ export function SignInForm({ title, intro, onNoAccount, forgotPassword, revealab
           secureTextEntry={!revealablePassword || hidden}
           autoComplete="current-password"
           textContentType="password"
-          // The last field sends the form, as its button does.
-          returnKeyType="go"
+          // The last field sends the form, as its button does (its key keeps the theme's "next" label).
           onSubmitEditing={submit}
           rightAccessory={
             revealablePassword ? (
