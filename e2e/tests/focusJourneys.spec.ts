@@ -115,7 +115,8 @@ test.describe('the focus, with the keyboard alone,', () => {
     const row = page.getByRole('button', { name: /^Lakeside Hearth/ });
     await pressOn(page, row);
     await expect(page.getByRole('heading', { name: 'Lakeside Hearth', level: 1 })).toBeFocused();
-    await page.keyboard.press('Tab');
+    // The top bar comes before the page.
+    await page.keyboard.press('Shift+Tab');
     await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(row).toBeFocused();

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { HeadingScope } from '@/shared/ui/screenHeading';
 import { useSceneFocus } from './sceneFocus';
 
 export interface SceneProps {
@@ -20,12 +21,13 @@ export interface SceneProps {
 export function Scene({ children, screen }: SceneProps) {
   const focused = useIsFocused();
   const ref = useRef<View>(null);
-  useSceneFocus(ref, focused, screen);
+  const heading = useRef<View>(null);
+  useSceneFocus(ref, focused, screen, heading);
   return (
     // The role never changes with the focus: on the web it picks the element (<main>), and a new
     // element would remount the screen, losing its scroll position and fetching its data again.
     <View ref={ref} style={styles.scene} role={screen ? 'main' : undefined} aria-hidden={!focused}>
-      {children}
+      <HeadingScope holder={heading}>{children}</HeadingScope>
     </View>
   );
 }

@@ -1,8 +1,34 @@
-import type { RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+import { moveReaderTo } from '@/shared/ui/screenHeading';
 
 /**
- * On the phones the navigators' native screens move the screen reader's focus themselves when a
- * screen comes to the front, and `aria-hidden` keeps covered screens out of reach.
+ * How long a screen change takes to settle: the native stack moves the screen reader to the new
+ * screen's first element when its transition ends, and the heading must come after that.
  */
-export function useSceneFocus(_scene: RefObject<View | null>, _focused: boolean, _screen: boolean): void {}
+const TRANSITION_MS = 600;
+
+/** The app opens on its first screen with the reader where the system put it. */
+let firstScreenShown = false;
+
+/**
+ * On the phones `aria-hidden` keeps covered screens out of reach, and a screen that comes to the
+ * front takes the screen reader to its level-1 heading (the app's first screen excepted: the
+ * reader starts there by itself).
+ */
+export function useSceneFocus(
+  _scene: RefObject<View | null>,
+  focused: boolean,
+  screen: boolean,
+  heading: RefObject<View | null>,
+): void {
+  useEffect(() => {
+    if (!focused || !screen) return undefined;
+    if (!firstScreenShown) {
+      firstScreenShown = true;
+      return undefined;
+    }
+    const timer = setTimeout(() => moveReaderTo(heading), TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [focused, screen, heading]);
+}

@@ -61,7 +61,13 @@ function moveFocus(target: HTMLElement): void {
  * A screen the guest comes back to gives the focus to the control they left it from.
  * A screen that draws its heading only once its data or code has arrived gets the focus then.
  */
-export function useSceneFocus(sceneRef: RefObject<View | null>, focused: boolean, screen: boolean): void {
+export function useSceneFocus(
+  sceneRef: RefObject<View | null>,
+  focused: boolean,
+  screen: boolean,
+  // The browser finds the heading in the page itself.
+  _heading?: RefObject<View | null>,
+): void {
   useEffect(() => {
     const scene = sceneRef.current as unknown as HTMLElement | null;
     if (!scene) return undefined;

@@ -4,6 +4,7 @@ import { Dimensions, Platform, ScrollView, StyleSheet, View, type ViewProps } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthScreenProps } from '@/navigation/routes';
 import { colors } from '@/core/theme';
+import { HeadingScope } from '@/shared/ui/screenHeading';
 import { DiningPreferencesView } from './DiningPreferencesView';
 import { EnableLocationView } from './EnableLocationView';
 import { EnableNotificationsView } from './EnableNotificationsView';
@@ -14,6 +15,7 @@ import { RegistrationProgressBar } from './RegistrationProgressBar';
 import { useRegistrationProgressStore } from './registrationProgressStore';
 
 const PAGE_WIDTH = Dimensions.get('window').width;
+const STEP_INDEXES = [0, 1, 2, 3, 4];
 
 /**
  * The create-account flow: the progress bar over a pager of the five steps. All steps are created
@@ -26,6 +28,7 @@ export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-i
   const pager = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
   const pages = useRef<(View | null)[]>([]);
+  const headings = useRef(STEP_INDEXES.map(() => ({ current: null as View | null })));
   const shownIndex = useRef(progress.index);
 
   useFocusEffect(
@@ -37,7 +40,7 @@ export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-i
   useEffect(() => {
     if (shownIndex.current === progress.index) return;
     shownIndex.current = progress.index;
-    focusStep(pages.current[progress.index] ?? null);
+    focusStep(pages.current[progress.index] ?? null, headings.current[progress.index]);
   }, [progress.index]);
 
   const page = (index: number, view: ReactNode) => (
@@ -49,7 +52,7 @@ export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-i
       style={styles.page}
       {...offStage(index !== progress.index)}
     >
-      {view}
+      <HeadingScope holder={headings.current[index]}>{view}</HeadingScope>
     </View>
   );
 

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/core/ThemeProvider';
 import { Icon, type IconSet } from '@/shared/ui/Icon';
 import { shrinkToFit } from '@/shared/ui/shrinkToFit';
+import { useHeadingRef } from '@/shared/ui/screenHeading';
 import { Text } from '@/shared/ui/Text';
 
 export interface NavbarIconProps {
@@ -33,6 +34,7 @@ export interface NavbarProps {
 export function Navbar({ title, subject, iconProps, iconLeft = true }: NavbarProps) {
   const { colors, sizes, faces } = useTheme();
   const insets = useSafeAreaInsets();
+  const headingRef = useHeadingRef();
   const { navbar } = sizes;
   const { width } = useWindowDimensions();
   // On a narrow window the title keeps clear of the icon button on either side.
@@ -41,6 +43,7 @@ export function Navbar({ title, subject, iconProps, iconLeft = true }: NavbarPro
     <View style={[styles.bar, { paddingTop: insets.top * navbar.insetFactor, backgroundColor: colors.black }]}>
       <View style={[styles.titleBox, { width: titleWidth, minHeight: navbar.boxHeight }]}>
         <Text
+          ref={headingRef}
           role="heading"
           aria-level={1}
           aria-label={subject ? `${title}, ${subject}` : undefined}

@@ -48,6 +48,7 @@ export function RestaurantDropdown({
   const { colors, sizes, fontFace, faces } = useTheme();
   const [open, setOpen] = useState(false);
   const optionRefs = useRef<(View | null)[]>([]);
+  const activeOption = useRef<View | null>(null);
   const chosenIndex = options.findIndex((option) => option.value === value);
   const [active, setActive] = useState(0);
   const shown = options[chosenIndex]?.label ?? (chosenLabel || placeholder);
@@ -110,7 +111,14 @@ export function RestaurantDropdown({
           style={[styles.clear, { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget }]}
         />
       ) : null}
-      <Dialog visible={open} label={label} transparent animation="fade" onRequestClose={close}>
+      <Dialog
+        visible={open}
+        label={label}
+        transparent
+        animation="fade"
+        onRequestClose={close}
+        initialFocus={activeOption}
+      >
         <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
           <View style={[styles.panel, { backgroundColor: colors.black, borderColor: colors.border }]}>
             <View style={styles.top}>
@@ -129,6 +137,7 @@ export function RestaurantDropdown({
                       key={option.value}
                       ref={(element) => {
                         optionRefs.current[index] = element;
+                        if (index === active) activeOption.current = element;
                       }}
                       role={OPTION}
                       aria-selected={selected}

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useDialogFocus } from './dialogFocus';
@@ -9,6 +9,8 @@ export interface DialogProps extends Pick<ModalProps, 'onRequestClose' | 'transp
   label: string;
   /** How it comes in; with reduced motion asked for, it appears at once. */
   animation?: 'slide' | 'fade';
+  /** The control that takes the focus when the dialog opens, instead of its first one. */
+  initialFocus?: RefObject<View | null>;
   children: ReactNode;
 }
 
@@ -16,10 +18,18 @@ export interface DialogProps extends Pick<ModalProps, 'onRequestClose' | 'transp
  * The kit's modal layer: named for screen readers, opening with the focus on its first control and
  * giving it back to the control that opened it, and still when the guest asks for reduced motion.
  */
-export function Dialog({ visible, label, animation = 'slide', transparent, onRequestClose, children }: DialogProps) {
+export function Dialog({
+  visible,
+  label,
+  animation = 'slide',
+  transparent,
+  onRequestClose,
+  initialFocus,
+  children,
+}: DialogProps) {
   const reducedMotion = useReducedMotion();
   const content = useRef<View>(null);
-  useDialogFocus(content, visible);
+  useDialogFocus(content, visible, initialFocus);
   return (
     <Modal
       visible={visible}

@@ -1,5 +1,6 @@
 import { Text as NativeText, type TextProps } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';
+import { useHeadingRef } from './screenHeading';
 import type { FontFamily } from '@/core/theme';
 
 export interface HeadingProps extends TextProps {
@@ -11,8 +12,10 @@ export interface HeadingProps extends TextProps {
 /** The first heading level: Baskervville 53 on 54, white; screens often set their own size. */
 export function Heading({ family = 'Baskervville', level = 1, role = 'heading', style, ...props }: HeadingProps) {
   const { colors, sizes, fontFace } = useTheme();
+  const headingRef = useHeadingRef();
   return (
     <NativeText
+      ref={role === 'heading' && level === 1 ? headingRef : undefined}
       role={role}
       // A part of a heading in another face (role "none") has no level of its own.
       aria-level={role === 'heading' ? level : undefined}

@@ -33,8 +33,10 @@ export function SearchBar({
         placeholder={placeholder}
         placeholderTextColor={colors.white}
         returnKeyType="search"
-        // The field keeps the focus after a search, so that the guest can refine it.
+        // The field keeps the focus after a search, so that the guest can refine it;
+        // react-native-web reads only the older `blurOnSubmit`.
         submitBehavior="submit"
+        blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
         style={[styles.input, fontFace(faces.body), { color: colors.white }]}

@@ -1,10 +1,12 @@
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import type { Ref } from 'react';
+import { Text as NativeText, type TextProps as NativeTextProps, type View } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';
 import type { FontFamily } from '@/core/theme';
 
 export interface TextProps extends NativeTextProps {
   /** A family of its own instead of the platform's body face. */
   family?: FontFamily;
+  ref?: Ref<View>;
 }
 
 /** Body text: white, 14 points, the platform's body face. */

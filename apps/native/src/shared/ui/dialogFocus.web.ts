@@ -16,19 +16,25 @@ function focusLost(): boolean {
 }
 
 /**
- * A dialog opens with the focus on its first real control (not on a backdrop drawn before it).
+ * A dialog opens with the focus on its first real control (not on a backdrop drawn before it),
+ * or on the control it names (a list's chosen option).
  * The move waits a frame, so that the browser's dialog has noted its opener first: closing the
  * dialog gives the focus back to that opener, or, when the opener has gone, to the heading of the
  * screen in front.
  */
-export function useDialogFocus(content: RefObject<View | null>, visible: boolean): void {
+export function useDialogFocus(
+  content: RefObject<View | null>,
+  visible: boolean,
+  initialFocus?: RefObject<View | null>,
+): void {
   useEffect(() => {
     if (!visible) return undefined;
     const dialog = content.current as unknown as HTMLElement | null;
     const opening = requestAnimationFrame(() => {
       const root = content.current as unknown as HTMLElement | null;
       if (!root || root.contains(document.activeElement)) return;
-      firstControl(root)?.focus();
+      const chosen = initialFocus?.current as unknown as HTMLElement | null | undefined;
+      (chosen ?? firstControl(root))?.focus();
     });
     return () => {
       cancelAnimationFrame(opening);
@@ -46,5 +52,5 @@ export function useDialogFocus(content: RefObject<View | null>, visible: boolean
       });
       watch.observe(document.body, { childList: true, subtree: true });
     };
-  }, [content, visible]);
+  }, [content, visible, initialFocus]);
 }

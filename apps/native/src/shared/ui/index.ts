@@ -13,3 +13,4 @@ export { RecycledList, type RecycledListProps, type RecycledListRef } from './Re
 export { PasswordField } from './PasswordField';
 export { StatusMessage, type StatusMessageProps } from './StatusMessage';
 export { spaceKeyPress } from './spaceKeyPress';
+export { HeadingScope, moveReaderTo } from './screenHeading';
