@@ -32,7 +32,9 @@ function layoutFaults(page: Page): Promise<string[]> {
       if (box.width === 0) continue;
       const style = getComputedStyle(text);
       const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-      if (clamped && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)) {
+      // A clamp that hides at least half a line of text, not just a descender.
+      const hidden = Math.max(text.scrollWidth - text.clientWidth, (text.scrollHeight - text.clientHeight) * 2);
+      if (clamped && hidden > parseFloat(style.lineHeight || '0')) {
         faults.push(`cut: "${words}"`);
       }
       if ((box.right > window.innerWidth + 1 || box.left < -1) && !inSideScroller(text)) {

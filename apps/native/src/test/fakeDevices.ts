@@ -25,6 +25,8 @@ export interface FakeDevices {
   reduceMotion: boolean;
   /** What the screen reader was asked to say, in order. */
   announcements: string[];
+  /** The element the app last moved the screen reader to, by its role and name. */
+  readerFocus: { role: unknown; name: unknown } | null;
   crashReporterFails: boolean;
   /** What the browser tab is called; null until the app names it. */
   documentTitle: string | null;
@@ -42,6 +44,7 @@ function initial(): FakeDevices {
     reduceTransparency: false,
     reduceMotion: false,
     announcements: [],
+    readerFocus: null,
     crashReporterFails: false,
     documentTitle: null,
   };

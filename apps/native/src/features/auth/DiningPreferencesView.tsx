@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useEditAccount } from '@/api/operations/useEditAccount';
 import { useFavoriteRestaurants, type RestaurantOption } from '@/api/operations/useFavoriteRestaurants';
 import { RestaurantDropdown } from '@/shared/components/RestaurantDropdown';
-import { Button, Heading } from '@/shared/ui';
+import { Button, Heading, shrinkToFit } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { diningPreferencesRequest } from './diningPreferencesRequest';
 import { REGISTRATION_STEPS, useRegistrationProgressStore } from './registrationProgressStore';
@@ -27,7 +27,7 @@ export function DiningPreferencesView() {
 
   return (
     <StepPage>
-      <Heading style={styles.title} numberOfLines={3} adjustsFontSizeToFit>
+      <Heading style={styles.title} {...shrinkToFit(3)}>
         Your dining preferences
       </Heading>
       <View style={styles.section}>

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFavoriteRestaurants } from '@/api/operations/useFavoriteRestaurants';
 import { useAuthNavigation } from '@/navigation/hooks';
 import { Button, Text } from '@/shared/ui';
+import { useHeadingRef } from '@/shared/ui/screenHeading';
 import { useGuestAccessStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/core/legalPages';
@@ -14,6 +15,7 @@ const logo = require('./assets/velmo-logo.png');
 export function OptionsScreen() {
   const navigation = useAuthNavigation();
   const insets = useSafeAreaInsets();
+  const headingRef = useHeadingRef();
   // Registration's dining-preferences step reads this list from the cache.
   useFavoriteRestaurants();
 
@@ -25,7 +27,7 @@ export function OptionsScreen() {
     >
       <View style={styles.brand}>
         {/* The logo is the screen's title: read once, as its heading. */}
-        <View role="heading" aria-level={1} aria-label="Velmo" accessible>
+        <View ref={headingRef} role="heading" aria-level={1} aria-label="Velmo" accessible>
           <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
         </View>
       </View>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Heading, Text } from '@/shared/ui';
+import { Heading, shrinkToFit, Text } from '@/shared/ui';
 import { colors } from '@/core/theme';
 import { StepPage } from './StepPage';
 
@@ -20,7 +20,7 @@ export function PermissionStep({ badge, title, text, children }: PermissionStepP
       <View style={styles.badge} aria-hidden>
         {badge}
       </View>
-      <Heading style={styles.title} numberOfLines={2} adjustsFontSizeToFit>
+      <Heading style={styles.title} {...shrinkToFit(2)}>
         {title}
       </Heading>
       <Text style={styles.text}>{text}</Text>

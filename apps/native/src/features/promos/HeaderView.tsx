@@ -1,3 +1,4 @@
+import { lineLimit } from '@/shared/ui';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { usePromotion } from '@/api/operations/usePromotion';
 import { colors, sizes } from '@/core/theme';
@@ -29,7 +30,7 @@ export function HeaderView() {
       </View>
       <View style={[styles.square, styles.lower]}>
         {attributes?.title ? (
-          <Text family="Baskervville" numberOfLines={6} style={styles.title}>
+          <Text family="Baskervville" {...lineLimit(6)} style={styles.title}>
             {attributes.title}
           </Text>
         ) : null}

@@ -1,3 +1,4 @@
+import { lineLimit } from '@/shared/ui';
 import type { Promotion } from '@velmo/contract';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
@@ -56,7 +57,7 @@ export function PromotionalView({ promotional }: PromotionalViewProps) {
         {tags ? (
           <View style={styles.tagSlot}>
             <View style={styles.pill}>
-              <Text numberOfLines={5} style={styles.tag}>
+              <Text {...lineLimit(5)} style={styles.tag}>
                 {tags.toUpperCase()}
               </Text>
             </View>
@@ -73,7 +74,7 @@ export function PromotionalView({ promotional }: PromotionalViewProps) {
             <Text family={faces.bold}>{shownDate}</Text>
           </View>
         ) : null}
-        <Text numberOfLines={3} style={styles.description}>
+        <Text {...lineLimit(3)} style={styles.description}>
           {description}
         </Text>
       </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/navigation/hooks';
 import { useLocation } from '@/platform/useLocation';
 import { ImageCarousel } from '@/shared/components/images/ImageCarousel';
-import { Heading, Icon, Text } from '@/shared/ui';
+import { Heading, Icon, lineLimit, Text } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { distanceText } from './distanceText';
 import { useSmallPictureUrls } from './restaurantPictures';
@@ -36,10 +36,10 @@ export function ListItem({ restaurant }: { restaurant: Restaurant }) {
             <Text style={{ color: colors.muted }}>{distance}</Text>
           </View>
         ) : null}
-        <Heading level={2} numberOfLines={3} style={styles.name}>
+        <Heading level={2} {...lineLimit(3)} style={styles.name}>
           {name}
         </Heading>
-        <Text numberOfLines={3} style={[styles.description, { color: colors.muted }]}>
+        <Text {...lineLimit(3)} style={[styles.description, { color: colors.muted }]}>
           {description}
         </Text>
         <View style={styles.arrow}>

@@ -105,7 +105,7 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
         <Pressable role="button" style={styles.balance} onPress={() => navigation.navigate('RedeemRewardScreen')}>
           <View style={styles.balanceFigures}>
             <Text style={styles.caption}>Rewards Balance</Text>
-            <Text family={FIGURE_FACE} numberOfLines={1} adjustsFontSizeToFit style={styles.balanceFigure}>
+            <Text family={FIGURE_FACE} {...shrinkToFit(1)} style={styles.balanceFigure}>
               {`$${figures.rewardsBalance}`}
             </Text>
           </View>

@@ -2,7 +2,7 @@ import type { RewardBalance } from '@velmo/contract';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/navigation/hooks';
 import { colors } from '@/core/theme';
-import { Button, Heading, Icon, Text } from '@/shared/ui';
+import { Button, Heading, Icon, lineLimit, Text } from '@/shared/ui';
 import { expiryLine, rewardBadge } from './rewardCard';
 
 export interface ListItemProps {
@@ -26,7 +26,7 @@ export function ListItem({ item }: ListItemProps) {
           <Text style={styles.expiryText}>{expiryLine(expiration)}</Text>
         </View>
       ))}
-      <Text numberOfLines={3} style={styles.description}>
+      <Text {...lineLimit(3)} style={styles.description}>
         {item.description}
       </Text>
       <Button title="redeem" style={styles.redeem} onPress={() => navigation.navigate('RedeemRewardScreen')} />

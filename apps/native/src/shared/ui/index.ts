@@ -14,3 +14,4 @@ export { PasswordField } from './PasswordField';
 export { StatusMessage, type StatusMessageProps } from './StatusMessage';
 export { spaceKeyPress } from './spaceKeyPress';
 export { HeadingScope, moveReaderTo } from './screenHeading';
+export { lineLimit } from './lineLimit';

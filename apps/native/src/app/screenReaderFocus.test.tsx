@@ -1,0 +1,17 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { devices } from '@/test/fakeDevices';
+import { renderApp } from '@/test/renderApp';
+
+describe('on the phones the screen reader moves', () => {
+  it('to the heading of each screen that comes to the front, the way back included', async () => {
+    await renderApp();
+    expect(devices.readerFocus).toBeNull();
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'login' }));
+    await screen.findByRole('heading', { name: 'Welcome back to Velmo!' });
+    await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'heading', name: 'Welcome back to Velmo!' }));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'heading', name: 'Velmo' }));
+  });
+});
