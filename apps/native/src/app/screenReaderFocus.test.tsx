@@ -1,6 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devices } from '@/test/fakeDevices';
 import { renderApp } from '@/test/renderApp';
+import { openRegistration, user } from '@/features/auth/openRegistration.testing';
+import { REGISTRATION_STEPS } from '@/features/auth/registrationProgressStore';
+import { server } from '@/test/fakeServer';
 
 describe('on the phones the screen reader moves', () => {
   it('to the heading of each screen that comes to the front, the way back included', async () => {
@@ -13,5 +16,13 @@ describe('on the phones the screen reader moves', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'heading', name: 'Velmo' }));
+  });
+
+  it('to the heading of the registration step that comes next', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.answer('POST', '/paytronix/editAccount', { result: 'success' });
+    await openRegistration(REGISTRATION_STEPS.diningPreferences);
+    await user.press(screen.getByRole('button', { name: 'continue' }));
+    await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'heading', name: 'Enable Notifications' }));
   });
 });

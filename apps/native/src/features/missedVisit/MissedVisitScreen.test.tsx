@@ -4,6 +4,7 @@ import { lastAlert, shownAlerts } from '@/test/alerts';
 import { devices } from '@/test/fakeDevices';
 import { renderApp } from '@/test/renderApp';
 import { fakeAppState } from '@/test/fakeAppState';
+import { CAMERA_REFUSED } from './CameraPermissionScreen';
 
 const CARD = '6000100000000001';
 
@@ -90,7 +91,7 @@ describe('the Missed Visit tab', () => {
     expect(app.navigationRef.getCurrentRoute()?.name).toBe('MissedVisitScreen');
   });
 
-  it('returns to the tab without a word when the prompt is refused, and asks again next time', async () => {
+  it('returns to the tab without an alert when the prompt is refused, says so to the screen reader, and asks again next time', async () => {
     devices.camera.answer = 'denied';
     const app = await openPermissionScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'allow' }));
@@ -98,6 +99,7 @@ describe('the Missed Visit tab', () => {
     expect(screen.queryByText('Enable Camera')).toBeNull();
     expect(rootRoutes(app)).toEqual(['Home']);
     expect(shownAlerts()).toEqual([]);
+    await waitFor(() => expect(devices.announcements).toEqual([CAMERA_REFUSED]));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Scan QR Code' }));
     expect(await screen.findByText('Enable Camera')).toBeOnTheScreen();

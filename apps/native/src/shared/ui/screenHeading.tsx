@@ -3,18 +3,26 @@ import { AccessibilityInfo, type View } from 'react-native';
 
 type HeadingHolder = RefObject<View | null>;
 
-const HeadingSlot = createContext<HeadingHolder | null>(null);
+/** The holders around a heading, the nearest last. */
+const HeadingSlot = createContext<readonly HeadingHolder[]>([]);
 
-/** Keeps a screen's (or a step's) level-1 heading in `holder`, for the screen reader to be moved to. */
+/**
+ * Keeps a screen's (or a step's) level-1 heading in `holder`, for the screen reader to be moved
+ * to. A scope inside another (a step inside its screen) also gives the outer one its first heading.
+ */
 export function HeadingScope({ holder, children }: { holder: HeadingHolder; children: ReactNode }) {
-  return <HeadingSlot.Provider value={holder}>{children}</HeadingSlot.Provider>;
+  const around = useContext(HeadingSlot);
+  return <HeadingSlot.Provider value={[...around, holder]}>{children}</HeadingSlot.Provider>;
 }
 
 /** The ref a level-1 heading hands itself to, so that its screen can move the screen reader to it. */
 export function useHeadingRef(): (heading: View | null) => void {
-  const holder = useContext(HeadingSlot);
+  const holders = useContext(HeadingSlot);
   return (heading) => {
-    if (holder && heading) holder.current = heading;
+    if (!heading) return;
+    holders.forEach((holder, index) => {
+      if (index === holders.length - 1 || !holder.current) holder.current = heading;
+    });
   };
 }
 
