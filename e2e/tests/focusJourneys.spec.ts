@@ -175,6 +175,20 @@ test.describe('the focus, with the keyboard alone,', () => {
     await expect(page.getByRole('button', { name: /^name\W*Nia Okafor-Reyes/i })).toBeFocused();
   });
 
+  test('through the promotional e-mails turned on and off again', async ({ page }) => {
+    await openSignedIn(page, await newGuestSession());
+    await pressOn(page, page.getByRole('tab', { name: /^Profile/ }));
+    await pressOn(page, page.getByRole('button', { name: 'Edit profile' }));
+    const turnOn = page.getByRole('button', { name: 'turn on notifications, communication preferences' });
+    await pressOn(page, turnOn);
+    // The block with the button gives way to a row, which takes the focus over.
+    const emails = page.getByRole('switch', { name: /^communication preferences/i });
+    await expect(emails).toHaveAttribute('aria-checked', 'true');
+    await expect(emails).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(turnOn).toBeFocused();
+  });
+
   test('through the sign-out and its dialog', async ({ page }) => {
     await openSignedIn(page, await newGuestSession());
     await pressOn(page, page.getByRole('tab', { name: /^Profile/ }));

@@ -24,7 +24,9 @@ function layoutFaults(page: Page): Promise<string[]> {
       }
       return false;
     };
-    const shown = document.querySelectorAll<HTMLElement>('main:not([inert]) [dir="auto"], [role="dialog"] [dir="auto"]');
+    const shown = document.querySelectorAll<HTMLElement>(
+      'main:not([inert]) [dir="auto"], [role="dialog"] [dir="auto"]',
+    );
     for (const text of Array.from(shown)) {
       const words = text.innerText.trim();
       if (!words || text.closest('[inert], [aria-hidden="true"]')) continue;
@@ -49,7 +51,9 @@ async function expectReflow(page: Page, screen: string) {
   expect(await layoutFaults(page), screen).toEqual([]);
 }
 
-test('every screen holds at 320 pixels: nothing cut, nothing out of the window, no sideways scroll', async ({ page }) => {
+test('every screen holds at 320 pixels: nothing cut, nothing out of the window, no sideways scroll', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'create account' })).toBeVisible();
   await expectReflow(page, 'the sign-in options');
@@ -77,7 +81,13 @@ test('every screen holds at 320 pixels: nothing cut, nothing out of the window, 
     ['Profile', 'Edit profile'],
   ]) {
     await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
-    await expect(page.getByRole('main').getByText(landmark).first()).toBeVisible();
+    const main = page.getByRole('main');
+    await expect(
+      main
+        .getByText(landmark)
+        .or(main.getByRole('button', { name: landmark }))
+        .first(),
+    ).toBeVisible();
     await expectReflow(page, `the ${tab} tab`);
   }
   await page.getByRole('button', { name: 'Edit profile' }).click();

@@ -50,6 +50,8 @@ export const colors = {
   primary: '#e7e7e8',
   field: '#181818',
   hairline: '#181818',
+  /** The outline of a control on black: 4.9:1, above the 3:1 that an outline needs to be seen. */
+  outline: '#7D7D7D',
   grey: '#7D7D7D',
   muted: '#B6B6B6',
   border: '#333333',

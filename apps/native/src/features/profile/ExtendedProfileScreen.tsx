@@ -6,6 +6,7 @@ import { useNotifications } from '@/platform/useNotifications';
 import { accessOrEmpty, useSessionStore } from '@/core/stores';
 import { Cell, type CellIconProps } from '@/shared/components/Cell';
 import { Navbar } from '@/shared/components/Navbar';
+import { useFocusKeptOnReplace } from '@/shared/useFocusKeptOnReplace';
 import { PreferenceOffView } from './PreferenceOffView';
 import { ProfilePage } from './ProfilePage';
 import { PREFERENCE_TEXTS, profileValues } from './profileValues';
@@ -16,6 +17,8 @@ const DETAIL = { fontFamily: 'Libre', fontSize: 18 } as const;
 const SENTENCE = { fontFamily: 'SFPro', fontSize: 14 } as const;
 const PENCIL: CellIconProps = { name: 'pencil', type: 'material-community' };
 const CHECK_MARK: CellIconProps = { name: 'checkmark-circle-outline', type: 'ionicon' };
+/** The promotional e-mails' control, a row when on and a block with a button when off. */
+const EMAIL_PREFERENCE = 'email-preference';
 
 /** Where the guest changes personal data and the three communication preferences. */
 export function ExtendedProfileScreen() {
@@ -28,6 +31,7 @@ export function ExtendedProfileScreen() {
   useEnrollmentSyncOnReturn(preferences.toggleNotificationsEnrollment);
 
   const values = profileValues(record);
+  useFocusKeptOnReplace(EMAIL_PREFERENCE, values.optIn);
   const enrolled = isUserEnrolledForPushNotifications(notifications.devicePushToken, values.accountCodes);
   return (
     <ProfilePage
@@ -76,6 +80,7 @@ export function ExtendedProfileScreen() {
           iconProps={CHECK_MARK}
           onPress={preferences.toggleEmailEnrollment}
           checked
+          id={EMAIL_PREFERENCE}
         />
       ) : (
         <PreferenceOffView
@@ -84,6 +89,7 @@ export function ExtendedProfileScreen() {
           explanation="Promotional emails are used to alert you about promotions, events, and news from Velmo."
           buttonTitle="turn on notifications"
           onPress={preferences.toggleEmailEnrollment}
+          id={EMAIL_PREFERENCE}
           loading={isLoading}
         />
       )}

@@ -10,6 +10,8 @@ export interface PreferenceOffViewProps {
   onPress: () => void;
   /** The account record is still on its first load. */
   loading: boolean;
+  /** The button's id on the web. */
+  id?: string;
 }
 
 /** A preference that is off: what it is for, and a button to turn it on. */
@@ -20,6 +22,7 @@ export function PreferenceOffView({
   buttonTitle,
   onPress,
   loading,
+  id,
 }: PreferenceOffViewProps) {
   const { colors, faces, sizes } = useTheme();
   return (
@@ -31,7 +34,7 @@ export function PreferenceOffView({
         {heading}
       </Heading>
       <Text style={styles.explanation}>{explanation}</Text>
-      <Button title={buttonTitle} context={caption} type="outline" loading={loading} onPress={onPress} />
+      <Button id={id} title={buttonTitle} context={caption} type="outline" loading={loading} onPress={onPress} />
     </View>
   );
 }

@@ -31,6 +31,8 @@ export interface CellProps {
   onPress?: () => void;
   /** Makes the pressable row a switch, on or off, for a preference it turns on and off. */
   checked?: boolean;
+  /** The pressable row's id on the web. */
+  id?: string;
 }
 
 /** A labelled row of the profile screens: a grey caption over a white value, with an optional icon. */
@@ -43,6 +45,7 @@ export function Cell({
   iconProps,
   onPress,
   checked,
+  id,
 }: CellProps) {
   const { colors, faces } = useTheme();
   const icon = iconProps ? (
@@ -89,6 +92,7 @@ export function Cell({
   }
   return (
     <Pressable
+      id={id}
       role={checked === undefined ? 'button' : 'switch'}
       aria-checked={checked}
       {...spaceKeyPress(checked === undefined ? undefined : onPress)}

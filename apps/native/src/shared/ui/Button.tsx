@@ -14,6 +14,8 @@ export interface ButtonProps {
    * after the title ("turn on notifications, push notification settings").
    */
   context?: string;
+  /** The element's id on the web (to find it again when it replaces another control). */
+  id?: string;
   onPress?: () => void;
   type?: ButtonType;
   loading?: boolean;
@@ -30,6 +32,7 @@ export interface ButtonProps {
 export function Button({
   title,
   context,
+  id,
   onPress,
   type,
   loading = false,
@@ -43,6 +46,7 @@ export function Button({
   return (
     <Pressable
       role="button"
+      id={id}
       aria-label={context ? `${title}, ${context}` : title}
       aria-busy={loading}
       aria-disabled={disabled || loading}

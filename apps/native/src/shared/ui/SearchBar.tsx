@@ -20,7 +20,7 @@ export function SearchBar({
     <View
       style={[
         styles.bar,
-        { borderRadius: sizes.searchRadius, backgroundColor: colors.black, borderColor: colors.hairline },
+        { borderRadius: sizes.searchRadius, backgroundColor: colors.black, borderColor: colors.outline },
       ]}
     >
       <Icon name="search" size={20} />

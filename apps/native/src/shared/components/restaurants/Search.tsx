@@ -93,14 +93,14 @@ export function Search({ onFilter }: SearchProps) {
         <Chip
           title="Filter"
           onPress={onFilter}
-          style={[styles.filter, { backgroundColor: colors.black, borderColor: colors.hairline }]}
+          style={[styles.filter, { backgroundColor: colors.black, borderColor: colors.outline }]}
         />
         <Pressable
           role="button"
           aria-label={`Sort ${sortName(sort)}`}
           aria-expanded={sortOpen}
           onPress={filterHandler}
-          style={[styles.sort, { borderColor: colors.hairline }]}
+          style={[styles.sort, { borderColor: colors.outline }]}
         >
           {/* One line of text, so the name read out is the words seen. */}
           <Text style={styles.sortLabel}>
