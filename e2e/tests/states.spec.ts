@@ -64,3 +64,19 @@ test.describe('no serious or critical accessibility violation while', () => {
     await expectAccessible(page, 'the sort panel after Distance without permission');
   });
 });
+
+test('with reduced motion asked for, the skeleton stands still', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const held = await holdRequests(page, /\/api\/restaurants\?/);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'skip for now' }).click();
+  const blocks = page.getByTestId('skeleton');
+  await expect(blocks.first()).toBeAttached();
+  const opacities = await blocks.evaluateAll((all) => all.map((block) => getComputedStyle(block).opacity));
+  expect(new Set(opacities)).toEqual(new Set(['1']));
+  held.release();
+
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Filters' })).toBeVisible();
+  await expectAccessible(page, 'the filter panel with reduced motion');
+});
