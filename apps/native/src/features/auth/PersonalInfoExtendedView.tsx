@@ -1,6 +1,8 @@
+import { useRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useEditAccount } from '@/api/operations/useEditAccount';
 import { BirthdayInput } from '@/shared/components/birthday/BirthdayInput';
+import { submitFocusingError } from '@/shared/forms/submitFocusingError';
 import { shownMessage, useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { Button, Heading, Icon, spaceKeyPress, Text, TextField } from '@/shared/ui';
 import { colors } from '@/core/theme';
@@ -33,6 +35,13 @@ export function PersonalInfoExtendedView() {
   });
   const { optIn } = form.values;
   const toggleOptIn = () => void form.setFieldValue('optIn', !optIn);
+  const postalCode = useRef<ComponentRef<typeof TextField>>(null);
+  const mobilePhone = useRef<ComponentRef<typeof TextField>>(null);
+  const submit = () =>
+    void submitFocusingError(form, [
+      ['postalCode', postalCode],
+      ['mobilePhone', mobilePhone],
+    ]);
 
   return (
     <StepPage>
@@ -47,6 +56,7 @@ export function PersonalInfoExtendedView() {
           message={shownMessage(form, 'dateOfBirth')}
         />
         <TextField
+          ref={postalCode}
           label="Zip Code"
           value={form.values.postalCode}
           onChangeText={form.handleChange('postalCode')}
@@ -57,6 +67,7 @@ export function PersonalInfoExtendedView() {
           textContentType="postalCode"
         />
         <TextField
+          ref={mobilePhone}
           label="Mobile Phone Number"
           value={form.values.mobilePhone}
           onChangeText={form.handleChange('mobilePhone')}
@@ -78,7 +89,7 @@ export function PersonalInfoExtendedView() {
         <Icon name={optIn ? 'checkmark-circle-outline' : 'md-radio-button-off-outline'} size={28} />
       </Pressable>
       <View style={styles.separator} />
-      <Button type="solid" title="continue" loading={editAccount.isLoading} onPress={() => void form.submitForm()} />
+      <Button type="solid" title="continue" loading={editAccount.isLoading} onPress={submit} />
     </StepPage>
   );
 }

@@ -1,4 +1,6 @@
+import { useRef, type ComponentRef } from 'react';
 import * as yup from 'yup';
+import { submitFocusingError } from '@/shared/forms/submitFocusingError';
 import { useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { mobilePhoneNumberValidation } from '@/shared/forms/validationRules';
 import { TextField } from '@/shared/ui';
@@ -15,9 +17,12 @@ export function EditPhoneNumberScreen() {
     validationSchema: schema,
     onSubmit: (values) => save({ mobilePhone: [values.mobilePhone] }),
   });
+  const field = useRef<ComponentRef<typeof TextField>>(null);
+  const submit = () => void submitFocusingError(form, [['mobilePhone', field]]);
   return (
-    <EditFieldLayout subject="mobile phone number" loading={isLoading} onSave={() => void form.submitForm()}>
+    <EditFieldLayout subject="mobile phone number" loading={isLoading} onSave={submit}>
       <TextField
+        ref={field}
         label="Phone Number"
         value={form.values.mobilePhone}
         onChangeText={form.handleChange('mobilePhone')}
@@ -26,6 +31,7 @@ export function EditPhoneNumberScreen() {
         error={form.errors.mobilePhone}
         keyboardType="phone-pad"
         returnKeyType="done"
+        onSubmitEditing={submit}
         autoComplete="tel"
         textContentType="telephoneNumber"
       />

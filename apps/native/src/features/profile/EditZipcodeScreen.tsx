@@ -1,4 +1,6 @@
+import { useRef, type ComponentRef } from 'react';
 import * as yup from 'yup';
+import { submitFocusingError } from '@/shared/forms/submitFocusingError';
 import { shownMessage, useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { postalCodeValidaiton, requiredMessage } from '@/shared/forms/validationRules';
 import { TextField } from '@/shared/ui';
@@ -16,9 +18,12 @@ export function EditZipcodeScreen() {
     validationSchema: schema,
     onSubmit: (values) => save({ postalCode: [values.postalCode] }),
   });
+  const field = useRef<ComponentRef<typeof TextField>>(null);
+  const submit = () => void submitFocusingError(form, [['postalCode', field]]);
   return (
-    <EditFieldLayout subject="zip code" loading={isLoading} onSave={() => void form.submitForm()}>
+    <EditFieldLayout subject="zip code" loading={isLoading} onSave={submit}>
       <TextField
+        ref={field}
         label="Zip Code"
         value={form.values.postalCode}
         onChangeText={form.handleChange('postalCode')}
@@ -26,6 +31,7 @@ export function EditZipcodeScreen() {
         error={shownMessage(form, 'postalCode')}
         keyboardType="number-pad"
         returnKeyType="done"
+        onSubmitEditing={submit}
         autoComplete="postal-code"
         textContentType="postalCode"
       />

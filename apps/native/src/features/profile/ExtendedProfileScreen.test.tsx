@@ -77,15 +77,17 @@ describe('the extended profile', () => {
       await openExtendedProfile();
       account.becomes(accountWith({ fields: { optIn: false } }));
 
-      await fireEvent.press(
-        await screen.findByRole('button', {
-          name: 'communication preferences, You are receiving promotional emails from Velmo',
-        }),
-      );
+      const on = await screen.findByRole('switch', {
+        name: 'communication preferences, You are receiving promotional emails from Velmo',
+      });
+      expect(on).toBeChecked();
+      await fireEvent.press(on);
       const block = (
         await screen.findByRole('heading', { name: 'You are not receiving promotional emails from Velmo' })
       ).parent!;
-      await fireEvent.press(within(block).getByRole('button', { name: 'turn on notifications' }));
+      await fireEvent.press(
+        within(block).getByRole('button', { name: 'turn on notifications, communication preferences' }),
+      );
 
       await waitFor(() => expect(server.requestsTo('POST', EDIT_ACCOUNT)).toHaveLength(2));
       expect(server.requestsTo('POST', EDIT_ACCOUNT).map((request) => request.body)).toEqual([
@@ -106,7 +108,7 @@ describe('the extended profile', () => {
       answerAccount(accountWith({ fields: { optIn: true } }));
       server.fail('POST', EDIT_ACCOUNT, 500, { result: 'failure' });
       await openExtendedProfile();
-      const row = await screen.findByRole('button', { name: /^communication preferences, You are receiving/ });
+      const row = await screen.findByRole('switch', { name: /^communication preferences, You are receiving/ });
 
       await fireEvent.press(row);
 
@@ -119,17 +121,20 @@ describe('the extended profile', () => {
     server.answer('GET', ACCOUNT, () => new Promise(() => undefined));
     await openExtendedProfile();
 
-    for (const name of ['turn on notifications', 'turn on location services']) {
-      for (const button of screen.getAllByRole('button', { name })) expect(button).toBeBusy();
-    }
-    expect(screen.getAllByRole('button', { name: 'turn on notifications' })).toHaveLength(2);
+    // Two buttons share a title; each says what it turns on.
+    const buttons = [
+      'turn on notifications, communication preferences',
+      'turn on location services, location services',
+      'turn on notifications, push notification settings',
+    ];
+    for (const name of buttons) expect(screen.getByRole('button', { name })).toBeBusy();
   });
 
   it('location services: the button asks for the permission and the row follows the answer', async () => {
     answerAccount(accountWith());
     await openExtendedProfile();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'turn on location services' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'turn on location services, location services' }));
 
     expect(await screen.findByLabelText('location services, Velmo can use your location')).toBeOnTheScreen();
     expect(screen.queryByText('Location services are disabled.')).toBeNull();
@@ -164,7 +169,9 @@ describe('the extended profile', () => {
       await openExtendedProfile();
       account.becomes(enrolled);
 
-      await fireEvent.press(within(pushBlock()).getByRole('button', { name: 'turn on notifications' }));
+      await fireEvent.press(
+        within(pushBlock()).getByRole('button', { name: 'turn on notifications, push notification settings' }),
+      );
 
       expect(await screen.findByText('You are receiving push notifications from Velmo')).toBeOnTheScreen();
       expect(sentOperations()).toEqual(['set']);
@@ -197,7 +204,9 @@ describe('the extended profile', () => {
       answerAccount(notEnrolled);
       await openExtendedProfile();
 
-      await fireEvent.press(within(pushBlock()).getByRole('button', { name: 'turn on notifications' }));
+      await fireEvent.press(
+        within(pushBlock()).getByRole('button', { name: 'turn on notifications, push notification settings' }),
+      );
 
       await waitFor(() => expect(ExpoNotifications.requestPermissionsAsync).toHaveBeenCalledTimes(1));
       await waitFor(async () =>
@@ -213,7 +222,9 @@ describe('the extended profile', () => {
       answerAccount(notEnrolled);
       await openExtendedProfile();
 
-      await fireEvent.press(within(pushBlock()).getByRole('button', { name: 'turn on notifications' }));
+      await fireEvent.press(
+        within(pushBlock()).getByRole('button', { name: 'turn on notifications, push notification settings' }),
+      );
 
       await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('app-settings://notification/velmo'));
       expect(ExpoNotifications.requestPermissionsAsync).not.toHaveBeenCalled();
