@@ -89,7 +89,7 @@ test.describe('with the keyboard alone', () => {
     await expect(page).toHaveTitle('Restaurant details · Velmo');
   });
 
-  test('a screen change names the new screen in the document title and moves the focus to its heading', async ({
+  test('a screen change names the new screen in the document title and moves the focus to its heading, Back to its opener', async ({
     page,
   }) => {
     await page.goto('/');
@@ -99,7 +99,7 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('heading', { name: 'Welcome back to Velmo!', level: 1 })).toBeFocused();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveTitle('Welcome · Velmo');
-    await expect(page.getByRole('heading', { name: 'Velmo', level: 1 })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'login', exact: true })).toBeFocused();
 
     await openSignedIn(page, await demoSession());
     await page.getByText('Wallet', { exact: true }).click();
