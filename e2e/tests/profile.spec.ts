@@ -103,7 +103,7 @@ test.describe('the profile', () => {
       const zip = page.getByRole('textbox', { name: 'Zip Code' });
       await zip.fill('0540');
       await page.getByRole('button', { name: 'save changes' }).click();
-      await expect(page.getByText('Must be exactly 5 digits')).toBeVisible();
+      await expect(page.getByRole('main').getByText('Must be exactly 5 digits')).toBeVisible();
       await expectAccessible(page, 'the zip code editor with a message');
       await zip.fill('04101');
       await saveAndConfirm(page, 'Zipcode Changed Successfully.');
@@ -130,7 +130,7 @@ test.describe('the profile', () => {
       await openExtendedProfile(page);
 
       await row(page, 'birthday', 'June 15, 1990').click();
-      await expect(page.getByRole('heading', { name: 'Birthday' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Birthday', exact: true })).toBeVisible();
       // The layer over the screen becomes a dialog once it has faded in.
       await expect(page.getByRole('dialog', { name: 'Birthday' })).toBeVisible();
       await expectAccessible(page, 'the birthday editor with its wheel');

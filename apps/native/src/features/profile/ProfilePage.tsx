@@ -11,7 +11,17 @@ const ROW_GAP = 20;
  * The black scrolling page of the profile screens under their top bar. The bar lies over the
  * page, so the rows start below its height on this phone.
  */
-export function ProfilePage({ navbar, children }: { navbar: ReactNode; children: ReactNode }) {
+export interface ProfilePageProps {
+  navbar: ReactNode;
+  /**
+   * Names the scrolling page for a page without a control in it (the Profile tab): it is then a
+   * region the keyboard can reach, to scroll it. Pages of buttons leave it out and are not a stop.
+   */
+  readOnlyLabel?: string;
+  children: ReactNode;
+}
+
+export function ProfilePage({ navbar, readOnlyLabel, children }: ProfilePageProps) {
   const insets = useSafeAreaInsets();
   const barHeight = insets.top * sizes.navbar.insetFactor + sizes.navbar.boxHeight;
   const scrollRef = useRef<ScrollView>(null);
@@ -22,6 +32,9 @@ export function ProfilePage({ navbar, children }: { navbar: ReactNode; children:
       {navbar}
       <ScrollView
         ref={scrollRef}
+        focusable={Boolean(readOnlyLabel)}
+        role={readOnlyLabel ? 'region' : undefined}
+        aria-label={readOnlyLabel}
         style={styles.page}
         contentContainerStyle={[
           styles.rows,

@@ -22,6 +22,7 @@ function SignedInProfileView({ access }: { access: SessionAccess }) {
   const enrolled = isUserEnrolledForPushNotifications(devicePushToken, values.accountCodes);
   return (
     <ProfilePage
+      readOnlyLabel="Your profile details"
       navbar={
         <Navbar
           title="profile"
