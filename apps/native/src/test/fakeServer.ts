@@ -94,9 +94,11 @@ class FakeServer {
     });
     this.hangUps.add(hangUp);
     const given = typeof answer === 'function' ? Promise.resolve(answer(request)) : Promise.resolve(answer);
-    const { status = 200, body, networkError } = await Promise.race([given, aborted]).finally(() =>
-      this.hangUps.delete(hangUp),
-    );
+    const {
+      status = 200,
+      body,
+      networkError,
+    } = await Promise.race([given, aborted]).finally(() => this.hangUps.delete(hangUp));
     if (networkError) throw new TypeError('Network request failed');
     const empty = body === undefined || NO_BODY_STATUSES.has(status);
     return new Response(empty ? null : typeof body === 'string' ? body : JSON.stringify(body), {
