@@ -27,7 +27,7 @@ export function DiningPreferencesView() {
 
   return (
     <StepPage>
-      <Heading style={styles.title} {...shrinkToFit(3)}>
+      <Heading style={styles.title} {...shrinkToFit(3, styles.title.fontSize)}>
         Your dining preferences
       </Heading>
       <View style={styles.section}>

@@ -20,7 +20,7 @@ export function PermissionStep({ badge, title, text, children }: PermissionStepP
       <View style={styles.badge} aria-hidden>
         {badge}
       </View>
-      <Heading style={styles.title} {...shrinkToFit(2)}>
+      <Heading style={styles.title} {...shrinkToFit(2, styles.title.fontSize)}>
         {title}
       </Heading>
       <Text style={styles.text}>{text}</Text>

@@ -41,7 +41,7 @@ export function PromptView({ icon, heading, headingLines, text, topControl, chil
         <View style={[styles.circle, { backgroundColor: colors.field }]}>
           <Icon name={icon.name} set={icon.set} size={44} />
         </View>
-        <Heading {...shrinkToFit(headingLines)} style={styles.heading}>
+        <Heading {...shrinkToFit(headingLines, styles.heading.fontSize)} style={styles.heading}>
           {heading}
         </Heading>
         <Text style={[styles.text, { color: colors.primary }]}>{text}</Text>

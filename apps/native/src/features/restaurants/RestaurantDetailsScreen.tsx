@@ -115,7 +115,7 @@ function DetailsView({ restaurant }: { restaurant: Restaurant }) {
       </View>
       <GalleryView restaurant={restaurant} />
       <View style={[styles.follow, { paddingHorizontal: sizes.inset }]}>
-        <Heading level={2} {...shrinkToFit(1)} style={styles.followHeading}>
+        <Heading level={2} {...shrinkToFit(1, styles.followHeading.fontSize)} style={styles.followHeading}>
           Follow us.
         </Heading>
         <View style={styles.social}>

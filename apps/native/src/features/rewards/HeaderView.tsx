@@ -34,7 +34,7 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
   return (
     <View style={styles.header}>
       <View style={styles.headline}>
-        <Heading {...shrinkToFit(4)} style={[styles.headlineText, styles.headlineBox]}>
+        <Heading {...shrinkToFit(4, styles.headlineText.fontSize)} style={[styles.headlineText, styles.headlineBox]}>
           <Heading family="BaskervvilleItalic" role="none" style={styles.headlineText}>
             Spend and save
           </Heading>
@@ -105,7 +105,7 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
         <Pressable role="button" style={styles.balance} onPress={() => navigation.navigate('RedeemRewardScreen')}>
           <View style={styles.balanceFigures}>
             <Text style={styles.caption}>Rewards Balance</Text>
-            <Text family={FIGURE_FACE} {...shrinkToFit(1)} style={styles.balanceFigure}>
+            <Text family={FIGURE_FACE} {...shrinkToFit(1, styles.balanceFigure.fontSize)} style={styles.balanceFigure}>
               {`$${figures.rewardsBalance}`}
             </Text>
           </View>

@@ -48,7 +48,7 @@ export function Navbar({ title, subject, iconProps, iconLeft = true }: NavbarPro
           aria-level={1}
           aria-label={subject ? `${title}, ${subject}` : undefined}
           family={faces.body}
-          {...shrinkToFit(1)}
+          {...shrinkToFit(1, navbar.titleSize)}
           style={{ fontSize: navbar.titleSize, lineHeight: 20, textTransform: 'uppercase', textAlign: 'center' }}
         >
           {title}

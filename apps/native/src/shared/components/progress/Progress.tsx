@@ -4,7 +4,6 @@ import { isThresholdReached, MAX_POINTS, THRESHOLDS } from './thresholds';
 import { colors } from '@/core/theme';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { Glyph } from '@/shared/ui/iconSets';
-import { shrinkToFit } from '@/shared/ui/shrinkToFit';
 import { Text } from '@/shared/ui/Text';
 
 const HEIGHT = 100;
@@ -108,8 +107,9 @@ export function Progress({ points }: ProgressProps) {
       <View style={[styles.labels, { width: bar }]}>
         {THRESHOLDS.map((threshold) => (
           <View key={threshold.points} style={[styles.label, { width: segment }]}>
-            <Text {...shrinkToFit(1)} style={styles.labelText}>{`${threshold.points} pts`}</Text>
-            <Text {...shrinkToFit(1)} style={styles.labelText}>{`$${threshold.reward} rewards`}</Text>
+            {/* Body text keeps the guest's size: a long label wraps, and the bar grows to hold it. */}
+            <Text style={styles.labelText}>{`${threshold.points} pts`}</Text>
+            <Text style={styles.labelText}>{`$${threshold.reward} rewards`}</Text>
           </View>
         ))}
       </View>
