@@ -141,7 +141,9 @@ test.describe('the profile', () => {
 
       await row(page, 'mobile phone number', '8025550123').click();
       await page.getByRole('textbox', { name: 'Phone Number' }).fill('802');
-      await expect(page.getByText('Enter a valid 10 digit mobile number, i.e 5552560155')).toBeVisible();
+      await expect(
+        page.getByRole('main').getByText('Enter a valid 10 digit mobile number, i.e 5552560155'),
+      ).toBeVisible();
       await expectAccessible(page, 'the phone number editor');
       await goBackTo(page, row(page, 'account actions', 'Other Account Options'));
 

@@ -53,7 +53,7 @@ test.describe('the restaurants', () => {
     await openAsGuest(page);
     await search(page, 'zzz');
     await expect(
-      page.getByText('0 results found for "zzz". Try using filters to narrow down your search.'),
+      page.getByRole('main').getByText('0 results found for "zzz". Try using filters to narrow down your search.'),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(row(page, 'Canyon Ember')).toBeVisible();
