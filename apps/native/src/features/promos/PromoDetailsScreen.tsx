@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, Platform, StyleSheet, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
 import { colors, sizes } from '@/core/theme';
@@ -9,6 +9,7 @@ import { Heading } from '@/shared/ui/Heading';
 import { Icon } from '@/shared/ui/Icon';
 import { Text } from '@/shared/ui/Text';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';
+import { useFocusClearOfBars } from '@/shared/useFocusClearOfBars';
 import { useSelectedPromotionStore } from './SelectedPromotionStore';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -39,10 +40,29 @@ export function PromoDetailsScreen() {
   const attributes = promotional?.attributes;
   const pictures = attributes?.images?.data?.map((picture) => picture.attributes.url) ?? [];
   const calls = attributes?.cta ?? [];
+  const scrollRef = useRef<ScrollView>(null);
+  useFocusClearOfBars(scrollRef, TOP_BAR.height, 0);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
+      {/* Drawn over the page, yet read and reached first. */}
+      <View style={[styles.bar, { top: insets.top }]}>
+        <Animated.View
+          testID="top-bar-ground"
+          style={[StyleSheet.absoluteFill, styles.barGround, { opacity: barOpacity }]}
+        />
+        <Icon
+          name="md-arrow-back"
+          set="ionicon"
+          size={TOP_BAR.icon}
+          color={colors.white}
+          label="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        />
+      </View>
       <Animated.ScrollView
+        ref={scrollRef}
         testID="promotion-details"
         scrollEventThrottle={16}
         onScroll={onScroll}
@@ -78,21 +98,6 @@ export function PromoDetailsScreen() {
           </View>
         ) : null}
       </Animated.ScrollView>
-      <View style={[styles.bar, { top: insets.top }]}>
-        <Animated.View
-          testID="top-bar-ground"
-          style={[StyleSheet.absoluteFill, styles.barGround, { opacity: barOpacity }]}
-        />
-        <Icon
-          name="md-arrow-back"
-          set="ionicon"
-          size={TOP_BAR.icon}
-          color={colors.white}
-          label="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        />
-      </View>
     </View>
   );
 }
@@ -105,7 +110,7 @@ const styles = StyleSheet.create({
   description: { lineHeight: 24 },
   calls: { flexDirection: 'row', gap: 12, marginTop: BUTTONS_GAP - ITEM_GAP },
   call: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, height: TOP_BAR.height, justifyContent: 'center' },
+  bar: { position: 'absolute', left: 0, right: 0, zIndex: 1, height: TOP_BAR.height, justifyContent: 'center' },
   barGround: { backgroundColor: colors.black },
   back: {
     width: TOP_BAR.target,
