@@ -95,10 +95,10 @@ export async function loyaltyRoutes(
     '/authenticateGuest',
     { schema: { querystring: PLATFORM_QUERY, body: SIGN_IN_BODY }, config: perMinute(rateLimits.login) },
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
-      const attempt = signInThrottle.begin(request.body.email, request.ip);
+      const attempt = await signInThrottle.begin(request.body.email, request.ip);
       if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs);
       const outcome = await ledger.signIn(request.body.email, request.body.password);
-      attempt.settle(outcome.ok);
+      await attempt.settle(outcome.ok);
       if (!outcome.ok) return reply.code(401).send({ result: outcome.reason });
       const { primaryPrintedCardNumber, username, accessToken } = outcome;
       return { primaryPrintedCardNumber, username, accessToken };
@@ -117,7 +117,7 @@ export async function loyaltyRoutes(
           errorMessage: 'Email is not a valid email address.',
         });
       }
-      ledger.sendPasswordResetCode(email);
+      await ledger.sendPasswordResetCode(email);
       return { result: 'success', email };
     },
   );
@@ -126,7 +126,7 @@ export async function loyaltyRoutes(
     '/signOut',
     { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: SIGN_OUT_BODY } },
     async (request): Promise<SignOutResponse> => {
-      ledger.signOut(sessionTokenOf(request));
+      await ledger.signOut(sessionTokenOf(request));
       return SUCCESS;
     },
   );
@@ -141,7 +141,7 @@ export async function loyaltyRoutes(
     '/authenticateGuest',
     { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
     async (request, reply) => {
-      const account = ledger.account(request.query.printedCardNumber);
+      const account = await ledger.account(request.query.printedCardNumber);
       return account ?? reply.code(404).send({ result: 'notFound' });
     },
   );
@@ -172,7 +172,7 @@ export async function loyaltyRoutes(
     { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: EXTERNAL_ACCOUNTS_BODY } },
     async (request): Promise<ResultResponse> => {
       const { printedCardNumber, operation, externalAccounts } = request.body;
-      ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
+      await ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
       return SUCCESS;
     },
   );
@@ -181,7 +181,7 @@ export async function loyaltyRoutes(
     '/requestAuthorizationGrant',
     { preValidation: signedIn, schema: { querystring: CARD_QUERY }, config: perMinuteAndToken(rateLimits.grant) },
     async (request): Promise<AuthorizationGrantResponse> => ({
-      authorizationGrant: ledger.issueAuthorizationGrant(request.query.printedCardNumber),
+      authorizationGrant: await ledger.issueAuthorizationGrant(request.query.printedCardNumber),
     }),
   );
 
@@ -190,7 +190,7 @@ export async function loyaltyRoutes(
     '/redeemAuthorizationGrant',
     { schema: { querystring: PLATFORM_QUERY, body: GRANT_BODY }, config: perMinute(rateLimits.login) },
     async (request, reply): Promise<CardNumberParams | void> => {
-      const printedCardNumber = ledger.redeemAuthorizationGrant(request.body.authorizationGrant);
+      const printedCardNumber = await ledger.redeemAuthorizationGrant(request.body.authorizationGrant);
       if (printedCardNumber === null) return reply.code(401).send({ result: 'invalidGrant' });
       return { printedCardNumber };
     },
@@ -200,7 +200,7 @@ export async function loyaltyRoutes(
     '/accountSubscriptionInfo',
     { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
     async (request): Promise<SubscriptionInfo> => ({
-      subscriptions: ledger.subscriptions(request.query.printedCardNumber),
+      subscriptions: await ledger.subscriptions(request.query.printedCardNumber),
     }),
   );
 
@@ -208,7 +208,7 @@ export async function loyaltyRoutes(
     '/enrollment',
     { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
     async (request): Promise<ResultResponse> => {
-      ledger.deleteEnrollment(request.query.printedCardNumber);
+      await ledger.deleteEnrollment(request.query.printedCardNumber);
       return SUCCESS;
     },
   );
@@ -221,7 +221,7 @@ export async function loyaltyRoutes(
       config: perMinuteAndToken(rateLimits.visitCode),
     },
     async (request, reply): Promise<ApplyVisitCodeResponse | void> => {
-      const outcome = ledger.applyVisitCode(request.body.printedCardNumber, request.body.code);
+      const outcome = await ledger.applyVisitCode(request.body.printedCardNumber, request.body.code);
       if (!outcome.ok) return reply.code(400).send({ errorCode: outcome.errorCode });
       return { result: 'success', pointsAdded: outcome.pointsAdded };
     },
