@@ -14,6 +14,7 @@ import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
 import { tooManyRequestsBody } from './http/tooManyRequests';
 import type { CounterStore } from './limits/CounterStore';
+import { databaseCounterStore } from './limits/databaseCounterStore';
 import { memoryCounterStore } from './limits/memoryCounterStore';
 import { rateLimitStore } from './limits/rateLimitStore';
 import { createLocalLedger } from './loyalty/createLocalLedger';
@@ -27,7 +28,7 @@ import { resolveSettings, type Settings } from './settings';
 export interface ServerOptions extends Partial<Settings> {
   /** An open database to serve instead of opening `databasePath`; the server closes it when it closes. */
   database?: Database;
-  /** The counters of every limit; in this process's memory unless given. Instances that share a database share these. */
+  /** The counters of every limit; unless given, in the database on PostgreSQL and in memory on embedded SQLite. */
   counters?: CounterStore;
   /** What an empty database is filled with; the committed demo data unless given. */
   seed?: SeedData;
@@ -75,18 +76,23 @@ function trustedProxies(
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
+/** Instances on PostgreSQL count together in it; the embedded database has one process, which counts in memory. */
+function countersFor(db: Database, now: () => number): CounterStore {
+  return db.dialect === 'postgres' ? databaseCounterStore(db, now) : memoryCounterStore(now);
+}
+
 /** The whole service on one database: migrated and, when empty, seeded before the first request. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const now = options.now ?? Date.now;
-  const db = options.database ?? (await openDatabase(settings.databasePath));
+  const db = options.database ?? (await openDatabase(settings));
   try {
     await seedDatabase(db, options.seed ?? DEFAULT_SEED, settings.seedDemoPassword, now());
   } catch (error) {
     await db.close();
     throw error;
   }
-  const counters = options.counters ?? memoryCounterStore(now);
+  const counters = options.counters ?? countersFor(db, now);
 
   const app = Fastify({
     logger: loggerFor(settings.logLevel, options.logStream),

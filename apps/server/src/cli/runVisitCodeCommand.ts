@@ -60,7 +60,7 @@ export async function runVisitCodeCommand(
     return 1;
   }
   const settings = readSettings(env);
-  const db = await openDatabase(settings.databasePath);
+  const db = await openDatabase(settings);
   try {
     await seedDatabase(db, DEFAULT_SEED, settings.seedDemoPassword, Date.now());
     const code = await mintVisitCode(db, {

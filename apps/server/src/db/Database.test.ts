@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { columnOf } from '../testing/testServer';
 import type { Database } from './Database';
-import { openDatabase } from './openDatabase';
+import { testDatabase } from '../testing/testDatabase';
 
 let db: Database;
 before(async () => {
-  db = await openDatabase(':memory:');
+  db = await testDatabase();
 });
 after(() => db.close());
 

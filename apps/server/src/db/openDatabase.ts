@@ -1,9 +1,19 @@
+import type { Settings } from '../settings';
 import type { Database } from './Database';
+import { openPostgresDatabase } from './postgresDatabase';
 import { openSqliteDatabase } from './sqliteDatabase';
 
-export type { Database, Queries } from './Database';
+export type DatabaseSettings = Pick<
+  Settings,
+  'databasePath' | 'databaseUrl' | 'databasePoolSize' | 'statementTimeoutMs'
+>;
 
-/** Opens the embedded database file (or `:memory:`), created and migrated as needed. */
-export async function openDatabase(path: string): Promise<Database> {
-  return openSqliteDatabase(path);
+/** The configured store, migrated: PostgreSQL when a `databaseUrl` is set, else the embedded file. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
+  if (settings.databaseUrl === null) return openSqliteDatabase(settings.databasePath);
+  return openPostgresDatabase({
+    url: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+    statementTimeoutMs: settings.statementTimeoutMs,
+  });
 }

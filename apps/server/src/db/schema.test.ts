@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { columnOf } from '../testing/testServer';
-import { openDatabase } from './openDatabase';
+import { openSqliteDatabase } from './sqliteDatabase';
 import { MIGRATIONS } from './schema';
 
 /** Every column a request looks rows up by, so none of those requests reads a whole table. */
@@ -32,7 +32,7 @@ const LOOKUPS: [string, string][] = [
 
 for (const [table, column] of LOOKUPS) {
   test(`${table} is found by ${column} through an index`, async () => {
-    const db = await openDatabase(':memory:');
+    const db = await openSqliteDatabase(':memory:');
     const plan = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN SELECT * FROM ${table} WHERE ${column} = ?`, [1]);
     await db.close();
     assert.match(plan.map((step) => step.detail).join('; '), /^SEARCH .* USING (COVERING )?(INDEX|PRIMARY KEY)/);
@@ -60,7 +60,7 @@ test('bringing an older database up to date keeps the ten newest devices of each
   insert.run(few, 'few-1');
   old.close();
 
-  const db = await openDatabase(path);
+  const db = await openSqliteDatabase(path);
   const kept = (guestId: number | bigint) =>
     columnOf(db, 'SELECT account_code FROM devices WHERE guest_id = ? ORDER BY id', [Number(guestId)]);
   assert.deepEqual(

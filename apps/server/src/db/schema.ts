@@ -395,4 +395,14 @@ export const MIGRATIONS: readonly Migration[] = [
 
 `,
   },
+  {
+    sqlite: `
+  CREATE TABLE counters (key TEXT PRIMARY KEY, count INTEGER NOT NULL, ends_at INTEGER NOT NULL);
+  CREATE INDEX counters_by_end ON counters (ends_at);
+  `,
+    postgres: `
+  CREATE TABLE counters (key TEXT PRIMARY KEY, count BIGINT NOT NULL, ends_at BIGINT NOT NULL);
+  CREATE INDEX counters_by_end ON counters (ends_at);
+  `,
+  },
 ];

@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../buildServer';
 import type { Database, Queries, SqlValue } from '../db/Database';
-import { openDatabase } from '../db/openDatabase';
+import { testDatabase } from './testDatabase';
 import { DEMO_CARD_NUMBER, DEMO_EMAIL } from '../seed/defaultSeed';
 
 export const DEMO_PASSWORD = 'Velmo-Demo-2026!';
@@ -12,9 +12,9 @@ export interface TestServer {
   db: Database;
 }
 
-/** A server on a fresh in-memory database, quiet, with the database at hand for checking what was written. */
+/** A server on a fresh database of the store under test, quiet, with the database at hand for checking what was written. */
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
-  const db = await openDatabase(':memory:');
+  const db = await testDatabase();
   const app = await buildServer({ database: db, logLevel: 'silent', publicUrl: MEDIA_ORIGIN, ...options });
   return { app, db };
 }
