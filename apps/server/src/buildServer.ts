@@ -4,7 +4,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { contentRoutes } from './content/contentRoutes';
-import { openDatabase, type Db } from './db/openDatabase';
+import type { Database } from './db/Database';
+import { openDatabase } from './db/openDatabase';
 import { capConnections } from './http/capConnections';
 import { corsOriginRule } from './http/corsOrigin';
 import { errorHandler } from './http/errorHandler';
@@ -14,6 +15,9 @@ import { lanAddresses } from './lanAddresses';
 import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
 import { tooManyRequestsBody } from './http/tooManyRequests';
+import type { CounterStore } from './limits/CounterStore';
+import { databaseCounterStore } from './limits/databaseCounterStore';
+import { memoryCounterStore } from './limits/memoryCounterStore';
 import { rateLimitStore } from './limits/rateLimitStore';
 import { createLocalLedger } from './loyalty/createLocalLedger';
 import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
@@ -25,7 +29,9 @@ import { resolveSettings, type Settings } from './settings';
 
 export interface ServerOptions extends Partial<Settings> {
   /** An open database to serve instead of opening `databasePath`; the server closes it when it closes. */
-  database?: Db;
+  database?: Database;
+  /** The counters of every limit; unless given, in the database on PostgreSQL and in memory on embedded SQLite. */
+  counters?: CounterStore;
   /** What an empty database is filled with; the committed demo data unless given. */
   seed?: SeedData;
   /** Where log lines go; standard output unless given. */
@@ -72,17 +78,23 @@ function trustedProxies(
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
+/** Instances on PostgreSQL count together in it; the embedded database has one process, which counts in memory. */
+function countersFor(db: Database, now: () => number): CounterStore {
+  return db.dialect === 'postgres' ? databaseCounterStore(db, now) : memoryCounterStore(now);
+}
+
 /** The whole service on one database: migrated and, when empty, seeded before the first request. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const now = options.now ?? Date.now;
-  const db = options.database ?? openDatabase(settings.databasePath);
+  const db = options.database ?? (await openDatabase(settings));
   try {
     await seedDatabase(db, options.seed ?? DEFAULT_SEED, settings.seedDemoPassword, now());
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
+  const counters = options.counters ?? countersFor(db, now);
 
   const app = Fastify({
     logger: loggerFor(settings.logLevel, options.logStream),
@@ -128,7 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(rateLimit, {
     global: false,
-    store: rateLimitStore(now),
+    store: rateLimitStore(counters),
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, ...tooManyRequestsBody(context.ttl) }),
   });
   await app.register(fastifyStatic, { root: MEDIA_DIRECTORY, prefix: '/media/', index: false, maxAge: DAY_MS });
@@ -154,7 +166,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         perAccountAndAddress: settings.loginFailuresPerAccountAndAddress,
         perAccount: settings.loginFailuresPerAccount,
       },
-      now,
+      counters,
     ),
   });
   return app;

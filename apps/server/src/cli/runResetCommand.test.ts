@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 import { openDatabase } from '../db/openDatabase';
+import { readSettings } from '../settings';
 import { runResetCommand } from './runResetCommand';
 import { runVisitCodeCommand } from './runVisitCodeCommand';
 
@@ -25,20 +26,20 @@ test('puts the database back to the seed, asking nothing', async () => {
   const databasePath = join(directory, 'velmo.db');
   const quiet = { out: () => undefined, err: () => undefined };
   await runVisitCodeCommand(['--store', 'BTV01'], { DATABASE_PATH: databasePath }, quiet);
-  const count = () => {
-    const db = openDatabase(databasePath);
+  const count = async () => {
+    const db = await openDatabase({ ...readSettings({}), databasePath });
     try {
-      return (db.prepare('SELECT count(*) AS n FROM visit_codes').get() as { n: number }).n;
+      return (await db.get<{ count: number }>('SELECT COUNT(*) AS count FROM visit_codes'))?.count;
     } finally {
-      db.close();
+      await db.close();
     }
   };
-  const minted = count();
+  const minted = (await count()) ?? 0;
 
   const { status, out } = await reset({ DATABASE_PATH: databasePath });
   assert.equal(status, 0);
   assert.deepEqual(out, [`The database ${databasePath} was reset to the seed.`]);
-  assert.equal(count(), minted - 1);
+  assert.equal(await count(), minted - 1);
 });
 
 test.describe('refuses what it cannot reset with one line', () => {

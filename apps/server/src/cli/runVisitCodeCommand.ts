@@ -61,10 +61,14 @@ export async function runVisitCodeCommand(
     return 1;
   }
   const settings = readSettings(env);
-  const db = openDatabase(settings.databasePath);
+  const db = await openDatabase(settings);
   try {
     await seedDatabase(db, DEFAULT_SEED, settings.seedDemoPassword, Date.now());
-    const code = mintVisitCode(db, { storeCode: parsed.store, points: parsed.points, expiresAt: parsed.expiresAt });
+    const code = await mintVisitCode(db, {
+      storeCode: parsed.store,
+      points: parsed.points,
+      expiresAt: parsed.expiresAt,
+    });
     if (parsed.qr) {
       // npm runs workspace scripts inside the workspace; the file goes where the command was typed.
       const picture = resolve(env.INIT_CWD ?? process.cwd(), parsed.qr);
@@ -80,6 +84,6 @@ export async function runVisitCodeCommand(
     }
     throw error;
   } finally {
-    db.close();
+    await db.close();
   }
 }

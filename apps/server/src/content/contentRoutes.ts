@@ -7,7 +7,7 @@ import type {
   RewardContent,
 } from '@velmo/contract';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/openDatabase';
+import type { Queries } from '../db/Database';
 import {
   FILTER_LIST_RESPONSE,
   LIST_QUERY,
@@ -26,7 +26,7 @@ import { parseRestaurantQuery, type RestaurantQueryString } from './restaurantQu
 import { searchRestaurants } from './restaurantSearch';
 
 export interface ContentRoutesOptions {
-  db: Db;
+  db: Queries;
   publicUrl: string;
 }
 
@@ -45,7 +45,7 @@ export async function contentRoutes(app: FastifyInstance, { db, publicUrl }: Con
     '/restaurants',
     { schema: { querystring: RESTAURANT_QUERY, response: { 200: RESTAURANT_LIST_RESPONSE } } },
     async (request): Promise<RestaurantList> => {
-      return listOf(searchRestaurants(db, parseRestaurantQuery(request.query), publicUrl));
+      return listOf(await searchRestaurants(db, parseRestaurantQuery(request.query), publicUrl));
     },
   );
 
@@ -54,7 +54,7 @@ export async function contentRoutes(app: FastifyInstance, { db, publicUrl }: Con
       `/${table}`,
       { schema: { querystring: LIST_QUERY, response: { 200: FILTER_LIST_RESPONSE } } },
       async (request): Promise<FilterList> => {
-        return listOf(listFilterEntries(db, table, parseSort(request.query.sort, FILTER_ENTRY_SORT_FIELDS)));
+        return listOf(await listFilterEntries(db, table, parseSort(request.query.sort, FILTER_ENTRY_SORT_FIELDS)));
       },
     );
   }
@@ -63,7 +63,7 @@ export async function contentRoutes(app: FastifyInstance, { db, publicUrl }: Con
     '/promotionals',
     { schema: { querystring: LIST_QUERY, response: { 200: PROMOTION_LIST_RESPONSE } } },
     async (request): Promise<PromotionList> => {
-      return listOf(listPromotions(db, parseSort(request.query.sort, PROMOTION_SORT_FIELDS), publicUrl));
+      return listOf(await listPromotions(db, parseSort(request.query.sort, PROMOTION_SORT_FIELDS), publicUrl));
     },
   );
 
@@ -71,7 +71,7 @@ export async function contentRoutes(app: FastifyInstance, { db, publicUrl }: Con
     '/promotion',
     { schema: { querystring: SINGLE_QUERY, response: { 200: PROMOTION_HEADER_RESPONSE, 404: NOT_FOUND_RESPONSE } } },
     async (_request, reply): Promise<PromotionHeader | void> => {
-      const header = promotionHeader(db, publicUrl);
+      const header = await promotionHeader(db, publicUrl);
       if (!header) return reply.code(404).send({ result: 'notFound' });
       return header;
     },
@@ -81,7 +81,7 @@ export async function contentRoutes(app: FastifyInstance, { db, publicUrl }: Con
     '/reward',
     { schema: { querystring: SINGLE_QUERY, response: { 200: REWARD_CONTENT_RESPONSE, 404: NOT_FOUND_RESPONSE } } },
     async (_request, reply): Promise<RewardContent | void> => {
-      const content = rewardContent(db);
+      const content = await rewardContent(db);
       if (!content) return reply.code(404).send({ result: 'notFound' });
       return content;
     },

@@ -122,10 +122,10 @@ export async function loyaltyRoutes(
       config: perMinute(rateLimits.login),
     },
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
-      const attempt = signInThrottle.begin(request.body.email, request.ip);
+      const attempt = await signInThrottle.begin(request.body.email, request.ip);
       if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs);
       const outcome = await ledger.signIn(request.body.email, request.body.password);
-      attempt.settle(outcome.ok);
+      await attempt.settle(outcome.ok);
       if (!outcome.ok) return reply.code(401).send({ result: outcome.reason });
       const { primaryPrintedCardNumber, username, accessToken } = outcome;
       return { primaryPrintedCardNumber, username, accessToken };
@@ -151,7 +151,7 @@ export async function loyaltyRoutes(
           errorMessage: 'Email is not a valid email address.',
         });
       }
-      ledger.sendPasswordResetCode(email);
+      await ledger.sendPasswordResetCode(email);
       return { result: 'success', email };
     },
   );
@@ -167,7 +167,7 @@ export async function loyaltyRoutes(
       },
     },
     async (request): Promise<SignOutResponse> => {
-      ledger.signOut(sessionTokenOf(request));
+      await ledger.signOut(sessionTokenOf(request));
       return SUCCESS;
     },
   );
@@ -190,7 +190,7 @@ export async function loyaltyRoutes(
       schema: { querystring: CARD_QUERY, response: { 200: ACCOUNT_RESPONSE, '4xx': LOYALTY_FAILURE } },
     },
     async (request, reply) => {
-      const account = ledger.account(request.query.printedCardNumber);
+      const account = await ledger.account(request.query.printedCardNumber);
       return account ?? reply.code(404).send({ result: 'notFound' });
     },
   );
@@ -235,7 +235,7 @@ export async function loyaltyRoutes(
     },
     async (request): Promise<ResultResponse> => {
       const { printedCardNumber, operation, externalAccounts } = request.body;
-      ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
+      await ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
       return SUCCESS;
     },
   );
@@ -248,7 +248,7 @@ export async function loyaltyRoutes(
       config: perMinuteAndToken(rateLimits.grant),
     },
     async (request): Promise<AuthorizationGrantResponse> => ({
-      authorizationGrant: ledger.issueAuthorizationGrant(request.query.printedCardNumber),
+      authorizationGrant: await ledger.issueAuthorizationGrant(request.query.printedCardNumber),
     }),
   );
 
@@ -264,7 +264,7 @@ export async function loyaltyRoutes(
       config: perMinute(rateLimits.login),
     },
     async (request, reply): Promise<CardNumberParams | void> => {
-      const printedCardNumber = ledger.redeemAuthorizationGrant(request.body.authorizationGrant);
+      const printedCardNumber = await ledger.redeemAuthorizationGrant(request.body.authorizationGrant);
       if (printedCardNumber === null) return reply.code(401).send({ result: 'invalidGrant' });
       return { printedCardNumber };
     },
@@ -277,7 +277,7 @@ export async function loyaltyRoutes(
       schema: { querystring: CARD_QUERY, response: { 200: SUBSCRIPTION_INFO_RESPONSE, '4xx': LOYALTY_FAILURE } },
     },
     async (request): Promise<SubscriptionInfo> => ({
-      subscriptions: ledger.subscriptions(request.query.printedCardNumber),
+      subscriptions: await ledger.subscriptions(request.query.printedCardNumber),
     }),
   );
 
@@ -288,7 +288,7 @@ export async function loyaltyRoutes(
       schema: { querystring: CARD_QUERY, response: { 200: RESULT_RESPONSE, '4xx': LOYALTY_FAILURE } },
     },
     async (request): Promise<ResultResponse> => {
-      ledger.deleteEnrollment(request.query.printedCardNumber);
+      await ledger.deleteEnrollment(request.query.printedCardNumber);
       return SUCCESS;
     },
   );
@@ -305,7 +305,7 @@ export async function loyaltyRoutes(
       config: perMinuteAndToken(rateLimits.visitCode),
     },
     async (request, reply): Promise<ApplyVisitCodeResponse | void> => {
-      const outcome = ledger.applyVisitCode(request.body.printedCardNumber, request.body.code);
+      const outcome = await ledger.applyVisitCode(request.body.printedCardNumber, request.body.code);
       if (!outcome.ok) return reply.code(400).send({ errorCode: outcome.errorCode });
       return { result: 'success', pointsAdded: outcome.pointsAdded };
     },
