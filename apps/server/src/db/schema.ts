@@ -405,4 +405,14 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX counters_by_end ON counters (ends_at);
   `,
   },
+  {
+    sqlite: `
+  CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO content_version (id, version) VALUES (1, 0);
+  `,
+    postgres: `
+  CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO content_version (id, version) VALUES (1, 0);
+  `,
+  },
 ];

@@ -1,3 +1,4 @@
+import { bumpContentVersion } from '../content/contentVersion';
 import { insertedRow, type Database, type Queries, type SqlValue } from '../db/Database';
 import { hashPassword } from '../loyalty/passwords';
 import type { SeedData, SeedGuest } from './SeedData';
@@ -15,6 +16,7 @@ export async function seedDatabase(db: Database, data: SeedData, guestPassword: 
     await insertPromotions(tx, data, pictureIds);
     for (const guest of data.guests) await insertGuest(tx, guest, passwordHash, now);
     await insertVisitCodes(tx, data);
+    await bumpContentVersion(tx);
     return true;
   });
 }
