@@ -2,12 +2,15 @@ import { insertedRow, type Database, type Queries, type SqlValue } from '../db/D
 import { hashPassword } from '../loyalty/passwords';
 import type { SeedData, SeedGuest } from './SeedData';
 
+const SEED_LOCK = 7_340_020;
+
 /** Fills an empty database with the given content, guests and visit codes; a database with restaurants is left alone. */
 export async function seedDatabase(db: Database, data: SeedData, guestPassword: string, now: number): Promise<boolean> {
   if (await hasRestaurants(db)) return false;
   const passwordHash = await hashPassword(guestPassword);
   return db.transaction(async (tx) => {
-    // Another instance may have seeded while the password was hashed.
+    // Instances that start together seed once: on PostgreSQL they queue on a lock, then see the first one's rows.
+    if (tx.dialect === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', [SEED_LOCK]);
     if (await hasRestaurants(tx)) return false;
     const pictureIds = await insertPictures(tx, data);
     const experienceIds = await insertFilterEntries(tx, data);
