@@ -1,4 +1,5 @@
 import { insertedRow, type Database, type Queries, type SqlValue } from '../db/Database';
+import { searchText } from '../content/searchText';
 import { hashPassword } from '../loyalty/passwords';
 import type { SeedData, SeedGuest } from './SeedData';
 
@@ -73,8 +74,8 @@ async function insertRestaurants(
   const restaurant = insertion(
     db,
     `INSERT INTO restaurants (code, name, description, street_number, street_name, city, state, zipcode,
-       latitude, longitude, contact_number, menu_url, logo_picture_id, closed)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       latitude, longitude, contact_number, menu_url, logo_picture_id, closed, search_name, search_city)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const picture = statement(
     db,
@@ -106,6 +107,8 @@ async function insertRestaurants(
       entry.menuLink ?? null,
       pictureId(pictureIds, entry.logo),
       entry.closed ? 1 : 0,
+      searchText(entry.name),
+      searchText(address.city),
     );
     for (const [position, slug] of entry.images.entries()) await picture.run(id, pictureId(pictureIds, slug), position);
     for (const [position, label] of entry.tags.entries()) {
