@@ -9,6 +9,7 @@ import { openDatabase } from './db/openDatabase';
 import { capConnections } from './http/capConnections';
 import { corsOriginRule } from './http/corsOrigin';
 import { errorHandler } from './http/errorHandler';
+import { healthRoutes } from './http/healthRoutes';
 import { jsonFailures, onClientError, onFrameworkError } from './http/frameworkErrors';
 import { InvalidInputError } from './http/InvalidInputError';
 import { lanAddresses } from './lanAddresses';
@@ -109,11 +110,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
     },
     clientErrorHandler: onClientError,
+    // Requests that arrive while the instance drains are answered below, in the service's own JSON.
+    return503OnClosing: false,
     frameworkErrors: onFrameworkError,
     routerOptions: { querystringParser: parseQueryString },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   capConnections(app.server, settings.maxConnectionsPerAddress);
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', jsonFailures);
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -125,6 +132,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ result: 'notFound' }));
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) return reply.code(503).header('connection', 'close').send({ result: 'unavailable' });
+  });
   app.addHook('onRequest', async (request) => {
     if (Object.hasOwn(request.query as object, MALFORMED_QUERY)) {
       throw new InvalidInputError('The query string has too many parameters, list entries or levels of brackets.');
@@ -145,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(fastifyStatic, { root: MEDIA_DIRECTORY, prefix: '/media/', index: false, maxAge: DAY_MS });
 
+  await app.register(healthRoutes, { prefix: '/api', db, isClosing: () => closing });
   await app.register(contentRoutes, { prefix: '/api', db, publicUrl: settings.publicUrl });
   const ledger = createLocalLedger(db, {
     accessTokenLifetimeMs: settings.accessTokenDays * DAY_MS,

@@ -1,4 +1,5 @@
 import './requireNode';
+import { drainAndClose } from './drainAndClose';
 import { isAllInterfaces } from './lanAddresses';
 import { readSettings, type Settings } from './settings';
 import { startServer } from './startServer';
@@ -7,6 +8,7 @@ import { startupFailureMessage } from './startupFailure';
 let settings: Settings | undefined;
 try {
   settings = readSettings(process.env);
+  const { shutdownDrainMs } = settings;
   const { app } = await startServer(settings);
   if (isAllInterfaces(settings.host) && process.env.PUBLIC_URL === undefined) {
     process.stdout.write(
@@ -15,7 +17,7 @@ try {
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(
+      drainAndClose(app, shutdownDrainMs).then(
         () => process.exit(0),
         () => process.exit(1),
       );

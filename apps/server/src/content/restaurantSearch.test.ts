@@ -32,6 +32,9 @@ describe('name filter', () => {
     ['an ampersand', `filters[name][$containsi]=${term('Fish & Chips')}`, ['Fish & Chips']],
     ['plus and equals', `filters[name][$containsi]=${term('A+B=C')}`, ['A+B=C Diner']],
     ['a term nobody has', `filters[name][$containsi]=${term('zzz')}`, []],
+    ['a term without its accent', `filters[name][$containsi]=${term('cafe')}`, ['Under_score Café']],
+    ['a term with an accent in capitals', `filters[name][$containsi]=${term('CAFÉ')}`, ['Under_score Café']],
+    ['a decomposed accent', `filters[name][$containsi]=${term('Cafe\u0301')}`, ['Under_score Café']],
     [
       'repeated keys, either term',
       'filters[name][$containsi]=grill&filters[name][$containsi]=diner',

@@ -1,6 +1,7 @@
 import type { Link, Restaurant } from '@velmo/contract';
-import { caseless, type Queries } from '../db/Database';
+import { byteOrder, type Queries } from '../db/Database';
 import { containsPattern } from './containsPattern';
+import { searchText } from './searchText';
 import { distanceInMiles, roundedMiles } from './distanceInMiles';
 import { PICTURE_COLUMNS, pictureRecord, type PictureRow } from './pictureRecord';
 import type { RestaurantQuery } from './restaurantQuery';
@@ -23,17 +24,16 @@ interface RestaurantRow {
 }
 
 /** Builds the WHERE clause from fixed fragments; every value the guest sent travels as a bound parameter. */
-function whereClause(db: Queries, query: RestaurantQuery): { sql: string; params: string[] } {
+function whereClause(query: RestaurantQuery): { sql: string; params: string[] } {
   const clauses = ['r.closed = 0'];
   const params: string[] = [];
   const anyLike = (column: string, terms: string[]) => {
     if (terms.length === 0) return;
-    const like = db.dialect === 'sqlite' ? 'LIKE' : 'ILIKE';
-    clauses.push(`(${terms.map(() => `${column} ${like} ? ESCAPE '\\'`).join(' OR ')})`);
-    params.push(...terms.map(containsPattern));
+    clauses.push(`(${terms.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    params.push(...terms.map((term) => containsPattern(searchText(term))));
   };
-  anyLike('r.name', query.nameContains);
-  anyLike('r.city', query.cityContains);
+  anyLike('r.search_name', query.nameContains);
+  anyLike('r.search_city', query.cityContains);
   if (query.tagLabelIn.length > 0) {
     clauses.push(
       `EXISTS (SELECT 1 FROM restaurant_tags t JOIN experiences e ON e.id = t.experience_id
@@ -45,14 +45,14 @@ function whereClause(db: Queries, query: RestaurantQuery): { sql: string; params
 }
 
 function orderClause(db: Queries, query: RestaurantQuery): string {
-  const columns = { name: caseless(db, 'r.name') };
+  const columns = { name: byteOrder(db, 'r.search_name') };
   const keys = (query.sort ?? []).map((key) => `${columns[key.field]} ${key.direction}`);
   return [...keys, 'r.id ASC'].join(', ');
 }
 
 /** The open restaurants that match, nearest first when coordinates come without a sort. */
 export async function searchRestaurants(db: Queries, query: RestaurantQuery, publicUrl: string): Promise<Restaurant[]> {
-  const where = whereClause(db, query);
+  const where = whereClause(query);
   const rows = await db.all<RestaurantRow>(
     `SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(db, query)}`,
     where.params,

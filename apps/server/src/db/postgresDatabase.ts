@@ -145,6 +145,7 @@ async function migrate(db: Database): Promise<void> {
     for (const [index, migration] of MIGRATIONS.entries()) {
       if (index < applied) continue;
       await tx.run(migration.postgres);
+      await migration.backfill?.(tx);
       await tx.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [index + 1, Date.now()]);
     }
   });

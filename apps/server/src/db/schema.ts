@@ -1,7 +1,24 @@
-/** One change of shape, in each store's own SQL where the dialects differ. */
+import { searchText } from '../content/searchText';
+import type { Queries } from './Database';
+
+/** One change of shape, in each store's own SQL where the dialects differ, and what fills new columns. */
 export interface Migration {
   sqlite: string;
   postgres: string;
+  /** Runs after the SQL, in the same transaction, for values that SQL cannot compute alike on both stores. */
+  backfill?: (tx: Queries) => Promise<void>;
+}
+
+/** The folded name and city that restaurant searches match and sort on. */
+async function fillRestaurantSearchText(tx: Queries): Promise<void> {
+  const rows = await tx.all<{ id: number; name: string; city: string }>('SELECT id, name, city FROM restaurants');
+  for (const row of rows) {
+    await tx.run('UPDATE restaurants SET search_name = ?, search_city = ? WHERE id = ?', [
+      searchText(row.name),
+      searchText(row.city),
+      row.id,
+    ]);
+  }
 }
 
 /**
@@ -404,6 +421,17 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE TABLE counters (key TEXT PRIMARY KEY, count BIGINT NOT NULL, ends_at BIGINT NOT NULL);
   CREATE INDEX counters_by_end ON counters (ends_at);
   `,
+  },
+  {
+    sqlite: `
+  ALTER TABLE restaurants ADD COLUMN search_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE restaurants ADD COLUMN search_city TEXT NOT NULL DEFAULT '';
+  `,
+    postgres: `
+  ALTER TABLE restaurants ADD COLUMN search_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE restaurants ADD COLUMN search_city TEXT NOT NULL DEFAULT '';
+  `,
+    backfill: fillRestaurantSearchText,
   },
   {
     sqlite: `

@@ -8,14 +8,12 @@ import { MIGRATIONS } from './schema';
  * The embedded store. SQLite has one connection, so a transaction holds it from BEGIN to COMMIT: queries from
  * other requests wait their turn instead of landing inside someone else's transaction.
  */
-export function openSqliteDatabase(path: string): Database {
+export async function openSqliteDatabase(path: string): Promise<Database> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const connection = new BetterSqlite3(path);
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
-  migrate(connection);
-
   const direct: Queries = {
     dialect: 'sqlite',
     all: async <Row>(sql: string, params: readonly SqlValue[] = []) => connection.prepare(sql).all(...params) as Row[],
@@ -23,6 +21,8 @@ export function openSqliteDatabase(path: string): Database {
       connection.prepare(sql).get(...params) as Row | undefined,
     run: async (sql: string, params: readonly SqlValue[] = []) => connection.prepare(sql).run(...params).changes,
   };
+
+  await migrate(connection, direct);
 
   let turn: Promise<unknown> = Promise.resolve();
   let inTransaction = false;
@@ -68,12 +68,18 @@ function userVersion(connection: BetterSqlite3.Database): number {
   return connection.pragma('user_version', { simple: true }) as number;
 }
 
-function migrate(connection: BetterSqlite3.Database): void {
-  connection
-    .transaction(() => {
-      const applied = userVersion(connection);
-      MIGRATIONS.slice(applied).forEach((migration) => connection.exec(migration.sqlite));
-      connection.pragma(`user_version = ${MIGRATIONS.length}`);
-    })
-    .immediate();
+async function migrate(connection: BetterSqlite3.Database, tx: Queries): Promise<void> {
+  connection.exec('BEGIN IMMEDIATE');
+  try {
+    for (const migration of MIGRATIONS.slice(userVersion(connection))) {
+      connection.exec(migration.sqlite);
+      await migration.backfill?.(tx);
+    }
+    connection.pragma(`user_version = ${MIGRATIONS.length}`);
+    connection.exec('COMMIT');
+  } catch (error) {
+    if (connection.inTransaction) connection.exec('ROLLBACK');
+    connection.close();
+    throw error;
+  }
 }
