@@ -3,6 +3,7 @@
 import type * as Contract from '@velmo/contract';
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import type * as Content from './content/contentSchemas';
+import type { HEALTH_RESPONSE } from './http/healthRoutes';
 import type * as Requests from './loyalty/requestSchemas';
 import type * as Responses from './loyalty/responseSchemas';
 
@@ -62,6 +63,7 @@ export type SchemasMatchContract = [
   Expect<Agree<typeof Responses.FAVORITE_RESTAURANTS_RESPONSE, Contract.FavoriteRestaurant[]>>,
   Expect<Agree<typeof Responses.SUBSCRIPTION_INFO_RESPONSE, Contract.SubscriptionInfo>>,
   Expect<Agree<typeof Responses.LOYALTY_FAILURE, Contract.LoyaltyErrorBody>>,
+  Expect<Agree<typeof HEALTH_RESPONSE, Contract.HealthResponse>>,
   Expect<Agree<typeof Requests.REGISTER_BODY, Contract.RegisterRequest>>,
   Expect<Agree<typeof Requests.SIGN_IN_BODY, Contract.AuthenticateGuestRequest>>,
   Expect<Agree<typeof Requests.EMAIL_BODY, Contract.PasswordResetRequest>>,
