@@ -34,6 +34,7 @@ if (!(await portIsFree(expoPort))) {
 }
 
 const children = new Set();
+let stopping = false;
 function run(name, cwd, args, env) {
   const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
   children.add(child);
@@ -47,13 +48,14 @@ function run(name, cwd, args, env) {
     children.delete(child);
     // One half alone is no use: when either stops, the other goes too.
     for (const other of children) other.kill('SIGTERM');
-    if (children.size === 0) process.exit(code ?? (signal ? 1 : 0));
+    if (children.size === 0) process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0)));
   });
   return child;
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
+    stopping = true;
     for (const child of children) child.kill('SIGTERM');
   });
 }
