@@ -36,7 +36,12 @@ function start(args, env, done = () => false) {
       check();
     });
     child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('close', (status) => resolve({ status, stdout, stderr }));
+    // Whatever happens, the run ends: a dev server that never comes up fails the test instead of hanging it.
+    const deadline = setTimeout(() => child.kill('SIGTERM'), 120_000);
+    child.on('close', (status) => {
+      clearTimeout(deadline);
+      resolve({ status, stdout, stderr });
+    });
   });
 }
 
