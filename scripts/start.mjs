@@ -80,7 +80,7 @@ const server = run('server', SERVER_DIR, ['--import', 'tsx', 'src/main.ts'], {
   ...process.env,
   PORT: String(serverPort),
 });
-if (!(await waitFor(`${serverUrl}/api/reward`, server, (response) => response.ok))) {
+if (!(await waitFor(`${serverUrl}/api/health/ready`, server, (response) => response.ok))) {
   // The server has said why in one line; its exit ends this start.
   await new Promise(() => undefined);
 }
