@@ -1,5 +1,6 @@
 import type { Link, Restaurant } from '@velmo/contract';
 import { byteOrder, type Queries } from '../db/Database';
+import { containsGlob } from './containsGlob';
 import { containsPattern } from './containsPattern';
 import { searchText } from './searchText';
 import { distanceInMiles, roundedMiles } from './distanceInMiles';
@@ -24,16 +25,22 @@ interface RestaurantRow {
 }
 
 /** Builds the WHERE clause from fixed fragments; every value the guest sent travels as a bound parameter. */
-function whereClause(query: RestaurantQuery): { sql: string; params: string[] } {
+function whereClause(db: Queries, query: RestaurantQuery): { sql: string; params: string[] } {
   const clauses = ['r.closed = 0'];
   const params: string[] = [];
   const anyLike = (column: string, terms: string[]) => {
     if (terms.length === 0) return;
-    clauses.push(`(${terms.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    params.push(...terms.map((term) => containsPattern(searchText(term))));
+    // Each store's trigram index answers its own form: FTS5 a GLOB, pg_trgm a LIKE; both match the same rows.
+    const match =
+      db.dialect === 'sqlite'
+        ? `r.id IN (SELECT rowid FROM restaurant_search WHERE ${column} GLOB ?)`
+        : `r.${column} LIKE ? ESCAPE '\\'`;
+    const pattern = db.dialect === 'sqlite' ? containsGlob : containsPattern;
+    clauses.push(`(${terms.map(() => match).join(' OR ')})`);
+    params.push(...terms.map((term) => pattern(searchText(term))));
   };
-  anyLike('r.search_name', query.nameContains);
-  anyLike('r.search_city', query.cityContains);
+  anyLike('search_name', query.nameContains);
+  anyLike('search_city', query.cityContains);
   if (query.tagLabelIn.length > 0) {
     clauses.push(
       `EXISTS (SELECT 1 FROM restaurant_tags t JOIN experiences e ON e.id = t.experience_id
@@ -52,7 +59,7 @@ function orderClause(db: Queries, query: RestaurantQuery): string {
 
 /** The open restaurants that match, nearest first when coordinates come without a sort. */
 export async function searchRestaurants(db: Queries, query: RestaurantQuery, publicUrl: string): Promise<Restaurant[]> {
-  const where = whereClause(query);
+  const where = whereClause(db, query);
   const rows = await db.all<RestaurantRow>(
     `SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(db, query)}`,
     where.params,

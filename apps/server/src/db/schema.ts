@@ -434,6 +434,32 @@ export const MIGRATIONS: readonly Migration[] = [
     backfill: fillRestaurantSearchText,
   },
   {
+    // Name and city searches find their rows through a trigram index instead of reading every restaurant.
+    sqlite: `
+  CREATE VIRTUAL TABLE restaurant_search USING fts5(
+    search_name, search_city, content = 'restaurants', content_rowid = 'id', tokenize = 'trigram'
+  );
+  CREATE TRIGGER restaurant_search_insert AFTER INSERT ON restaurants BEGIN
+    INSERT INTO restaurant_search (rowid, search_name, search_city) VALUES (new.id, new.search_name, new.search_city);
+  END;
+  CREATE TRIGGER restaurant_search_delete AFTER DELETE ON restaurants BEGIN
+    INSERT INTO restaurant_search (restaurant_search, rowid, search_name, search_city)
+      VALUES ('delete', old.id, old.search_name, old.search_city);
+  END;
+  CREATE TRIGGER restaurant_search_update AFTER UPDATE OF search_name, search_city ON restaurants BEGIN
+    INSERT INTO restaurant_search (restaurant_search, rowid, search_name, search_city)
+      VALUES ('delete', old.id, old.search_name, old.search_city);
+    INSERT INTO restaurant_search (rowid, search_name, search_city) VALUES (new.id, new.search_name, new.search_city);
+  END;
+  INSERT INTO restaurant_search (restaurant_search) VALUES ('rebuild');
+  `,
+    postgres: `
+  CREATE EXTENSION IF NOT EXISTS pg_trgm WITH SCHEMA public;
+  CREATE INDEX restaurants_by_search_name ON restaurants USING gin (search_name public.gin_trgm_ops);
+  CREATE INDEX restaurants_by_search_city ON restaurants USING gin (search_city public.gin_trgm_ops);
+  `,
+  },
+  {
     sqlite: `
   CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
   INSERT INTO content_version (id, version) VALUES (1, 0);

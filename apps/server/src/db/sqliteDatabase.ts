@@ -4,6 +4,8 @@ import { dirname } from 'node:path';
 import type { Database, Queries, SqlValue } from './Database';
 import { MIGRATIONS } from './schema';
 
+const MAX_CACHED_STATEMENTS = 500;
+
 /**
  * The embedded store. SQLite has one connection, so a transaction holds it from BEGIN to COMMIT: queries from
  * other requests wait their turn instead of landing inside someone else's transaction.
@@ -14,12 +16,24 @@ export async function openSqliteDatabase(path: string): Promise<Database> {
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
+  // Statements are compiled once per text; the texts are the code's own, so the cache stays small.
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  const prepared = (sql: string) => {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = connection.prepare(sql);
+      if (statements.size < MAX_CACHED_STATEMENTS) statements.set(sql, statement);
+    }
+    return statement;
+  };
   const direct: Queries = {
     dialect: 'sqlite',
-    all: async <Row>(sql: string, params: readonly SqlValue[] = []) => connection.prepare(sql).all(...params) as Row[],
-    get: async <Row>(sql: string, params: readonly SqlValue[] = []) =>
-      connection.prepare(sql).get(...params) as Row | undefined,
-    run: async (sql: string, params: readonly SqlValue[] = []) => connection.prepare(sql).run(...params).changes,
+    all: async <Row>(sql: string, params: readonly SqlValue[] = []) => prepared(sql).all(...params) as Row[],
+    get: async <Row>(sql: string, params: readonly SqlValue[] = []) => prepared(sql).get(...params) as Row | undefined,
+    run: async (sql: string, params: readonly SqlValue[] = []) => {
+      const statement = prepared(sql);
+      return statement.reader ? statement.all(...params).length : statement.run(...params).changes;
+    },
   };
 
   await migrate(connection, direct);
