@@ -69,10 +69,11 @@ test('on shutdown a request in flight finishes, new connections are refused, and
 test('a request that outlasts the drain bound is cut, and the instance still closes', async () => {
   const { app, origin, release, inFlight } = await serverWithSlowRoute();
   const agent = new Agent({ keepAlive: true });
-  const slow = get(agent, `${origin}/slow`);
+  // Watched from the start: the cut can come while the instance is still closing its database.
+  const cut = assert.rejects(get(agent, `${origin}/slow`), { code: 'ECONNRESET' });
   await inFlight;
   await drainAndClose(app, 50);
-  await assert.rejects(slow, { code: 'ECONNRESET' });
+  await cut;
   release();
   agent.destroy();
 });
