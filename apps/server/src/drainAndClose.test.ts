@@ -71,8 +71,9 @@ test('a request that outlasts the drain bound is cut, and the instance still clo
   const agent = new Agent({ keepAlive: true });
   const slow = get(agent, `${origin}/slow`);
   await inFlight;
+  const cut = assert.rejects(slow, { code: 'ECONNRESET' });
   await drainAndClose(app, 50);
-  await assert.rejects(slow, { code: 'ECONNRESET' });
+  await cut;
   release();
   agent.destroy();
 });
