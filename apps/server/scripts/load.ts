@@ -41,8 +41,8 @@ if (store === 'postgres' && !adminUrl) throw new Error('Set LOAD_DATABASE_URL to
 
 const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PASSWORD = 'Velmo-Demo-2026!';
-// The whole directory answers more than a megabyte beyond this size, which no rate here could carry.
-const WHOLE_DIRECTORY_AT_RATE_UP_TO = 1_000;
+// Beyond the demo directory the whole of it answers megabytes, which no rate here could carry.
+const WHOLE_DIRECTORY_AT_RATE_UP_TO = 12;
 
 const QUERIES: [string, string][] =
   size <= 12

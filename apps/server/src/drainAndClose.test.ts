@@ -69,9 +69,9 @@ test('on shutdown a request in flight finishes, new connections are refused, and
 test('a request that outlasts the drain bound is cut, and the instance still closes', async () => {
   const { app, origin, release, inFlight } = await serverWithSlowRoute();
   const agent = new Agent({ keepAlive: true });
-  // Watched from the start: the cut can come while the instance is still closing its database.
-  const cut = assert.rejects(get(agent, `${origin}/slow`), { code: 'ECONNRESET' });
+  const slow = get(agent, `${origin}/slow`);
   await inFlight;
+  const cut = assert.rejects(slow, { code: 'ECONNRESET' });
   await drainAndClose(app, 50);
   await cut;
   release();

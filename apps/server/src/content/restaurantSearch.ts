@@ -96,11 +96,10 @@ function groupBy<Row extends { restaurant_id: number }, Item>(rows: Row[], item:
 
 /** The rows of these restaurants' pictures, logos, tags, hours and links, five queries whatever their number. */
 async function relatedRows(db: Queries, ids: number[]): Promise<RelatedRows> {
-  const idList = [JSON.stringify(ids)];
-  const within =
-    db.dialect === 'sqlite'
-      ? 'IN (SELECT value FROM json_each(?))'
-      : 'IN (SELECT value::bigint FROM json_array_elements_text(?::json))';
+  // One parameter holds every key: a JSON array on SQLite, an array literal on PostgreSQL, whose planner then
+  // reads each key through the index.
+  const idList = [db.dialect === 'sqlite' ? JSON.stringify(ids) : `{${ids.join(',')}}`];
+  const within = db.dialect === 'sqlite' ? 'IN (SELECT value FROM json_each(?))' : '= ANY (?::bigint[])';
   const [pictures, logos, tags, hours, links] = await Promise.all([
     db.all<PictureRow & { restaurant_id: number }>(
       `SELECT rp.restaurant_id, ${PICTURE_COLUMNS} FROM restaurant_pictures rp JOIN pictures p ON p.id = rp.picture_id

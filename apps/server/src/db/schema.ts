@@ -434,7 +434,9 @@ export const MIGRATIONS: readonly Migration[] = [
     backfill: fillRestaurantSearchText,
   },
   {
-    // Name and city searches find their rows through a trigram index instead of reading every restaurant.
+    // Name and city searches find their rows through a trigram index instead of reading every restaurant. On
+    // PostgreSQL new rows go straight into it (no pending list), so a freshly imported directory is searchable
+    // through the index at once.
     sqlite: `
   CREATE VIRTUAL TABLE restaurant_search USING fts5(
     search_name, search_city, content = 'restaurants', content_rowid = 'id', tokenize = 'trigram'
@@ -455,8 +457,10 @@ export const MIGRATIONS: readonly Migration[] = [
   `,
     postgres: `
   CREATE EXTENSION IF NOT EXISTS pg_trgm WITH SCHEMA public;
-  CREATE INDEX restaurants_by_search_name ON restaurants USING gin (search_name public.gin_trgm_ops);
-  CREATE INDEX restaurants_by_search_city ON restaurants USING gin (search_city public.gin_trgm_ops);
+  CREATE INDEX restaurants_by_search_name ON restaurants USING gin (search_name public.gin_trgm_ops)
+    WITH (fastupdate = off);
+  CREATE INDEX restaurants_by_search_city ON restaurants USING gin (search_city public.gin_trgm_ops)
+    WITH (fastupdate = off);
   `,
   },
   {
