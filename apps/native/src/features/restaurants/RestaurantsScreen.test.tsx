@@ -240,6 +240,18 @@ describe('the Restaurants tab', () => {
       return within(await screen.findByLabelText('Filters'));
     }
 
+    it.each([
+      ['off', false, 'slide'],
+      ['on', true, 'none'],
+    ])('with the phone’s reduce motion %s, the panel comes in with "%s"', async (_setting, reduced, animation) => {
+      devices.reduceMotion = reduced;
+      server.answer('GET', RESTAURANTS, restaurantList(harbor));
+      await openRestaurants();
+      await screen.findByText('Harbor Grill');
+      await fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+      expect(await screen.findByLabelText('Filters')).toHaveProp('animationType', animation);
+    });
+
     it('keeps the applied filters when the panel closes, and shows them again when it reopens', async () => {
       server.answer('GET', RESTAURANTS, restaurantList(harbor));
       await openRestaurants();
