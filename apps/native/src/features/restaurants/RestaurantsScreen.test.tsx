@@ -241,9 +241,9 @@ describe('the Restaurants tab', () => {
     }
 
     it.each([
-      ['off', false, 'slide'],
-      ['on', true, 'none'],
-    ])('with the phone’s reduce motion %s, the panel comes in with "%s"', async (_setting, reduced, animation) => {
+      ['off', 'slide', false],
+      ['on', 'none', true],
+    ])('with the phone’s reduce motion %s, the panel comes in with "%s"', async (_setting, animation, reduced) => {
       devices.reduceMotion = reduced;
       server.answer('GET', RESTAURANTS, restaurantList(harbor));
       await openRestaurants();
