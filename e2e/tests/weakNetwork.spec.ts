@@ -25,5 +25,7 @@ test('a screen whose code is lost on the way offers "try again", which loads it'
   await expect(page.getByRole('button', { name: 'try again' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Spring Brunch Series' })).toBeVisible();
+  // The button went with the failure page: the focus is on the screen that took its place.
+  await expect(page.getByRole('heading', { name: 'Exclusive, events & promotions.', level: 1 })).toBeFocused();
   await expect(failure).toHaveCount(0);
 });

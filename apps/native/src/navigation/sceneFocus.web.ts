@@ -55,6 +55,50 @@ function moveFocus(target: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
+/** The focus fell to the page: nothing has it. */
+function focusLost(): boolean {
+  return !document.activeElement || document.activeElement === document.body;
+}
+
+/**
+ * A control that takes the focus with it when it goes (a failure page replaced by the screen it
+ * loaded again) leaves the focus with the screen's heading, once there is one. It waits two frames,
+ * so that a control put in the place of the one that went takes the focus first.
+ */
+function rescueLostFocus(scene: HTMLElement): () => void {
+  let observer: MutationObserver | null = null;
+  let frame = 0;
+  const settle = (): boolean => {
+    if (!focusLost() || scene.inert) return true;
+    const target = focusTarget(scene);
+    if (!target) return false;
+    moveFocus(target);
+    return true;
+  };
+  const check = (left: HTMLElement) => {
+    if (left.isConnected || settle()) return;
+    observer?.disconnect();
+    observer = new MutationObserver(() => {
+      if (settle()) observer?.disconnect();
+    });
+    observer.observe(scene, { childList: true, subtree: true });
+  };
+  const onFocusOut = (event: FocusEvent) => {
+    if (!(event.target instanceof HTMLElement)) return;
+    const left = event.target;
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => check(left));
+    });
+  };
+  scene.addEventListener('focusout', onFocusOut);
+  return () => {
+    scene.removeEventListener('focusout', onFocusOut);
+    cancelAnimationFrame(frame);
+    observer?.disconnect();
+  };
+}
+
 /**
  * Keeps a scene that is not in front out of the Tab order (`inert`), and moves the focus to the
  * level-1 heading of a screen that comes to the front, or to its first control when it has none.
@@ -122,5 +166,11 @@ export function useSceneFocus(
       observer.disconnect();
       forget();
     };
+  }, [sceneRef, focused, screen]);
+
+  useEffect(() => {
+    const scene = sceneRef.current as unknown as HTMLElement | null;
+    if (!scene || !focused || !screen) return undefined;
+    return rescueLostFocus(scene);
   }, [sceneRef, focused, screen]);
 }
