@@ -1,4 +1,4 @@
-/* global window, document, performance, MutationObserver -- parts of this script run in the page */
+/* global window, document, MutationObserver -- parts of this script run in the page */
 // How long a guest on a phone waits for the app: a benchmark, not a test.
 //
 //   npm run bench:start [-- --loads 9 --throttle 4 --lighthouse 3 --skip-lighthouse]
@@ -18,16 +18,7 @@
 // the font files fetched: a font fetched twice is reported. Then Lighthouse (mobile, its default
 // simulated throttling) scores both apps, in turns, and reports the medians side by side.
 import { spawn, spawnSync } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { delimiter, dirname, extname, join, normalize } from 'node:path';
@@ -286,8 +277,9 @@ async function coldLoad(browser, url, { throttle, network, session, names = [] }
     if (session) await page.addInitScript(storeSession, session);
     await page.addInitScript(watchTheScreen, names);
     await page.goto(url);
-    const waitFor = names.length ? 'window.__firstRowAt !== undefined' : 'window.__firstControlAt !== undefined';
-    await page.waitForFunction(waitFor, null, { timeout: 180_000 });
+    const shown = names.length ? 'window.__firstRowAt !== undefined' : 'window.__firstControlAt !== undefined';
+    const painted = "performance.getEntriesByName('first-contentful-paint').length > 0";
+    await page.waitForFunction(`${shown} && ${painted}`, null, { timeout: 180_000 });
     const timings = await page.evaluate(() => ({
       control: window.__firstControlAt,
       row: window.__firstRowAt,
@@ -314,7 +306,16 @@ const ms = (value) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
 async function alternate(loads, loadApp, loadBare) {
   const results = { app: [], bare: [] };
   for (let round = 0; round <= loads; round++) {
-    const pair = round % 2 ? [['bare', loadBare], ['app', loadApp]] : [['app', loadApp], ['bare', loadBare]];
+    const pair =
+      round % 2
+        ? [
+            ['bare', loadBare],
+            ['app', loadApp],
+          ]
+        : [
+            ['app', loadApp],
+            ['bare', loadBare],
+          ];
     for (const [name, load] of pair) {
       const result = await load();
       if (round > 0) results[name].push(result);

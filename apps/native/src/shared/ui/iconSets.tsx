@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 import { loadOnDemand } from '@/platform/loadOnDemand';
+import { drawnGlyph } from './drawnGlyph';
 
 interface GlyphProps {
   name: string;
@@ -25,10 +25,12 @@ export interface GlyphFallback {
 }
 
 /** Older Ionicons names carried a platform prefix ("md-close"); today's set names the glyph alone. */
+const withoutPlatformPrefix = (name: string) => name.replace(/^(md|ios)-/, '');
+
 function glyphName(glyphs: GlyphSet, name: string): string {
   const map = glyphs.glyphMap;
   if (!map || name in map) return name;
-  const bare = name.replace(/^(md|ios)-/, '');
+  const bare = withoutPlatformPrefix(name);
   return bare in map ? bare : name;
 }
 
@@ -54,13 +56,13 @@ function withCurrentNames(module: { default: unknown }): { default: ComponentTyp
   };
 }
 
-const IoniconGlyph = withCurrentNames({ default: Ionicons }).default;
-
 /**
- * The sign-in and start screens draw Ionicons. Every other set arrives with the first screen that
- * draws one of its glyphs: their glyph maps are large, and only the sets named here ship a font.
+ * Each set arrives when a screen first draws one of its glyphs: a set's glyph map and font are
+ * large, and only the sets named here ship a font. On the web the glyphs of the sign-in screens
+ * and of each tab's first screen are drawings (`drawnGlyph`) and never wait for their set.
  */
 const LOADERS = {
+  ionicon: () => import('@expo/vector-icons/Ionicons'),
   'material-community': () => import('@expo/vector-icons/MaterialCommunityIcons'),
   feather: () => import('@expo/vector-icons/Feather'),
   'font-awesome': () => import('@expo/vector-icons/FontAwesome'),
@@ -70,12 +72,11 @@ const LOADERS = {
   octicon: () => import('@expo/vector-icons/Octicons'),
 };
 
-type LazySet = keyof typeof LOADERS;
-export type IconSet = 'ionicon' | LazySet;
+export type IconSet = keyof typeof LOADERS;
 
 const LAZY_SETS = Object.fromEntries(
   Object.entries(LOADERS).map(([set, load]) => [set, lazy(() => loadOnDemand(load).then(withCurrentNames))]),
-) as Record<LazySet, LazyExoticComponent<ComponentType<SetGlyphProps>>>;
+) as Record<IconSet, LazyExoticComponent<ComponentType<SetGlyphProps>>>;
 
 /**
  * One glyph of a set; while its set loads, the glyph's room stays empty. The glyph is a private-use
@@ -83,7 +84,9 @@ const LAZY_SETS = Object.fromEntries(
  * carries the name.
  */
 export function Glyph({ set, size, ...props }: Omit<SetGlyphProps, 'brand' | 'aria-hidden'> & { set: IconSet }) {
-  if (set === 'ionicon') return <IoniconGlyph size={size} aria-hidden {...props} />;
+  const name = set === 'ionicon' ? withoutPlatformPrefix(props.name) : props.name;
+  const drawn = drawnGlyph({ set, name, size, color: props.color, style: props.style });
+  if (drawn) return drawn;
   const Glyphs = LAZY_SETS[set];
   return (
     <Suspense fallback={<View aria-hidden style={{ width: size, height: size }} />}>
