@@ -12,6 +12,7 @@ import { InvalidInputError } from './http/InvalidInputError';
 import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
 import { tooManyRequestsBody } from './http/tooManyRequests';
+import { webApp } from './http/webApp';
 import { rateLimitStore } from './limits/rateLimitStore';
 import { createLocalLedger } from './loyalty/createLocalLedger';
 import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
@@ -131,6 +132,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyStatic, { root: MEDIA_DIRECTORY, prefix: '/media/', index: false, maxAge: DAY_MS });
 
   await app.register(contentRoutes, { prefix: '/api', db, publicUrl: settings.publicUrl });
+  // One origin in production: the app's web export beside the API, when a folder is named.
+  if (settings.webAppDir) await app.register(webApp, { root: settings.webAppDir });
   const ledger = createLocalLedger(db, {
     accessTokenLifetimeMs: settings.accessTokenDays * DAY_MS,
     resetEmailsPerHour: settings.resetEmailsPerHour,
