@@ -3,12 +3,13 @@ import { useCallback } from 'react';
 import { startCrashReporter, useCrashReporterReady } from '@/platform/crashReporter';
 import { AppProviders } from './AppProviders';
 import { queryClient } from './queryClient';
-import { RootGate } from './RootGate';
+import { prepareReturningGuest, RootGate } from './RootGate';
 import { useFontsLoaded } from './useFontsLoaded';
 import { settings } from '@/core/settings';
 
 void SplashScreen.preventAutoHideAsync();
 startCrashReporter(settings.sentryDsn);
+void prepareReturningGuest(queryClient);
 
 export function App() {
   const fontsLoaded = useFontsLoaded();

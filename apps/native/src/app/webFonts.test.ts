@@ -7,14 +7,11 @@ const PUBLIC = join(__dirname, '..', '..', 'public');
 const html = readFileSync(join(PUBLIC, 'index.html'), 'utf8');
 
 describe('the web build’s faces', () => {
-  const declared = [...html.matchAll(/@font-face\{font-family:"([^"]+)";src:url\(([^)]+)\)/g)].map(
-    ([, family, href]) => ({
-      family,
-      href,
-    }),
-  );
+  const declared = [
+    ...html.matchAll(/@font-face\s*\{\s*font-family:\s*['"]([^'"]+)['"];\s*src:\s*url\(([^)]+)\)/g),
+  ].map(([, family, href]) => ({ family, href }));
   const preloaded = [
-    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin/g),
+    ...html.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"\s+type="font\/woff2"\s+crossorigin/g),
   ].map(([, href]) => href);
 
   it('are the faces phones load, each declared once in index.html', () => {

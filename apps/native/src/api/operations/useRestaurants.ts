@@ -27,9 +27,22 @@ export function restaurantsQueryKey(
   return key;
 }
 
-export function useRestaurants(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
-  return useQuery({
+/**
+ * How long a list counts as fresh: the list a returning guest's start fetched ahead, moments
+ * before the Restaurants tab shows, is shown without asking for it again. Pull to refresh asks
+ * whatever the age.
+ */
+export const RESTAURANTS_FRESH_MS = 60_000;
+
+/** One search's query: its key and its request, the same for the list and for fetching ahead. */
+export function restaurantsQuery(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
+  return {
     queryKey: restaurantsQueryKey(params, searchTerm, filterLabels),
     queryFn: () => clients.restaurants.get(params),
-  });
+    staleTime: RESTAURANTS_FRESH_MS,
+  };
+}
+
+export function useRestaurants(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
+  return useQuery(restaurantsQuery(params, searchTerm, filterLabels));
 }
