@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { prepareSharedClient } from '@/api/ApiClient';
 import { AuthNavigator } from './AuthNavigator';
 import { lazyScreen } from './lazyScreens';
 import { documentTitle } from '@/navigation/screenTitles';
@@ -63,10 +62,6 @@ export function RootGate({ navigationRef }: Props) {
   const ownRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const container = navigationRef ?? ownRef;
   const showTitle = () => showDocumentTitle(documentTitle(container.getCurrentRoute()));
-  const onReady = () => {
-    showTitle();
-    prepareSharedClient();
-  };
   useSessionExpiry();
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
@@ -84,7 +79,7 @@ export function RootGate({ navigationRef }: Props) {
       ref={container}
       theme={navigationTheme}
       documentTitle={LIBRARY_TITLES}
-      onReady={onReady}
+      onReady={showTitle}
       onStateChange={showTitle}
     >
       {showApp ? <AppNavigator /> : <AuthNavigator />}

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 
@@ -28,6 +28,7 @@ export function restaurantsQueryKey(
 }
 
 /**
+/**
  * How long a list counts as fresh: the list a returning guest's start fetched ahead, moments
  * before the Restaurants tab shows, is shown without asking for it again. Pull to refresh asks
  * whatever the age.
@@ -43,6 +44,11 @@ export function restaurantsQuery(params: RestaurantSearchParams, searchTerm = ''
   };
 }
 
+/**
+ * One search. While a new search is on its way its data is the last list of a search this hook
+ * showed (`isPlaceholderData`); an answer to a search that is no longer current is cached under its
+ * own key and never becomes the data.
+ */
 export function useRestaurants(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
-  return useQuery(restaurantsQuery(params, searchTerm, filterLabels));
+  return useQuery({ ...restaurantsQuery(params, searchTerm, filterLabels), placeholderData: keepPreviousData });
 }
