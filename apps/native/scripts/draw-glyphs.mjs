@@ -1,6 +1,8 @@
 // Turns the icon glyphs that the first screens draw into vector drawings, so that the app never
 // downloads a whole icon font (hundreds of kB) for a few glyphs. Reads each glyph's outline from the
-// icon set's font in @expo/vector-icons and writes src/shared/ui/glyphDrawings.ts.
+// icon set's font in @expo/vector-icons and writes src/shared/ui/glyphDrawings.ts (the outlines, loaded
+// with the first drawn glyph) and src/shared/ui/drawnGlyphShapes.ts (which glyphs are drawn, and their
+// proportions, so that a glyph's room is kept while its outline arrives).
 //
 //   npm run glyphs -w apps/native       # after adding a glyph to DRAWN below
 //
@@ -14,6 +16,7 @@ import * as hb from 'harfbuzzjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUT = join(APP, 'src', 'shared', 'ui', 'glyphDrawings.ts');
+const SHAPES = join(APP, 'src', 'shared', 'ui', 'drawnGlyphShapes.ts');
 const require = createRequire(import.meta.url);
 const VENDOR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 
@@ -88,8 +91,19 @@ function main() {
     `export const GLYPH_DRAWINGS: Record<string, GlyphDrawing> = ${JSON.stringify(drawings, null, 2)};`,
     '',
   ].join('\n');
+  const shapes = Object.fromEntries(
+    Object.entries(drawings).map(([key, { width, height }]) => [key, Number((width / height).toFixed(4))]),
+  );
+  const shapesSource = [
+    '// Written by scripts/draw-glyphs.mjs from the icon fonts of @expo/vector-icons; do not edit.',
+    '',
+    '/** The drawn glyphs, by "set:name", each with its width as a share of its height. */',
+    `export const DRAWN_GLYPH_SHAPES: Record<string, number> = ${JSON.stringify(shapes, null, 2)};`,
+    '',
+  ].join('\n');
   writeFileSync(OUTPUT, source);
-  spawnSync('npx', ['prettier', '--write', OUTPUT], { cwd: APP, stdio: 'ignore' });
+  writeFileSync(SHAPES, shapesSource);
+  spawnSync('npx', ['prettier', '--write', OUTPUT, SHAPES], { cwd: APP, stdio: 'ignore' });
   console.log(`${Object.keys(drawings).length} glyphs, ${(source.length / 1000).toFixed(1)} kB`);
 }
 

@@ -17,3 +17,6 @@ export interface DrawnGlyphProps {
 export function drawnGlyph(_props: DrawnGlyphProps): ReactElement | null {
   return null;
 }
+
+/** Phones have nothing to fetch ahead. */
+export function prepareGlyphDrawings(): void {}

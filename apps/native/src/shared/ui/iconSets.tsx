@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { View, type StyleProp, type TextStyle } from 'react-native';
 import { loadOnDemand } from '@/platform/loadOnDemand';
 import { drawnGlyph } from './drawnGlyph';
+import type { FontSet } from './iconFonts';
 
 interface GlyphProps {
   name: string;
@@ -56,20 +57,56 @@ function withCurrentNames(module: { default: unknown }): { default: ComponentTyp
   };
 }
 
-/**
+/*
  * Each set arrives when a screen first draws one of its glyphs: a set's glyph map and font are
- * large, and only the sets named here ship a font. On the web the glyphs of the sign-in screens
- * and of each tab's first screen are drawings (`drawnGlyph`) and never wait for their set.
+ * large, and only the sets named here ship a font. The glyph maps come one chunk each and the font
+ * component they share in one more (`iconFonts`). On the web the glyphs of the sign-in screens and
+ * of each tab's first screen are drawings (`drawnGlyph`) and never wait for their set.
  */
+const iconFonts = () => import('./iconFonts');
+
+type GlyphMap = { default: Record<string, number> };
+
+function fontSet(set: FontSet, glyphMap: () => Promise<GlyphMap>) {
+  return () =>
+    Promise.all([iconFonts(), glyphMap()]).then(([fonts, map]) => ({ default: fonts.iconSet(set, map.default) }));
+}
+
 const LOADERS = {
-  ionicon: () => import('@expo/vector-icons/Ionicons'),
-  'material-community': () => import('@expo/vector-icons/MaterialCommunityIcons'),
-  feather: () => import('@expo/vector-icons/Feather'),
-  'font-awesome': () => import('@expo/vector-icons/FontAwesome'),
-  'font-awesome-5': () => import('@expo/vector-icons/FontAwesome5'),
-  'simple-line-icon': () => import('@expo/vector-icons/SimpleLineIcons'),
-  entypo: () => import('@expo/vector-icons/Entypo'),
-  octicon: () => import('@expo/vector-icons/Octicons'),
+  ionicon: fontSet(
+    'ionicon',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
+  ),
+  'material-community': fontSet(
+    'material-community',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+  ),
+  feather: fontSet(
+    'feather',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json'),
+  ),
+  'font-awesome': fontSet(
+    'font-awesome',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'),
+  ),
+  'font-awesome-5': () =>
+    Promise.all([
+      iconFonts(),
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json'),
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json'),
+    ]).then(([fonts, map, metadata]) => ({ default: fonts.fontAwesome5Set(map.default, metadata.default) })),
+  'simple-line-icon': fontSet(
+    'simple-line-icon',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json'),
+  ),
+  entypo: fontSet(
+    'entypo',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json'),
+  ),
+  octicon: fontSet(
+    'octicon',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json'),
+  ),
 };
 
 export type IconSet = keyof typeof LOADERS;

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { drawnGlyph } from './drawnGlyph.web';
+import { GlyphDrawing } from './GlyphDrawing';
 import { GLYPH_DRAWINGS } from './glyphDrawings';
 
 type Element = ReactElement<Record<string, never>>;
 
 /** The page's SVG element and its one path, as the browser receives them. */
-function draw(props: Parameters<typeof drawnGlyph>[0]) {
-  const svg = drawnGlyph(props) as Element;
+function draw(props: Parameters<typeof GlyphDrawing>[0]) {
+  const svg = GlyphDrawing(props) as Element;
   expect(svg.type).toBe('svg');
   const path = svg.props.children as Element;
   expect(path.type).toBe('path');
