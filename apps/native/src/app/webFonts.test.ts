@@ -14,15 +14,18 @@ describe('the web build’s faces', () => {
     ...html.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"\s+type="font\/woff2"\s+crossorigin/g),
   ].map(([, href]) => href);
 
-  it('are the faces phones load, each declared once in index.html', () => {
-    expect(declared.map((face) => face.family).sort()).toEqual([...WEB_FONT_FAMILIES].sort());
+  it('are the faces phones load, each in a preloaded file and a second one for the rest of Latin', () => {
+    const families = declared.map((face) => face.family);
+    expect([...new Set(families)].sort()).toEqual([...WEB_FONT_FAMILIES].sort());
     expect([...WEB_FONT_FAMILIES].sort()).toEqual(Object.keys(FONT_FACES).sort());
+    for (const family of WEB_FONT_FAMILIES) expect(families.filter((name) => name === family)).toHaveLength(2);
   });
 
-  it('are preloaded from the very files the rules name, and those files are in the build', () => {
-    expect(preloaded.sort()).toEqual(declared.map((face) => face.href).sort());
-    for (const href of preloaded) {
-      expect(href).toMatch(/^\/fonts\/[A-Za-z]+\.[0-9a-f]{16}\.woff2$/);
+  it('preload one file per face, and every file they name is in the build under a hashed name', () => {
+    const preloadedFamilies = preloaded.map((href) => declared.find((face) => face.href === href)?.family);
+    expect(preloadedFamilies.sort()).toEqual([...WEB_FONT_FAMILIES].sort());
+    for (const { href } of declared) {
+      expect(href).toMatch(/^\/fonts\/[A-Za-z]+(-extended)?\.[0-9a-f]{16}\.woff2$/);
       expect(existsSync(join(PUBLIC, href))).toBe(true);
     }
   });
