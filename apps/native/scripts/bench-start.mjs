@@ -18,15 +18,15 @@
 // the font files fetched: a font fetched twice is reported. Then Lighthouse (mobile, its default
 // simulated throttling) scores both apps, in turns, and reports the medians side by side.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, normalize } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { serveStatic } from './staticServer.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ROOT = join(APP, '..', '..');
@@ -35,21 +35,6 @@ const DEMO = { email: 'demo@velmo.test', password: 'Velmo-Demo-2026!' };
 /** A slow 4G line, in the units the browser's network emulation takes (bytes per second). */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.otf', '.wasm', '.ico']);
 
 /** The bare app: a stack whose first screen has one control, and tabs behind it, as in the app. */
 const BARE_ENTRY = `
@@ -145,34 +130,6 @@ function writeBareApp() {
     ].join('\n'),
   );
   return dir;
-}
-
-/** Both builds are served alike: gzip where it helps, as a production server would. */
-function serve(root) {
-  const gzipped = new Map();
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    let file = normalize(join(root, decodeURIComponent(path)));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      if (extname(path) !== '') {
-        response.writeHead(404).end();
-        return;
-      }
-      file = join(root, 'index.html');
-    }
-    const type = extname(file);
-    const headers = { 'Content-Type': TYPES[type] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
-    let body = readFileSync(file);
-    if (COMPRESSED.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
-      body = gzipped.get(file);
-      headers['Content-Encoding'] = 'gzip';
-      headers.Vary = 'Accept-Encoding';
-    }
-    response.writeHead(200, { ...headers, 'Content-Length': body.length });
-    response.end(body);
-  });
-  return listen(server);
 }
 
 function listen(server) {
@@ -416,7 +373,11 @@ async function main() {
   let backend;
   try {
     const builds = { app: join(scratch, 'app'), bare: join(scratch, 'bare') };
-    const [appServer, bareServer] = [await serve(builds.app), await serve(builds.bare)];
+    // Both builds are served alike, compressed as a production server sends them.
+    const [appServer, bareServer] = [
+      await serveStatic(builds.app, { gzip: true }),
+      await serveStatic(builds.bare, { gzip: true }),
+    ];
     servers.push(appServer, bareServer);
     const urls = {
       app: `http://127.0.0.1:${appServer.address().port}/`,
