@@ -37,6 +37,29 @@ test.describe('the start', () => {
     ]);
   });
 
+  test('fetches each icon font once, when a later screen first draws one of its glyphs', async ({ page }) => {
+    // A first visit on a slow line: the fonts are still on their way when the next set asks for its
+    // own, and nothing from the browser's cache hides a second download.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    });
+    const { fonts } = recordRequests(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'skip for now' }).click();
+    await page.getByRole('heading', { name: 'Lakeside Hearth' }).click();
+    await expect(page.getByRole('heading', { name: 'Lakeside Hearth', level: 1 })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Call 802-555-0101' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const iconFonts = fonts.filter((font) => font.endsWith('.ttf'));
+    expect(iconFonts.length).toBeGreaterThan(0);
+    expect(new Set(fonts).size).toBe(fonts.length);
+  });
+
   test('shows a returning guest the restaurant list from the one request made for it', async ({ page }) => {
     const { api } = recordRequests(page);
     await openSignedIn(page, await demoSession());
