@@ -7,7 +7,7 @@ import { contentRoutes } from './content/contentRoutes';
 import { openDatabase, type Db } from './db/openDatabase';
 import { capConnections } from './http/capConnections';
 import { errorHandler } from './http/errorHandler';
-import { jsonFailures, onClientError, onFrameworkError } from './http/frameworkErrors';
+import { jsonFailures, onClientError, onFrameworkError, refuseTunnels, requireHost } from './http/frameworkErrors';
 import { InvalidInputError } from './http/InvalidInputError';
 import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
@@ -91,6 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
       headersTimeout: settings.headersTimeoutMs,
+      requireHostHeader: false,
       // How often unfinished requests are checked against the two time-outs above.
       connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
     },
@@ -99,7 +100,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     routerOptions: { querystringParser: parseQueryString },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  capConnections(app.server, settings.maxConnectionsPerAddress);
+  capConnections(app.server, { total: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress });
+  refuseTunnels(app.server);
+  app.addHook('onRequest', requireHost);
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', jsonFailures);
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -145,6 +148,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reset: settings.resetRateLimit,
       visitCode: settings.visitCodeRateLimit,
       grant: settings.grantRateLimit,
+      write: settings.writeRateLimit,
+      writePerAddress: settings.writeAddressRateLimit,
     },
     signInThrottle: new SignInThrottle(
       {

@@ -22,6 +22,10 @@ export interface Settings {
   visitCodeRateLimit: number;
   /** Authorization grants per minute and access token. */
   grantRateLimit: number;
+  /** Account edits, device changes and enrolment deletions per minute and access token, each route apart. */
+  writeRateLimit: number;
+  /** The same writes per minute and client address, every writing route together. */
+  writeAddressRateLimit: number;
   /** Reset e-mails per hour and recipient. */
   resetEmailsPerHour: number;
   /** Days a token stays valid after its last use. */
@@ -42,6 +46,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections from one client address; 0 for no cap. */
   maxConnectionsPerAddress: number;
+  /** Open connections of all clients together, below the process's file-descriptor limit; 0 for no cap. */
+  maxConnections: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
@@ -59,6 +65,8 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   loginFailuresPerAccount: 50,
   visitCodeRateLimit: 30,
   grantRateLimit: 30,
+  writeRateLimit: 30,
+  writeAddressRateLimit: 120,
   resetEmailsPerHour: 5,
   accessTokenDays: 30,
   logLevel: 'info',
@@ -68,6 +76,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnectionsPerAddress: 100,
+  maxConnections: 10_000,
 };
 
 /** Fills in the defaults; the picture origin follows the host and port unless it is given. */
@@ -95,6 +104,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     loginFailuresPerAccount: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT', 1),
     visitCodeRateLimit: whole(env, 'VISIT_CODE_RATE_LIMIT', 1),
     grantRateLimit: whole(env, 'GRANT_RATE_LIMIT', 1),
+    writeRateLimit: whole(env, 'WRITE_RATE_LIMIT', 1),
+    writeAddressRateLimit: whole(env, 'WRITE_ADDRESS_RATE_LIMIT', 1),
     resetEmailsPerHour: whole(env, 'RESET_EMAILS_PER_HOUR', 1),
     accessTokenDays: whole(env, 'ACCESS_TOKEN_DAYS', 1),
     logLevel: text(env.LOG_LEVEL),
@@ -104,6 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 1),
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 0),
   });
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { InvalidInputError } from './InvalidInputError';
+import { sendTooManyRequests } from './tooManyRequests';
 
 interface ThrownLike {
   statusCode?: number;
@@ -8,6 +9,8 @@ interface ThrownLike {
   validation?: unknown;
   result?: string;
   errorMessage?: string;
+  /** When a refusal for load may be tried again. */
+  retryAfterMs?: number;
 }
 
 /**
@@ -26,6 +29,7 @@ export function errorHandler(thrown: ThrownLike, request: FastifyRequest, reply:
       .send({ result: 'invalidInputs', errorMessageTitle: 'Invalid input', errorMessage: thrown.message ?? '' });
   }
   const status = thrown.statusCode ?? 500;
+  if (status === 429 && thrown.retryAfterMs !== undefined) return sendTooManyRequests(reply, thrown.retryAfterMs);
   if (status === 429) {
     return reply
       .code(429)

@@ -18,7 +18,8 @@ import type {
   SignOutResponse,
   SubscriptionInfo,
 } from '@velmo/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendTooManyRequests } from '../http/tooManyRequests';
 import { isWellFormedEmail } from './accountRules';
 import { accountChangesFrom } from './accountChangesFrom';
@@ -43,8 +44,19 @@ import {
 
 export interface LoyaltyRoutesOptions {
   ledger: LoyaltyLedger;
-  /** Sign-in, registration and reset per minute and client address; visit codes and grants per minute and token. */
-  rateLimits: { login: number; register: number; reset: number; visitCode: number; grant: number };
+  /**
+   * Sign-in, registration and reset per minute and client address; visit codes and grants per minute and token;
+   * account writes per minute and token, and per minute and address for every writing route together.
+   */
+  rateLimits: {
+    login: number;
+    register: number;
+    reset: number;
+    visitCode: number;
+    grant: number;
+    write: number;
+    writePerAddress: number;
+  };
   signInThrottle: SignInThrottle;
 }
 
@@ -71,6 +83,17 @@ export async function loyaltyRoutes(
   { ledger, rateLimits, signInThrottle }: LoyaltyRoutesOptions,
 ): Promise<void> {
   const signedIn = requireCardToken(ledger);
+  const writesOfAddressCounter = app.createRateLimit({
+    max: rateLimits.writePerAddress,
+    timeWindow: '1 minute',
+    keyGenerator: (request) => `write|${normalizeIP(request.ip)}`,
+  });
+  /** Counted before the token is checked, so forged tokens use up their sender's turns; the token's own follows. */
+  const writesOfAddress = async (request: FastifyRequest, reply: FastifyReply) => {
+    const count = await writesOfAddressCounter(request);
+    if (!count.isAllowed && count.isExceeded) return sendTooManyRequests(reply, count.ttl);
+  };
+  const writing = { onRequest: writesOfAddress, preValidation: signedIn, config: perMinuteAndToken(rateLimits.write) };
 
   app.post<{ Body: RegisterRequest }>(
     '/register',
@@ -148,7 +171,7 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: EditAccountRequest }>(
     '/editAccount',
-    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: EDIT_ACCOUNT_BODY } },
+    { ...writing, schema: { querystring: PLATFORM_QUERY, body: EDIT_ACCOUNT_BODY } },
     async (request, reply): Promise<ResultResponse | void> => {
       const outcome = await ledger.editAccount(
         request.body.printedCardNumber,
@@ -169,7 +192,7 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: ExternalAccountRequest }>(
     '/editExternalAccounts',
-    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: EXTERNAL_ACCOUNTS_BODY } },
+    { ...writing, schema: { querystring: PLATFORM_QUERY, body: EXTERNAL_ACCOUNTS_BODY } },
     async (request): Promise<ResultResponse> => {
       const { printedCardNumber, operation, externalAccounts } = request.body;
       ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
@@ -206,7 +229,7 @@ export async function loyaltyRoutes(
 
   app.delete<{ Querystring: CardNumberParams }>(
     '/enrollment',
-    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    { ...writing, schema: { querystring: CARD_QUERY } },
     async (request): Promise<ResultResponse> => {
       ledger.deleteEnrollment(request.query.printedCardNumber);
       return SUCCESS;

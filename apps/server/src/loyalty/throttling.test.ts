@@ -132,10 +132,36 @@ describe('actions limited per token', () => {
         headers: bearer(token),
       }),
     ],
+    [
+      'account edits',
+      (token) => ({
+        method: 'POST',
+        url: '/api/paytronix/editAccount',
+        headers: bearer(token),
+        payload: {
+          printedCardNumber: DEMO_CARD_NUMBER,
+          setUserFields: { style: 'typed', firstName: ['Annie'] },
+          setAccountFields: { style: 'typed' },
+        },
+      }),
+    ],
+    [
+      'device changes',
+      (token) => ({
+        method: 'POST',
+        url: '/api/paytronix/editExternalAccounts',
+        headers: bearer(token),
+        payload: {
+          printedCardNumber: DEMO_CARD_NUMBER,
+          operation: 'add',
+          externalAccounts: [{ accountCode: 'push-1', appIdentifier: 'app', integrationDetail: 'os=iOS' }],
+        },
+      }),
+    ],
   ];
   for (const [what, request] of actions) {
     test(`${what} are refused past the limit per minute of the token, and only of that token`, async () => {
-      await start({ visitCodeRateLimit: 3, grantRateLimit: 3 });
+      await start({ visitCodeRateLimit: 3, grantRateLimit: 3, writeRateLimit: 3 });
       const token = await signIn(server.app);
       for (let forged = 0; forged < 5; forged += 1) {
         assert.equal((await server.app.inject(request(`forged-token-${forged}-xxxxxxxxxxxx`))).statusCode, 401);
@@ -149,4 +175,32 @@ describe('actions limited per token', () => {
       assert.notEqual((await server.app.inject(request(token))).statusCode, 429);
     });
   }
+});
+
+describe('writes per address', () => {
+  const deletion = (token: string, address: string): InjectOptions => ({
+    method: 'DELETE',
+    url: `/api/paytronix/enrollment?printedCardNumber=${DEMO_CARD_NUMBER}`,
+    headers: bearer(token),
+    remoteAddress: address,
+  });
+
+  test('count every writing route together, forged tokens included, and hold only that address', async () => {
+    await start({ writeAddressRateLimit: 3 });
+    const token = await signIn(server.app);
+    for (let forged = 0; forged < 3; forged += 1) {
+      const response = await server.app.inject(deletion(`forged-token-${forged}-xxxxxxxxxxxx`, '198.51.100.7'));
+      assert.equal(response.statusCode, 401);
+    }
+    assertThrottled(await server.app.inject(deletion(token, '198.51.100.7')), 60);
+    const edit = await server.app.inject({
+      method: 'POST',
+      url: '/api/paytronix/editAccount',
+      headers: bearer(token),
+      remoteAddress: '198.51.100.7',
+      payload: { printedCardNumber: DEMO_CARD_NUMBER, setUserFields: { style: 'typed' }, setAccountFields: {} },
+    });
+    assertThrottled(edit, 60);
+    assert.equal((await server.app.inject(deletion(token, '203.0.113.9'))).statusCode, 200);
+  });
 });
