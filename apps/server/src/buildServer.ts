@@ -135,7 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(contentRoutes, { prefix: '/api', db, publicUrl: settings.publicUrl });
   const ledger = createLocalLedger(db, {
-    accessTokenLifetimeMs: settings.accessTokenDays * DAY_MS,
+    tokenLifetime: { slidingMs: settings.accessTokenDays * DAY_MS, absoluteMs: settings.accessTokenMaxDays * DAY_MS },
     resetEmailsPerHour: settings.resetEmailsPerHour,
     now,
   });

@@ -30,6 +30,8 @@ export interface Settings {
   resetEmailsPerHour: number;
   /** Days a token stays valid after its last use. */
   accessTokenDays: number;
+  /** Days a token stays valid after sign-in, however often it is used. */
+  accessTokenMaxDays: number;
   logLevel: string;
   /** Which proxies' X-Forwarded-For to believe: none, all, this many hops, or these addresses. */
   trustProxy: boolean | number | string[];
@@ -69,6 +71,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   writeAddressRateLimit: 120,
   resetEmailsPerHour: 5,
   accessTokenDays: 30,
+  accessTokenMaxDays: 90,
   logLevel: 'info',
   trustProxy: false,
   requestTimeoutMs: 30_000,
@@ -84,6 +87,9 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
   const merged = { ...DEFAULT_SETTINGS, ...withoutUndefined(given) };
   if (merged.headersTimeoutMs > merged.requestTimeoutMs) {
     throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.');
+  }
+  if (merged.accessTokenDays > merged.accessTokenMaxDays) {
+    throw new Error('ACCESS_TOKEN_DAYS must not be longer than ACCESS_TOKEN_MAX_DAYS.');
   }
   return { ...merged, publicUrl: given.publicUrl ?? `http://${merged.host}:${merged.port}` };
 }
@@ -108,6 +114,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     writeAddressRateLimit: whole(env, 'WRITE_ADDRESS_RATE_LIMIT', 1),
     resetEmailsPerHour: whole(env, 'RESET_EMAILS_PER_HOUR', 1),
     accessTokenDays: whole(env, 'ACCESS_TOKEN_DAYS', 1),
+    accessTokenMaxDays: whole(env, 'ACCESS_TOKEN_MAX_DAYS', 1),
     logLevel: text(env.LOG_LEVEL),
     trustProxy: proxies(env.TRUST_PROXY),
     requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 1),

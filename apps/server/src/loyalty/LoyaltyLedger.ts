@@ -45,9 +45,11 @@ export type VisitCodeOutcome = { ok: true; pointsAdded: number } | { ok: false; 
 export interface LoyaltyLedger {
   register(guest: NewGuest): Promise<RegisterOutcome>;
   signIn(email: string, password: string): Promise<SignInOutcome>;
-  /** The card a live access token was issued for, or null; using a token keeps it alive. */
+  /** The card a live access token was issued for, or null. */
   cardForAccessToken(token: string): string | null;
-  /** The token no longer opens the account. */
+  /** A request the token carried was served: the token lives on, up to its absolute end. */
+  renewAccessToken(token: string): void;
+  /** The token no longer opens the account, nor do the grants it asked for. */
   signOut(token: string): void;
   account(printedCardNumber: string): AccountRecord | null;
   /** `sessionToken` is the one the request carried; a new password ends every other session. */
@@ -59,7 +61,8 @@ export interface LoyaltyLedger {
   ): void;
   /** Sends a reset code when an account has this address; says nothing either way. */
   sendPasswordResetCode(email: string): void;
-  issueAuthorizationGrant(printedCardNumber: string): string;
+  /** A grant that lasts no longer than the session `sessionToken` that asked for it. */
+  issueAuthorizationGrant(printedCardNumber: string, sessionToken: string): string;
   /** The card of a live, unused grant, which is used up by this call; null otherwise. */
   redeemAuthorizationGrant(grant: string): string | null;
   subscriptions(printedCardNumber: string): Subscription[];

@@ -4,14 +4,13 @@ import { digestOf, newSecret } from './secrets';
 /** Grants hand a signed-in guest to online ordering; they are short-lived and work once. */
 export const GRANT_LIFETIME_MS = 5 * 60 * 1000;
 
-export function issueAuthorizationGrant(db: Db, printedCardNumber: string, now: number): string {
+/** The grant belongs to the session that asked for it: signing out or a new password takes it back unused. */
+export function issueAuthorizationGrant(db: Db, printedCardNumber: string, sessionToken: string, now: number): string {
   const grant = newSecret();
   db.prepare('DELETE FROM authorization_grants WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO authorization_grants (grant_hash, printed_card_number, expires_at) VALUES (?, ?, ?)').run(
-    digestOf(grant),
-    printedCardNumber,
-    now + GRANT_LIFETIME_MS,
-  );
+  db.prepare(
+    'INSERT INTO authorization_grants (grant_hash, printed_card_number, expires_at, token_hash) VALUES (?, ?, ?, ?)',
+  ).run(digestOf(grant), printedCardNumber, now + GRANT_LIFETIME_MS, digestOf(sessionToken));
   return grant;
 }
 

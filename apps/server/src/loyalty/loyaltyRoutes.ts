@@ -25,7 +25,7 @@ import { isWellFormedEmail } from './accountRules';
 import { accountChangesFrom } from './accountChangesFrom';
 import type { LoyaltyLedger } from './LoyaltyLedger';
 import { registrationProblem } from './registrationProblem';
-import { bearerToken, requireCardToken } from './requireCardToken';
+import { bearerToken, hasPassedCardToken, requireCardToken } from './requireCardToken';
 import { digestOf } from './secrets';
 import type { SignInThrottle } from './SignInThrottle';
 import {
@@ -83,6 +83,10 @@ export async function loyaltyRoutes(
   { ledger, rateLimits, signInThrottle }: LoyaltyRoutesOptions,
 ): Promise<void> {
   const signedIn = requireCardToken(ledger);
+  // Only a request that was served extends its session: a refusal, even to a live token, leaves it as it was.
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode < 400 && hasPassedCardToken(request)) ledger.renewAccessToken(sessionTokenOf(request));
+  });
   const writesOfAddressCounter = app.createRateLimit({
     max: rateLimits.writePerAddress,
     timeWindow: '1 minute',
@@ -204,7 +208,7 @@ export async function loyaltyRoutes(
     '/requestAuthorizationGrant',
     { preValidation: signedIn, schema: { querystring: CARD_QUERY }, config: perMinuteAndToken(rateLimits.grant) },
     async (request): Promise<AuthorizationGrantResponse> => ({
-      authorizationGrant: ledger.issueAuthorizationGrant(request.query.printedCardNumber),
+      authorizationGrant: ledger.issueAuthorizationGrant(request.query.printedCardNumber, sessionTokenOf(request)),
     }),
   );
 

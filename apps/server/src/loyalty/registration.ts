@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/openDatabase';
-import { issueAccessToken } from './accessTokens';
+import { issueAccessToken, type TokenLifetime } from './accessTokens';
 import { guestByEmail, primaryCardOf } from './guestLookup';
 import type { NewGuest, RegisterOutcome, SignInOutcome } from './LoyaltyLedger';
 import { hashPassword, verifyPassword } from './passwords';
@@ -24,7 +24,7 @@ export async function register(
   db: Db,
   guest: NewGuest,
   now: number,
-  tokenLifetimeMs: number,
+  tokenLifetime: TokenLifetime,
 ): Promise<RegisterOutcome> {
   if (guestByEmail(db, guest.email)) return { ok: false, reason: 'uniquenessConflict' };
   const passwordHash = await hashPassword(guest.password);
@@ -44,7 +44,7 @@ export async function register(
         return {
           ok: true,
           printedCardNumber,
-          accessToken: issueAccessToken(db, printedCardNumber, now, tokenLifetimeMs),
+          accessToken: issueAccessToken(db, printedCardNumber, now, tokenLifetime),
         };
       })
       .immediate();
@@ -59,7 +59,7 @@ export async function signIn(
   email: string,
   password: string,
   now: number,
-  tokenLifetimeMs: number,
+  tokenLifetime: TokenLifetime,
 ): Promise<SignInOutcome> {
   const guest = guestByEmail(db, email);
   if (!guest) return { ok: false, reason: 'noMatchingGuests' };
@@ -69,6 +69,6 @@ export async function signIn(
     ok: true,
     primaryPrintedCardNumber: card,
     username: guest.email,
-    accessToken: issueAccessToken(db, card, now, tokenLifetimeMs),
+    accessToken: issueAccessToken(db, card, now, tokenLifetime),
   };
 }
