@@ -1,5 +1,6 @@
 import { InvalidInputError } from '../http/InvalidInputError';
 import type { Position } from './distanceInMiles';
+import { parsePagination, type PageRequest } from './pagination';
 import { checkPopulate, isRecord, parseSort, queryRecord, textValues, type SortKey } from './queryValues';
 
 export const RESTAURANT_SORT_FIELDS = ['name'] as const;
@@ -11,18 +12,24 @@ export interface RestaurantQuery {
   tagLabelIn: string[];
   sort: SortKey<(typeof RESTAURANT_SORT_FIELDS)[number]>[] | null;
   position: Position | null;
+  page: PageRequest;
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 export function parseRestaurantQuery(query: unknown): RestaurantQuery {
-  const record = queryRecord(query, ['populate', 'sort', 'filters', 'latitude', 'longitude'], 'The restaurant search');
+  const record = queryRecord(
+    query,
+    ['populate', 'sort', 'filters', 'latitude', 'longitude', 'pagination'],
+    'The restaurant search',
+  );
   checkPopulate(record.populate);
   const filters = parseFilters(record.filters);
   return {
     ...filters,
     sort: parseSort(record.sort, RESTAURANT_SORT_FIELDS),
     position: parsePosition(record.latitude, record.longitude),
+    page: parsePagination(record.pagination),
   };
 }
 

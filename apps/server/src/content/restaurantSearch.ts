@@ -2,6 +2,7 @@ import type { Link, Restaurant } from '@velmo/contract';
 import type { Db } from '../db/openDatabase';
 import { containsPattern } from './containsPattern';
 import { distanceInMiles, roundedMiles } from './distanceInMiles';
+import { offsetOf, type PageRequest } from './pagination';
 import { PICTURE_COLUMNS, pictureRecord, type PictureRow } from './pictureRecord';
 import type { RestaurantQuery } from './restaurantQuery';
 
@@ -50,25 +51,36 @@ function orderClause(query: RestaurantQuery): string {
   return [...keys, 'r.id ASC'].join(', ');
 }
 
-/** The open restaurants that match, nearest first when coordinates come without a sort. */
-export function searchRestaurants(db: Db, query: RestaurantQuery, publicUrl: string): Restaurant[] {
+/**
+ * One page of the open restaurants that match, nearest first when coordinates come without a sort. The order is
+ * found on the restaurant rows alone; pictures, tags, hours and links are read for the page's restaurants only.
+ */
+export function searchRestaurants(
+  db: Db,
+  query: RestaurantQuery,
+  publicUrl: string,
+  page: PageRequest,
+): { data: Restaurant[]; total: number } {
   const where = whereClause(query);
   const rows = db
     .prepare(`SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(query)}`)
     .all(...where.params) as RestaurantRow[];
+  const ordered = rows.map((row) => ({
+    row,
+    miles: query.position ? distanceInMiles(query.position, row) : undefined,
+  }));
+  if (query.position && !query.sort) ordered.sort((a, b) => (a.miles ?? 0) - (b.miles ?? 0));
+  const start = offsetOf(page);
+  const onPage = ordered.slice(start, start + page.pageSize);
   const related = relatedRows(
     db,
-    rows.map((row) => row.id),
+    onPage.map(({ row }) => row.id),
   );
-  const records = rows.map((row) => {
+  const data = onPage.map(({ row, miles }) => {
     const record = restaurantRecord(row, related, publicUrl);
-    const miles = query.position ? distanceInMiles(query.position, row) : undefined;
-    return { record, miles };
+    return miles === undefined ? record : { ...record, distance: roundedMiles(miles) };
   });
-  if (query.position && !query.sort) records.sort((a, b) => (a.miles ?? 0) - (b.miles ?? 0));
-  return records.map(({ record, miles }) =>
-    miles === undefined ? record : { ...record, distance: roundedMiles(miles) },
-  );
+  return { data, total: rows.length };
 }
 
 interface RelatedRows {

@@ -202,4 +202,9 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE authorization_grants ADD COLUMN token_hash TEXT REFERENCES access_tokens(token_hash) ON DELETE CASCADE;
   CREATE INDEX authorization_grants_by_token ON authorization_grants (token_hash);
   `,
+  `
+  -- Bumped whenever content is written (seed, import): cached content answers of an older version are stale.
+  CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO content_version (id, version) VALUES (1, 1);
+  `,
 ];

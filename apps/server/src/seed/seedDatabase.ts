@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { bumpContentVersion } from '../content/contentVersion';
 import { hashPassword } from '../loyalty/passwords';
 import type { SeedData, SeedGuest } from './SeedData';
 
@@ -14,6 +15,7 @@ export async function seedDatabase(db: Db, data: SeedData, guestPassword: string
     insertPromotions(db, data, pictureIds);
     data.guests.forEach((guest) => insertGuest(db, guest, passwordHash, now));
     insertVisitCodes(db, data);
+    bumpContentVersion(db);
   })();
   return true;
 }
