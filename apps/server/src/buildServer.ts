@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { contentRoutes } from './content/contentRoutes';
 import { openDatabase, type Db } from './db/openDatabase';
@@ -12,9 +13,11 @@ import { InvalidInputError } from './http/InvalidInputError';
 import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
 import { tooManyRequestsBody } from './http/tooManyRequests';
+import { memoryCounterStore } from './limits/CounterStore';
 import { rateLimitStore } from './limits/rateLimitStore';
 import { createLocalLedger } from './loyalty/createLocalLedger';
 import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
+import { DeviceTokens } from './loyalty/DeviceTokens';
 import { SignInThrottle } from './loyalty/SignInThrottle';
 import { DEFAULT_SEED } from './seed/defaultSeed';
 import type { SeedData } from './seed/SeedData';
@@ -154,8 +157,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     signInThrottle: new SignInThrottle(
       {
         perAccountAndAddress: settings.loginFailuresPerAccountAndAddress,
+        freeFailuresPerAccount: settings.loginFailuresBeforeDelay,
         perAccount: settings.loginFailuresPerAccount,
       },
+      memoryCounterStore(now),
+    ),
+    deviceTokens: new DeviceTokens(
+      settings.deviceTokenSecret === null ? randomBytes(32) : Buffer.from(settings.deviceTokenSecret),
       now,
     ),
   });

@@ -14,11 +14,16 @@ test('an empty environment gives the documented defaults', () => {
     registerRateLimit: 30,
     resetRateLimit: 20,
     loginFailuresPerAccountAndAddress: 10,
+    loginFailuresBeforeDelay: 5,
     loginFailuresPerAccount: 50,
+    deviceTokenSecret: null,
     visitCodeRateLimit: 30,
     grantRateLimit: 30,
+    writeRateLimit: 30,
+    writeAddressRateLimit: 120,
     resetEmailsPerHour: 5,
     accessTokenDays: 30,
+    accessTokenMaxDays: 90,
     logLevel: 'info',
     trustProxy: false,
     requestTimeoutMs: 30_000,
@@ -26,6 +31,7 @@ test('an empty environment gives the documented defaults', () => {
     idleTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,
     maxConnectionsPerAddress: 100,
+    maxConnections: 10_000,
   });
   assert.match(DEFAULT_DATABASE_PATH, /apps\/server\/data\/velmo\.db$/);
 });
@@ -42,11 +48,16 @@ test('every setting is read from its variable', () => {
     REGISTER_RATE_LIMIT: '6',
     RESET_RATE_LIMIT: '7',
     LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS: '3',
+    LOGIN_FAILURES_BEFORE_DELAY: '4',
     LOGIN_FAILURES_PER_ACCOUNT: '9',
+    DEVICE_TOKEN_SECRET: 'k'.repeat(32),
     VISIT_CODE_RATE_LIMIT: '11',
     GRANT_RATE_LIMIT: '12',
+    WRITE_RATE_LIMIT: '13',
+    WRITE_ADDRESS_RATE_LIMIT: '14',
     RESET_EMAILS_PER_HOUR: '2',
     ACCESS_TOKEN_DAYS: '2',
+    ACCESS_TOKEN_MAX_DAYS: '3',
     LOG_LEVEL: 'warn',
     TRUST_PROXY: '10.0.0.0/8, 192.168.1.1',
     REQUEST_TIMEOUT_MS: '20000',
@@ -54,6 +65,7 @@ test('every setting is read from its variable', () => {
     IDLE_TIMEOUT_MS: '4000',
     KEEP_ALIVE_TIMEOUT_MS: '3000',
     MAX_CONNECTIONS_PER_ADDRESS: '0',
+    MAX_CONNECTIONS: '500',
   });
   assert.deepEqual(settings, {
     host: '0.0.0.0',
@@ -66,11 +78,16 @@ test('every setting is read from its variable', () => {
     registerRateLimit: 6,
     resetRateLimit: 7,
     loginFailuresPerAccountAndAddress: 3,
+    loginFailuresBeforeDelay: 4,
     loginFailuresPerAccount: 9,
+    deviceTokenSecret: 'k'.repeat(32),
     visitCodeRateLimit: 11,
     grantRateLimit: 12,
+    writeRateLimit: 13,
+    writeAddressRateLimit: 14,
     resetEmailsPerHour: 2,
     accessTokenDays: 2,
+    accessTokenMaxDays: 3,
     logLevel: 'warn',
     trustProxy: ['10.0.0.0/8', '192.168.1.1'],
     requestTimeoutMs: 20_000,
@@ -78,6 +95,7 @@ test('every setting is read from its variable', () => {
     idleTimeoutMs: 4_000,
     keepAliveTimeoutMs: 3_000,
     maxConnectionsPerAddress: 0,
+    maxConnections: 500,
   });
 });
 
@@ -111,6 +129,8 @@ const malformed: [string, Record<string, string>][] = [
   ['a proxy that is no address', { TRUST_PROXY: 'proxy.example.com' }],
   ['a header time-out longer than the request time-out', { HEADERS_TIMEOUT_MS: '40000' }],
   ['a request time-out of zero', { REQUEST_TIMEOUT_MS: '0' }],
+  ['a token lifetime past the absolute one', { ACCESS_TOKEN_DAYS: '100' }],
+  ['a device-token key too short to be secret', { DEVICE_TOKEN_SECRET: 'short' }],
 ];
 for (const [what, env] of malformed) {
   test(`${what} stops the start with a message naming the variable`, () => {

@@ -16,8 +16,12 @@ export interface Settings {
   resetRateLimit: number;
   /** Failed sign-ins of one account from one address in 15 minutes. */
   loginFailuresPerAccountAndAddress: number;
-  /** Failed sign-ins of one account from all addresses together in an hour. */
+  /** Failed sign-ins of one account from all addresses together in an hour before attempts are spaced out. */
+  loginFailuresBeforeDelay: number;
+  /** Failed sign-ins of one account from all addresses together in an hour past which the reset e-mail is offered. */
   loginFailuresPerAccount: number;
+  /** Key that device tokens are signed with; a random one per start when null. */
+  deviceTokenSecret: string | null;
   /** Visit-code claims per minute and access token. */
   visitCodeRateLimit: number;
   /** Authorization grants per minute and access token. */
@@ -64,7 +68,9 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   registerRateLimit: 30,
   resetRateLimit: 20,
   loginFailuresPerAccountAndAddress: 10,
+  loginFailuresBeforeDelay: 5,
   loginFailuresPerAccount: 50,
+  deviceTokenSecret: null,
   visitCodeRateLimit: 30,
   grantRateLimit: 30,
   writeRateLimit: 30,
@@ -107,7 +113,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     registerRateLimit: whole(env, 'REGISTER_RATE_LIMIT', 1),
     resetRateLimit: whole(env, 'RESET_RATE_LIMIT', 1),
     loginFailuresPerAccountAndAddress: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS', 1),
+    loginFailuresBeforeDelay: whole(env, 'LOGIN_FAILURES_BEFORE_DELAY', 1),
     loginFailuresPerAccount: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT', 1),
+    deviceTokenSecret: secret(env, 'DEVICE_TOKEN_SECRET'),
     visitCodeRateLimit: whole(env, 'VISIT_CODE_RATE_LIMIT', 1),
     grantRateLimit: whole(env, 'GRANT_RATE_LIMIT', 1),
     writeRateLimit: whole(env, 'WRITE_RATE_LIMIT', 1),
@@ -164,6 +172,13 @@ function proxies(value: string | undefined): Settings['trustProxy'] | undefined 
     throw new Error(`TRUST_PROXY must be true, false, a number of hops or a list of addresses, not "${given}".`);
   }
   return addresses;
+}
+
+/** A signing key: at least 32 characters, so that it cannot be guessed. */
+function secret(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = text(env[name]);
+  if (value !== undefined && value.length < 32) throw new Error(`${name} must be at least 32 characters long.`);
+  return value;
 }
 
 function origin(value: string | undefined): string | undefined {

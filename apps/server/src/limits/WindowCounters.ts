@@ -9,13 +9,16 @@ interface Window {
   endsAt: number;
 }
 
-/** Keys beyond this many live ones share one more window, so a flood of new keys cannot grow memory without end. */
-export const DEFAULT_MAX_KEYS = 1_000_000;
-const OVERFLOW_KEY = '\u0000overflow';
+/** Live windows held at most per set of counters; a window takes about 150 bytes, so this is about 30 MB. */
+export const DEFAULT_MAX_KEYS = 200_000;
+/** How many of the oldest windows are weighed to choose the one that gives way to a new key. */
+const EVICTION_SAMPLE = 32;
 
 /**
- * Fixed-window counters kept in memory. A live window is never dropped to make room for another, so a flood of
- * fresh addresses cannot reset an exhausted one; windows that have ended are swept as time passes.
+ * Fixed-window counters kept in memory, at most `maxKeys` of them. Ended windows are swept as time passes. When
+ * every place is taken by a live window, a new key takes the place of the lightest of the oldest windows: a flood
+ * of fresh keys, each hit once, pushes out its own kind, while a window with many hits (an address or account that
+ * is being held back) outlives it. No two keys ever share a window, so nobody is refused for someone else's flood.
  */
 export class WindowCounters {
   private readonly windows = new Map<string, Window>();
@@ -30,11 +33,13 @@ export class WindowCounters {
   hit(key: string, windowMs: number): WindowCount {
     const now = this.now();
     this.sweep(now, windowMs);
-    const slot = this.slotFor(key);
-    let window = this.windows.get(slot);
+    let window = this.windows.get(key);
     if (window === undefined || window.endsAt <= now) {
+      // A new window is young again: it moves to the back of the age order.
+      this.windows.delete(key);
+      this.makeRoom(now);
       window = { count: 0, endsAt: now + windowMs };
-      this.windows.set(slot, window);
+      this.windows.set(key, window);
     }
     window.count += 1;
     return { count: window.count, resetInMs: window.endsAt - now };
@@ -43,7 +48,7 @@ export class WindowCounters {
   /** Takes back one hit, as when an attempt counted in advance turns out not to count. */
   refund(key: string): WindowCount {
     const now = this.now();
-    const window = this.windows.get(this.windows.has(key) ? key : OVERFLOW_KEY);
+    const window = this.windows.get(key);
     if (window === undefined || window.endsAt <= now) return { count: 0, resetInMs: 0 };
     window.count = Math.max(0, window.count - 1);
     return { count: window.count, resetInMs: window.endsAt - now };
@@ -54,9 +59,20 @@ export class WindowCounters {
     return this.windows.size;
   }
 
-  private slotFor(key: string): string {
-    if (this.windows.has(key) || this.windows.size < this.maxKeys) return key;
-    return OVERFLOW_KEY;
+  private makeRoom(now: number): void {
+    if (this.windows.size < this.maxKeys) return;
+    let lightest: [string, Window] | undefined;
+    let weighed = 0;
+    for (const entry of this.windows) {
+      if (entry[1].endsAt <= now) {
+        lightest = entry;
+        break;
+      }
+      if (lightest === undefined || entry[1].count < lightest[1].count) lightest = entry;
+      weighed += 1;
+      if (weighed === EVICTION_SAMPLE) break;
+    }
+    if (lightest) this.windows.delete(lightest[0]);
   }
 
   private sweep(now: number, windowMs: number): void {

@@ -6,6 +6,7 @@ import type {
   Subscription,
   VisitCodeErrorCode,
 } from '@velmo/contract';
+import type { HashingLane } from './HashingQueue';
 
 /** Account fields to change; a null clears the field. */
 export interface AccountChanges {
@@ -44,7 +45,10 @@ export type VisitCodeOutcome = { ok: true; pointsAdded: number } | { ok: false; 
  */
 export interface LoyaltyLedger {
   register(guest: NewGuest): Promise<RegisterOutcome>;
-  signIn(email: string, password: string): Promise<SignInOutcome>;
+  /** A stable name for the account an e-mail signs in to, found as `signIn` finds it; null when there is none. */
+  accountKeyFor(email: string): string | null;
+  /** `lane` is `first` for a device known to the account: its password check waits behind nobody's. */
+  signIn(email: string, password: string, lane?: HashingLane): Promise<SignInOutcome>;
   /** The card a live access token was issued for, or null. */
   cardForAccessToken(token: string): string | null;
   /** A request the token carried was served: the token lives on, up to its absolute end. */

@@ -1,56 +1,88 @@
 import { normalizeIP } from '@fastify/rate-limit';
-import { WindowCounters } from '../limits/WindowCounters';
+import type { CounterStore } from '../limits/CounterStore';
 
 export interface SignInThrottleLimits {
-  /** Failures of one account from one address in `PAIR_WINDOW_MS`. */
+  /** Failures of one account from one address, or from one known device, in `PAIR_WINDOW_MS`. */
   perAccountAndAddress: number;
-  /** Failures of one account from every address together in `ACCOUNT_WINDOW_MS`. */
+  /** Failures of one account in `ACCOUNT_WINDOW_MS` before each further attempt waits its turn. */
+  freeFailuresPerAccount: number;
+  /** Failures of one account in `ACCOUNT_WINDOW_MS` past which the guest is pointed to the reset e-mail. */
   perAccount: number;
 }
 
 export const PAIR_WINDOW_MS = 15 * 60 * 1000;
 export const ACCOUNT_WINDOW_MS = 60 * 60 * 1000;
+export const FIRST_DELAY_MS = 1000;
+export const LONGEST_DELAY_MS = 30 * 1000;
+
+export interface SignInCandidate {
+  /** The account the e-mail names, as the ledger found it; null when no account has it. */
+  account: string | null;
+  address: string;
+  /** The device named by a valid device token for this account, if the request carried one. */
+  knownDevice: string | null;
+}
 
 export type SignInAttempt =
-  { allowed: true; settle: (succeeded: boolean) => void } | { allowed: false; retryAfterMs: number };
+  | { allowed: true; settle: (succeeded: boolean) => Promise<void> }
+  | { allowed: false; retryAfterMs: number; offerPasswordReset: boolean };
+
+/** The wait between attempts on an account that has failed `failures` times: 1 s, doubled each time, at most 30 s. */
+export function delayAfter(failures: number, free: number): number {
+  if (failures <= free) return 0;
+  return Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * 2 ** Math.min(failures - free - 1, 16));
+}
 
 /**
- * Failed sign-ins counted per account and address, and per account across addresses. The first bounds one
- * guesser without holding back the guest on another address; the second bounds guessing spread over many.
- * An attempt counts before the password is checked, so parallel guesses cannot slip past the limit; a success
- * takes its count back.
+ * Failed sign-ins, counted so that nobody can lock a guest out:
+ * - an e-mail no account has is counted by address only (the route's per-address limit), never against an account;
+ * - one account from one address, or from one known device, has a fixed number of failures per window;
+ * - past a few failures of one account from anywhere, attempts are spaced by a delay that grows to 30 s, instead of
+ *   a lock; past many, the refusal also points the guest to the reset e-mail;
+ * - a device that has signed in to the account before skips those delays, so the owner signs in during an attack.
+ * An attempt counts before the password is checked, so parallel guesses cannot slip past; a success takes it back.
  */
 export class SignInThrottle {
-  private readonly counters: WindowCounters;
-
   constructor(
     private readonly limits: SignInThrottleLimits,
-    now: () => number,
-  ) {
-    this.counters = new WindowCounters(now);
-  }
+    private readonly counters: CounterStore,
+  ) {}
 
-  begin(email: string, address: string): SignInAttempt {
-    const account = `account:${email.trim().toLowerCase()}`;
-    const pair = `${account}|${normalizeIP(address)}`;
-    const pairCount = this.counters.hit(pair, PAIR_WINDOW_MS);
-    const accountCount = this.counters.hit(account, ACCOUNT_WINDOW_MS);
-    const waits = [
-      pairCount.count > this.limits.perAccountAndAddress ? pairCount.resetInMs : 0,
-      accountCount.count > this.limits.perAccount ? accountCount.resetInMs : 0,
-    ];
-    const takeBack = () => {
-      this.counters.refund(pair);
-      this.counters.refund(account);
+  async begin({ account, address, knownDevice }: SignInCandidate): Promise<SignInAttempt> {
+    if (account === null) return { allowed: true, settle: async () => undefined };
+    const counted: string[] = [];
+    const takeBack = () => Promise.all(counted.map((key) => this.counters.refund(key))).then(() => undefined);
+    const hit = async (key: string, windowMs: number) => {
+      counted.push(key);
+      return this.counters.hit(key, windowMs);
     };
-    if (waits.some((wait) => wait > 0)) {
-      takeBack();
-      return { allowed: false, retryAfterMs: Math.max(...waits) };
+
+    const own = knownDevice === null ? `pair|${account}|${normalizeIP(address)}` : `device|${account}|${knownDevice}`;
+    const ownCount = await hit(own, PAIR_WINDOW_MS);
+    if (ownCount.count > this.limits.perAccountAndAddress) {
+      await takeBack();
+      return { allowed: false, retryAfterMs: ownCount.resetInMs, offerPasswordReset: false };
+    }
+    if (knownDevice === null) {
+      const failures = (await hit(`account|${account}`, ACCOUNT_WINDOW_MS)).count;
+      const delay = delayAfter(failures, this.limits.freeFailuresPerAccount);
+      if (delay > 0) {
+        // One attempt per delay: the first in a window of that length goes on, the others come back later.
+        const turn = await this.counters.hit(`turn|${account}`, delay);
+        if (turn.count > 1) {
+          await takeBack();
+          return {
+            allowed: false,
+            retryAfterMs: turn.resetInMs,
+            offerPasswordReset: failures > this.limits.perAccount,
+          };
+        }
+      }
     }
     return {
       allowed: true,
-      settle: (succeeded) => {
-        if (succeeded) takeBack();
+      settle: async (succeeded) => {
+        if (succeeded) await takeBack();
       },
     };
   }

@@ -7,7 +7,7 @@ import { deleteEnrollment, subscriptionsOf } from './enrollment';
 import { editExternalAccounts } from './externalAccounts';
 import type { LoyaltyLedger } from './LoyaltyLedger';
 import { sendPasswordResetCode } from './passwordReset';
-import { register, signIn } from './registration';
+import { accountKeyFor, register, signIn } from './registration';
 import { applyVisitCode } from './visitCodes';
 
 export interface LocalLedgerOptions {
@@ -24,7 +24,8 @@ export function createLocalLedger(
 ): LoyaltyLedger {
   return {
     register: (guest) => register(db, guest, now(), tokenLifetime),
-    signIn: (email, password) => signIn(db, email, password, now(), tokenLifetime),
+    accountKeyFor: (email) => accountKeyFor(db, email),
+    signIn: (email, password, lane = 'normal') => signIn(db, email, password, now(), tokenLifetime, lane),
     cardForAccessToken: (token) => cardForAccessToken(db, token, now()),
     renewAccessToken: (token) => renewAccessToken(db, token, now(), tokenLifetime),
     signOut: (token) => revokeAccessToken(db, token),

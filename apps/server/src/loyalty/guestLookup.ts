@@ -21,9 +21,12 @@ export function guestByCard(db: Db, printedCardNumber: string): GuestRow | undef
     .get(printedCardNumber) as GuestRow | undefined;
 }
 
-/** E-mail addresses are compared without regard to case. */
+/**
+ * E-mail addresses are compared without the spaces a keyboard adds around them and without regard to case;
+ * every lookup by address, the sign-in throttle's included, goes through here.
+ */
 export function guestByEmail(db: Db, email: string): GuestRow | undefined {
-  return db.prepare('SELECT * FROM guests WHERE email = ? COLLATE NOCASE').get(email) as GuestRow | undefined;
+  return db.prepare('SELECT * FROM guests WHERE email = ? COLLATE NOCASE').get(email.trim()) as GuestRow | undefined;
 }
 
 export function primaryCardOf(db: Db, guestId: number): string {

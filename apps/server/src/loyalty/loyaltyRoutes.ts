@@ -27,6 +27,7 @@ import type { LoyaltyLedger } from './LoyaltyLedger';
 import { registrationProblem } from './registrationProblem';
 import { bearerToken, hasPassedCardToken, requireCardToken } from './requireCardToken';
 import { digestOf } from './secrets';
+import type { DeviceTokens } from './DeviceTokens';
 import type { SignInThrottle } from './SignInThrottle';
 import {
   CARD_QUERY,
@@ -58,6 +59,7 @@ export interface LoyaltyRoutesOptions {
     writePerAddress: number;
   };
   signInThrottle: SignInThrottle;
+  deviceTokens: DeviceTokens;
 }
 
 const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
@@ -80,7 +82,7 @@ function sessionTokenOf(request: FastifyRequest): string {
 /** The loyalty-account endpoints. Only sign-in, registration, reset and the restaurant choices go without a token. */
 export async function loyaltyRoutes(
   app: FastifyInstance,
-  { ledger, rateLimits, signInThrottle }: LoyaltyRoutesOptions,
+  { ledger, rateLimits, signInThrottle, deviceTokens }: LoyaltyRoutesOptions,
 ): Promise<void> {
   const signedIn = requireCardToken(ledger);
   // Only a request that was served extends its session: a refusal, even to a live token, leaves it as it was.
@@ -122,13 +124,17 @@ export async function loyaltyRoutes(
     '/authenticateGuest',
     { schema: { querystring: PLATFORM_QUERY, body: SIGN_IN_BODY }, config: perMinute(rateLimits.login) },
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
-      const attempt = signInThrottle.begin(request.body.email, request.ip);
-      if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs);
-      const outcome = await ledger.signIn(request.body.email, request.body.password);
-      attempt.settle(outcome.ok);
+      const { email, password } = request.body;
+      const account = ledger.accountKeyFor(email);
+      const knownDevice = account === null ? null : deviceTokens.deviceOf(request.body.deviceToken, account);
+      const attempt = await signInThrottle.begin({ account, address: request.ip, knownDevice });
+      if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs, attempt.offerPasswordReset);
+      const outcome = await ledger.signIn(email, password, knownDevice === null ? 'normal' : 'first');
+      await attempt.settle(outcome.ok);
       if (!outcome.ok) return reply.code(401).send({ result: outcome.reason });
       const { primaryPrintedCardNumber, username, accessToken } = outcome;
-      return { primaryPrintedCardNumber, username, accessToken };
+      const deviceToken = account === null ? undefined : deviceTokens.issue(account, knownDevice);
+      return { primaryPrintedCardNumber, username, accessToken, deviceToken };
     },
   );
 

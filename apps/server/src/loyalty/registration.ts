@@ -3,6 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { issueAccessToken, type TokenLifetime } from './accessTokens';
 import { guestByEmail, primaryCardOf } from './guestLookup';
 import type { NewGuest, RegisterOutcome, SignInOutcome } from './LoyaltyLedger';
+import type { HashingLane } from './HashingQueue';
 import { hashPassword, verifyPassword } from './passwords';
 
 const CARD_PREFIX = '6000';
@@ -54,16 +55,23 @@ export async function register(
   }
 }
 
+/** The key the sign-in throttle counts an account's failures under: the guest the address names. */
+export function accountKeyFor(db: Db, email: string): string | null {
+  const guest = guestByEmail(db, email);
+  return guest ? `guest:${guest.id}` : null;
+}
+
 export async function signIn(
   db: Db,
   email: string,
   password: string,
   now: number,
   tokenLifetime: TokenLifetime,
+  lane: HashingLane,
 ): Promise<SignInOutcome> {
   const guest = guestByEmail(db, email);
   if (!guest) return { ok: false, reason: 'noMatchingGuests' };
-  if (!(await verifyPassword(password, guest.password_hash))) return { ok: false, reason: 'invalidCredentials' };
+  if (!(await verifyPassword(password, guest.password_hash, lane))) return { ok: false, reason: 'invalidCredentials' };
   const card = primaryCardOf(db, guest.id);
   return {
     ok: true,
