@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerO
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { contentRoutes } from './content/contentRoutes';
-import { openDatabase, type Db } from './db/openDatabase';
+import type { Database } from './db/Database';
+import { openDatabase } from './db/openDatabase';
 import { capConnections } from './http/capConnections';
 import { errorHandler } from './http/errorHandler';
 import { jsonFailures, onClientError, onFrameworkError, refuseTunnels, requireHost } from './http/frameworkErrors';
@@ -13,7 +14,9 @@ import { InvalidInputError } from './http/InvalidInputError';
 import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
 import { tooManyRequestsBody } from './http/tooManyRequests';
-import { memoryCounterStore } from './limits/CounterStore';
+import type { CounterStore } from './limits/CounterStore';
+import { databaseCounterStore } from './limits/databaseCounterStore';
+import { memoryCounterStore } from './limits/memoryCounterStore';
 import { rateLimitStore } from './limits/rateLimitStore';
 import { createLocalLedger } from './loyalty/createLocalLedger';
 import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
@@ -26,7 +29,9 @@ import { resolveSettings, type Settings } from './settings';
 
 export interface ServerOptions extends Partial<Settings> {
   /** An open database to serve instead of opening `databasePath`; the server closes it when it closes. */
-  database?: Db;
+  database?: Database;
+  /** The counters of every limit; unless given, in the database on PostgreSQL and in memory on embedded SQLite. */
+  counters?: CounterStore;
   /** What an empty database is filled with; the committed demo data unless given. */
   seed?: SeedData;
   /** Where log lines go; standard output unless given. */
@@ -73,17 +78,23 @@ function trustedProxies(
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
+/** Instances on PostgreSQL count together in it; the embedded database has one process, which counts in memory. */
+function countersFor(db: Database, now: () => number): CounterStore {
+  return db.dialect === 'postgres' ? databaseCounterStore(db, now) : memoryCounterStore(now);
+}
+
 /** The whole service on one database: migrated and, when empty, seeded before the first request. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const now = options.now ?? Date.now;
-  const db = options.database ?? openDatabase(settings.databasePath);
+  const db = options.database ?? (await openDatabase(settings));
   try {
     await seedDatabase(db, options.seed ?? DEFAULT_SEED, settings.seedDemoPassword, now());
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
+  const counters = options.counters ?? countersFor(db, now);
 
   const app = Fastify({
     logger: loggerFor(settings.logLevel, options.logStream),
@@ -131,7 +142,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(rateLimit, {
     global: false,
-    store: rateLimitStore(now),
+    store: rateLimitStore(counters),
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, ...tooManyRequestsBody(context.ttl) }),
   });
   await app.register(fastifyStatic, { root: MEDIA_DIRECTORY, prefix: '/media/', index: false, maxAge: DAY_MS });
@@ -160,7 +171,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         freeFailuresPerAccount: settings.loginFailuresBeforeDelay,
         perAccount: settings.loginFailuresPerAccount,
       },
-      memoryCounterStore(now),
+      counters,
     ),
     deviceTokens: new DeviceTokens(
       settings.deviceTokenSecret === null ? randomBytes(32) : Buffer.from(settings.deviceTokenSecret),

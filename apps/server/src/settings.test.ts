@@ -7,6 +7,10 @@ test('an empty environment gives the documented defaults', () => {
     host: '127.0.0.1',
     port: 4000,
     databasePath: DEFAULT_DATABASE_PATH,
+    databaseUrl: null,
+    databasePoolSize: 10,
+    statementTimeoutMs: 5_000,
+    shutdownDrainMs: 10_000,
     publicUrl: 'http://127.0.0.1:4000',
     seedDemoPassword: 'Velmo-Demo-2026!',
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:8088', 'http://127.0.0.1:8088'],
@@ -41,6 +45,10 @@ test('every setting is read from its variable', () => {
     HOST: '0.0.0.0',
     PORT: '4100',
     DATABASE_PATH: ':memory:',
+    DATABASE_URL: 'postgres://velmo@db.internal:5432/velmo',
+    DATABASE_POOL_SIZE: '20',
+    STATEMENT_TIMEOUT_MS: '2000',
+    SHUTDOWN_DRAIN_MS: '0',
     PUBLIC_URL: 'https://api.example.com/',
     SEED_DEMO_PASSWORD: 'Other-Pass-1',
     CORS_ORIGINS: 'https://a.example.com, https://b.example.com',
@@ -71,6 +79,10 @@ test('every setting is read from its variable', () => {
     host: '0.0.0.0',
     port: 4100,
     databasePath: ':memory:',
+    databaseUrl: 'postgres://velmo@db.internal:5432/velmo',
+    databasePoolSize: 20,
+    statementTimeoutMs: 2_000,
+    shutdownDrainMs: 0,
     publicUrl: 'https://api.example.com',
     seedDemoPassword: 'Other-Pass-1',
     corsOrigins: ['https://a.example.com', 'https://b.example.com'],
@@ -131,7 +143,17 @@ const malformed: [string, Record<string, string>][] = [
   ['a request time-out of zero', { REQUEST_TIMEOUT_MS: '0' }],
   ['a token lifetime past the absolute one', { ACCESS_TOKEN_DAYS: '100' }],
   ['a device-token key too short to be secret', { DEVICE_TOKEN_SECRET: 'short' }],
+  ['a database address of another kind', { DATABASE_URL: 'mysql://velmo@db.internal/velmo' }],
+  ['a database address that is no URL', { DATABASE_URL: 'db.internal:5432' }],
+  ['a pool of no connections', { DATABASE_POOL_SIZE: '0' }],
 ];
+test('a database address that cannot be used is reported without its password', () => {
+  assert.throws(
+    () => readSettings({ DATABASE_URL: 'mysql://velmo:Secret-Word-1@db.internal/velmo' }),
+    (error: Error) => /DATABASE_URL/.test(error.message) && !error.message.includes('Secret-Word-1'),
+  );
+});
+
 for (const [what, env] of malformed) {
   test(`${what} stops the start with a message naming the variable`, () => {
     assert.throws(() => readSettings(env), new RegExp(Object.keys(env)[0]));

@@ -5,6 +5,14 @@ export interface Settings {
   host: string;
   port: number;
   databasePath: string;
+  /** A postgres:// address: the database that several instances share; null keeps the embedded file. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** Longest a PostgreSQL statement may run, and longest a request waits for a connection, before it fails. */
+  statementTimeoutMs: number;
+  /** Time that requests in flight get to finish once SIGTERM has stopped new ones. */
+  shutdownDrainMs: number;
   /** Origin that picture URLs are built on. */
   publicUrl: string;
   /** Password of the seeded demo guest. */
@@ -62,6 +70,10 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   host: '127.0.0.1',
   port: 4000,
   databasePath: DEFAULT_DATABASE_PATH,
+  databaseUrl: null,
+  databasePoolSize: 10,
+  statementTimeoutMs: 5_000,
+  shutdownDrainMs: 10_000,
   seedDemoPassword: 'Velmo-Demo-2026!',
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:8088', 'http://127.0.0.1:8088'],
   loginRateLimit: 60,
@@ -106,6 +118,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     host: text(env.HOST),
     port: whole(env, 'PORT', 0, 65535),
     databasePath: text(env.DATABASE_PATH),
+    databaseUrl: postgresUrl(env.DATABASE_URL),
+    databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 1, 1000),
+    statementTimeoutMs: whole(env, 'STATEMENT_TIMEOUT_MS', 1),
+    shutdownDrainMs: whole(env, 'SHUTDOWN_DRAIN_MS', 0),
     publicUrl: origin(env.PUBLIC_URL),
     seedDemoPassword: text(env.SEED_DEMO_PASSWORD),
     corsOrigins: list(env.CORS_ORIGINS),
@@ -179,6 +195,21 @@ function secret(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = text(env[name]);
   if (value !== undefined && value.length < 32) throw new Error(`${name} must be at least 32 characters long.`);
   return value;
+}
+
+function postgresUrl(value: string | undefined): string | undefined {
+  const given = text(value)?.trim();
+  if (given === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(given).protocol;
+  } catch {
+    // Reported below without the value, which may hold a password.
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new Error('DATABASE_URL must be a postgres:// address.');
+  }
+  return given;
 }
 
 function origin(value: string | undefined): string | undefined {

@@ -60,10 +60,14 @@ export async function runVisitCodeCommand(
     return 1;
   }
   const settings = readSettings(env);
-  const db = openDatabase(settings.databasePath);
+  const db = await openDatabase(settings);
   try {
     await seedDatabase(db, DEFAULT_SEED, settings.seedDemoPassword, Date.now());
-    const code = mintVisitCode(db, { storeCode: parsed.store, points: parsed.points, expiresAt: parsed.expiresAt });
+    const code = await mintVisitCode(db, {
+      storeCode: parsed.store,
+      points: parsed.points,
+      expiresAt: parsed.expiresAt,
+    });
     if (parsed.qr) {
       await QRCode.toFile(parsed.qr, code, { type: 'png', margin: 2, scale: 8 });
       output.out(`QR code written to ${parsed.qr}`);
@@ -77,6 +81,6 @@ export async function runVisitCodeCommand(
     }
     throw error;
   } finally {
-    db.close();
+    await db.close();
   }
 }

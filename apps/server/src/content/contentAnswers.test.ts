@@ -90,9 +90,9 @@ describe('cached answers', () => {
     assert.equal(unchanged.body, '');
     assert.equal((await get('/api/restaurants?populate=*', { 'if-none-match': '"0-other"' })).statusCode, 200);
 
-    server.db.prepare("UPDATE restaurants SET name = 'Renamed' WHERE code = 'R000'").run();
+    await server.db.run("UPDATE restaurants SET name = 'Renamed' WHERE code = 'R000'");
     assert.equal((await get('/api/restaurants?populate=*', { 'if-none-match': etag })).statusCode, 304, 'still cached');
-    bumpContentVersion(server.db);
+    await bumpContentVersion(server.db);
     const changed = await get('/api/restaurants?populate=*', { 'if-none-match': etag });
     assert.equal(changed.statusCode, 200);
     assert.notEqual(changed.headers.etag, etag);

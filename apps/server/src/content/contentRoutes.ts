@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/openDatabase';
-import { AnswerCache, matchesTag, preferredEncoding } from './AnswerCache';
+import type { Queries } from '../db/Database';
+import { AnswerCache, matchesTag, preferredEncoding, type CachedAnswer } from './AnswerCache';
 import { contentVersion } from './contentVersion';
 import { FILTER_ENTRY_SORT_FIELDS, listFilterEntries } from './filterEntries';
 import { listPage, pageOfList, parsePagination } from './pagination';
@@ -10,7 +10,7 @@ import { parseRestaurantQuery } from './restaurantQuery';
 import { searchRestaurants } from './restaurantSearch';
 
 export interface ContentRoutesOptions {
-  db: Db;
+  db: Queries;
   publicUrl: string;
   /** Bytes of cached answers held at most. */
   cacheBytes?: number;
@@ -28,17 +28,37 @@ export async function contentRoutes(
   { db, publicUrl, cacheBytes = DEFAULT_CACHE_BYTES }: ContentRoutesOptions,
 ): Promise<void> {
   const cache = new AnswerCache(cacheBytes);
+  /** Answers being built, so that requests arriving together for one address build it once. */
+  const building = new Map<string, Promise<CachedAnswer | null>>();
+
+  async function answerFor(
+    key: string,
+    version: number,
+    reply: FastifyReply,
+    build: () => Promise<unknown>,
+  ): Promise<CachedAnswer | null> {
+    const ready = cache.get(key, version);
+    if (ready) return ready;
+    const flight = `${version} ${key}`;
+    let pending = building.get(flight);
+    if (pending === undefined) {
+      pending = build().then((value) =>
+        value === null ? null : cache.set(key, version, String(reply.serialize(value))),
+      );
+      building.set(flight, pending);
+      pending.then(
+        () => building.delete(flight),
+        () => building.delete(flight),
+      );
+    }
+    return pending;
+  }
 
   /** Answers from the cache, building the answer with `build` when this version has none; null is 404. */
-  function cached(request: FastifyRequest, reply: FastifyReply, build: () => unknown) {
-    const version = contentVersion(db);
+  async function cached(request: FastifyRequest, reply: FastifyReply, build: () => Promise<unknown>) {
     const key = request.url;
-    let answer = cache.get(key, version);
-    if (answer === undefined) {
-      const value = build();
-      if (value === null) return reply.code(404).send({ result: 'notFound' });
-      answer = cache.set(key, version, String(reply.serialize(value)));
-    }
+    const answer = await answerFor(key, await contentVersion(db), reply, build);
+    if (answer === null) return reply.code(404).send({ result: 'notFound' });
     reply.header('etag', answer.etag).header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
     if (matchesTag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
     const encoding = preferredEncoding(request.headers['accept-encoding']);
@@ -48,42 +68,42 @@ export async function contentRoutes(
   }
 
   app.get('/restaurants', (request, reply) =>
-    cached(request, reply, () => {
+    cached(request, reply, async () => {
       const query = parseRestaurantQuery(request.query);
-      const { data, total } = searchRestaurants(db, query, publicUrl, query.page);
+      const { data, total } = await searchRestaurants(db, query, publicUrl, query.page);
       return listPage(data, total, query.page);
     }),
   );
 
   for (const table of ['cities', 'experiences'] as const) {
     app.get(`/${table}`, (request, reply) =>
-      cached(request, reply, () => {
+      cached(request, reply, async () => {
         const query = queryRecord(request.query, ['populate', 'sort', 'pagination'], `The ${table} list`);
         checkPopulate(query.populate);
-        const entries = listFilterEntries(db, table, parseSort(query.sort, FILTER_ENTRY_SORT_FIELDS));
+        const entries = await listFilterEntries(db, table, parseSort(query.sort, FILTER_ENTRY_SORT_FIELDS));
         return pageOfList(entries, parsePagination(query.pagination));
       }),
     );
   }
 
   app.get('/promotionals', (request, reply) =>
-    cached(request, reply, () => {
+    cached(request, reply, async () => {
       const query = queryRecord(request.query, ['populate', 'sort', 'pagination'], 'The promotions list');
       checkPopulate(query.populate);
-      const promotions = listPromotions(db, parseSort(query.sort, PROMOTION_SORT_FIELDS), publicUrl);
+      const promotions = await listPromotions(db, parseSort(query.sort, PROMOTION_SORT_FIELDS), publicUrl);
       return pageOfList(promotions, parsePagination(query.pagination));
     }),
   );
 
   app.get('/promotion', (request, reply) =>
-    cached(request, reply, () => {
+    cached(request, reply, async () => {
       checkPopulate(queryRecord(request.query, ['populate'], 'The promotions header').populate);
       return promotionHeader(db, publicUrl);
     }),
   );
 
   app.get('/reward', (request, reply) =>
-    cached(request, reply, () => {
+    cached(request, reply, async () => {
       checkPopulate(queryRecord(request.query, ['populate'], 'The rewards text').populate);
       return rewardContent(db);
     }),

@@ -1,5 +1,5 @@
 import type { Link, Restaurant } from '@velmo/contract';
-import type { Db } from '../db/openDatabase';
+import { caseless, type Queries } from '../db/Database';
 import { containsPattern } from './containsPattern';
 import { distanceInMiles, roundedMiles } from './distanceInMiles';
 import { offsetOf, type PageRequest } from './pagination';
@@ -23,15 +23,14 @@ interface RestaurantRow {
   logo_picture_id: number | null;
 }
 
-const SORT_COLUMNS = { name: 'r.name COLLATE NOCASE' } as const;
-
 /** Builds the WHERE clause from fixed fragments; every value the guest sent travels as a bound parameter. */
-function whereClause(query: RestaurantQuery): { sql: string; params: string[] } {
+function whereClause(db: Queries, query: RestaurantQuery): { sql: string; params: string[] } {
   const clauses = ['r.closed = 0'];
   const params: string[] = [];
   const anyLike = (column: string, terms: string[]) => {
     if (terms.length === 0) return;
-    clauses.push(`(${terms.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    const like = db.dialect === 'sqlite' ? 'LIKE' : 'ILIKE';
+    clauses.push(`(${terms.map(() => `${column} ${like} ? ESCAPE '\\'`).join(' OR ')})`);
     params.push(...terms.map(containsPattern));
   };
   anyLike('r.name', query.nameContains);
@@ -46,8 +45,9 @@ function whereClause(query: RestaurantQuery): { sql: string; params: string[] } 
   return { sql: clauses.join(' AND '), params };
 }
 
-function orderClause(query: RestaurantQuery): string {
-  const keys = (query.sort ?? []).map((key) => `${SORT_COLUMNS[key.field]} ${key.direction}`);
+function orderClause(db: Queries, query: RestaurantQuery): string {
+  const columns = { name: caseless(db, 'r.name') };
+  const keys = (query.sort ?? []).map((key) => `${columns[key.field]} ${key.direction}`);
   return [...keys, 'r.id ASC'].join(', ');
 }
 
@@ -55,16 +55,17 @@ function orderClause(query: RestaurantQuery): string {
  * One page of the open restaurants that match, nearest first when coordinates come without a sort. The order is
  * found on the restaurant rows alone; pictures, tags, hours and links are read for the page's restaurants only.
  */
-export function searchRestaurants(
-  db: Db,
+export async function searchRestaurants(
+  db: Queries,
   query: RestaurantQuery,
   publicUrl: string,
   page: PageRequest,
-): { data: Restaurant[]; total: number } {
-  const where = whereClause(query);
-  const rows = db
-    .prepare(`SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(query)}`)
-    .all(...where.params) as RestaurantRow[];
+): Promise<{ data: Restaurant[]; total: number }> {
+  const where = whereClause(db, query);
+  const rows = await db.all<RestaurantRow>(
+    `SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(db, query)}`,
+    where.params,
+  );
   const ordered = rows.map((row) => ({
     row,
     miles: query.position ? distanceInMiles(query.position, row) : undefined,
@@ -72,7 +73,7 @@ export function searchRestaurants(
   if (query.position && !query.sort) ordered.sort((a, b) => (a.miles ?? 0) - (b.miles ?? 0));
   const start = offsetOf(page);
   const onPage = ordered.slice(start, start + page.pageSize);
-  const related = relatedRows(
+  const related = await relatedRows(
     db,
     onPage.map(({ row }) => row.id),
   );
@@ -98,33 +99,38 @@ function groupBy<Row extends { restaurant_id: number }, Item>(rows: Row[], item:
   return groups;
 }
 
-function relatedRows(db: Db, ids: number[]): RelatedRows {
-  const idList = JSON.stringify(ids);
-  const within = 'IN (SELECT value FROM json_each(?))';
-  const pictures = db
-    .prepare(
+/** The rows of these restaurants' pictures, logos, tags, hours and links, five queries whatever their number. */
+async function relatedRows(db: Queries, ids: number[]): Promise<RelatedRows> {
+  const idList = [JSON.stringify(ids)];
+  const within =
+    db.dialect === 'sqlite'
+      ? 'IN (SELECT value FROM json_each(?))'
+      : 'IN (SELECT value::bigint FROM json_array_elements_text(?::json))';
+  const [pictures, logos, tags, hours, links] = await Promise.all([
+    db.all<PictureRow & { restaurant_id: number }>(
       `SELECT rp.restaurant_id, ${PICTURE_COLUMNS} FROM restaurant_pictures rp JOIN pictures p ON p.id = rp.picture_id
        WHERE rp.restaurant_id ${within} ORDER BY rp.restaurant_id, rp.position`,
-    )
-    .all(idList) as (PictureRow & { restaurant_id: number })[];
-  const logos = db
-    .prepare(
+      idList,
+    ),
+    db.all<PictureRow & { restaurant_id: number }>(
       `SELECT r.id AS restaurant_id, ${PICTURE_COLUMNS} FROM restaurants r JOIN pictures p ON p.id = r.logo_picture_id
        WHERE r.id ${within}`,
-    )
-    .all(idList) as (PictureRow & { restaurant_id: number })[];
-  const tags = db
-    .prepare(
+      idList,
+    ),
+    db.all<{ restaurant_id: number; id: number; label: string }>(
       `SELECT t.restaurant_id, e.id, e.label FROM restaurant_tags t JOIN experiences e ON e.id = t.experience_id
        WHERE t.restaurant_id ${within} ORDER BY t.restaurant_id, t.position`,
-    )
-    .all(idList) as { restaurant_id: number; id: number; label: string }[];
-  const hours = db
-    .prepare(`SELECT * FROM restaurant_hours WHERE restaurant_id ${within} ORDER BY restaurant_id, position`)
-    .all(idList) as { restaurant_id: number; label: string; value: string }[];
-  const links = db
-    .prepare(`SELECT * FROM restaurant_links WHERE restaurant_id ${within} ORDER BY restaurant_id, kind, position`)
-    .all(idList) as { restaurant_id: number; kind: string; label: string; destination: string }[];
+      idList,
+    ),
+    db.all<{ restaurant_id: number; label: string; value: string }>(
+      `SELECT * FROM restaurant_hours WHERE restaurant_id ${within} ORDER BY restaurant_id, position`,
+      idList,
+    ),
+    db.all<{ restaurant_id: number; kind: string; label: string; destination: string }>(
+      `SELECT * FROM restaurant_links WHERE restaurant_id ${within} ORDER BY restaurant_id, kind, position`,
+      idList,
+    ),
+  ]);
   const link = (row: { label: string; destination: string }): Link => ({
     label: row.label,
     destination: row.destination,

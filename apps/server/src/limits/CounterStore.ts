@@ -1,18 +1,20 @@
-import { WindowCounters, type WindowCount } from './WindowCounters';
+import type { WindowCount } from './WindowCounters';
 
-/** Fixed-window counters, kept in memory for one server or in a store that several share. */
+export type { WindowCount } from './WindowCounters';
+
+/**
+ * Fixed-window counters that every limit of the server counts in: the per-address route limits, the per-token
+ * limits and the sign-in throttle. All instances of the service must share one store, or each instance grants
+ * its own allowance.
+ */
 export interface CounterStore {
-  /** Counts one hit against the key in its window of `windowMs`, which starts with the first hit. */
-  hit(key: string, windowMs: number): Promise<WindowCount>;
-  /** Takes back one hit. */
-  refund(key: string): Promise<WindowCount>;
-}
-
-/** The counters of one process. */
-export function memoryCounterStore(now: () => number, maxKeys?: number): CounterStore {
-  const counters = new WindowCounters(now, maxKeys);
-  return {
-    hit: async (key, windowMs) => counters.hit(key, windowMs),
-    refund: async (key) => counters.refund(key),
-  };
+  /**
+   * Adds `weight` hits to the key's window, opening a window of `windowMs` when none is live. A negative weight
+   * takes hits back (never below zero) and opens no window.
+   */
+  hit(key: string, windowMs: number, weight?: number): Promise<WindowCount>;
+  /** The key's live count, or zero, without counting. */
+  peek(key: string): Promise<WindowCount>;
+  /** Forgets the key's window. */
+  reset(key: string): Promise<void>;
 }

@@ -40,37 +40,37 @@ export type EditOutcome = 'success' | 'uniquenessConflict' | 'unknownStore';
 export type VisitCodeOutcome = { ok: true; pointsAdded: number } | { ok: false; errorCode: VisitCodeErrorCode };
 
 /**
- * Everything the loyalty endpoints ask of the loyalty platform. The local ledger on SQLite answers it today;
+ * Everything the loyalty endpoints ask of the loyalty platform. The local ledger in the server's database answers it today;
  * a connector to the real platform can take its place without touching the routes.
  */
 export interface LoyaltyLedger {
   register(guest: NewGuest): Promise<RegisterOutcome>;
   /** A stable name for the account an e-mail signs in to, found as `signIn` finds it; null when there is none. */
-  accountKeyFor(email: string): string | null;
+  accountKeyFor(email: string): Promise<string | null>;
   /** `lane` is `first` for a device known to the account: its password check waits behind nobody's. */
   signIn(email: string, password: string, lane?: HashingLane): Promise<SignInOutcome>;
   /** The card a live access token was issued for, or null. */
-  cardForAccessToken(token: string): string | null;
+  cardForAccessToken(token: string): Promise<string | null>;
   /** A request the token carried was served: the token lives on, up to its absolute end. */
-  renewAccessToken(token: string): void;
+  renewAccessToken(token: string): Promise<void>;
   /** The token no longer opens the account, nor do the grants it asked for. */
-  signOut(token: string): void;
-  account(printedCardNumber: string): AccountRecord | null;
+  signOut(token: string): Promise<void>;
+  account(printedCardNumber: string): Promise<AccountRecord | null>;
   /** `sessionToken` is the one the request carried; a new password ends every other session. */
   editAccount(printedCardNumber: string, changes: AccountChanges, sessionToken: string): Promise<EditOutcome>;
   editExternalAccounts(
     printedCardNumber: string,
     operation: ExternalAccountOperation,
     accounts: ExternalAccount[],
-  ): void;
+  ): Promise<void>;
   /** Sends a reset code when an account has this address; says nothing either way. */
-  sendPasswordResetCode(email: string): void;
+  sendPasswordResetCode(email: string): Promise<void>;
   /** A grant that lasts no longer than the session `sessionToken` that asked for it. */
-  issueAuthorizationGrant(printedCardNumber: string, sessionToken: string): string;
+  issueAuthorizationGrant(printedCardNumber: string, sessionToken: string): Promise<string>;
   /** The card of a live, unused grant, which is used up by this call; null otherwise. */
-  redeemAuthorizationGrant(grant: string): string | null;
-  subscriptions(printedCardNumber: string): Subscription[];
-  favoriteRestaurants(descending: boolean): FavoriteRestaurant[];
-  deleteEnrollment(printedCardNumber: string): void;
-  applyVisitCode(printedCardNumber: string, code: string): VisitCodeOutcome;
+  redeemAuthorizationGrant(grant: string): Promise<string | null>;
+  subscriptions(printedCardNumber: string): Promise<Subscription[]>;
+  favoriteRestaurants(descending: boolean): Promise<FavoriteRestaurant[]>;
+  deleteEnrollment(printedCardNumber: string): Promise<void>;
+  applyVisitCode(printedCardNumber: string, code: string): Promise<VisitCodeOutcome>;
 }

@@ -51,24 +51,27 @@ export class SignInThrottle {
   async begin({ account, address, knownDevice }: SignInCandidate): Promise<SignInAttempt> {
     if (account === null) return { allowed: true, settle: async () => undefined };
     const counted: string[] = [];
-    const takeBack = () => Promise.all(counted.map((key) => this.counters.refund(key))).then(() => undefined);
+    const takeBack = () => Promise.all(counted.map((key) => this.counters.hit(key, 0, -1))).then(() => undefined);
     const hit = async (key: string, windowMs: number) => {
       counted.push(key);
       return this.counters.hit(key, windowMs);
     };
 
-    const own = knownDevice === null ? `pair|${account}|${normalizeIP(address)}` : `device|${account}|${knownDevice}`;
+    const own =
+      knownDevice === null
+        ? `sign-in:pair:${account}|${normalizeIP(address)}`
+        : `sign-in:device:${account}|${knownDevice}`;
     const ownCount = await hit(own, PAIR_WINDOW_MS);
     if (ownCount.count > this.limits.perAccountAndAddress) {
       await takeBack();
       return { allowed: false, retryAfterMs: ownCount.resetInMs, offerPasswordReset: false };
     }
     if (knownDevice === null) {
-      const failures = (await hit(`account|${account}`, ACCOUNT_WINDOW_MS)).count;
+      const failures = (await hit(`sign-in:account:${account}`, ACCOUNT_WINDOW_MS)).count;
       const delay = delayAfter(failures, this.limits.freeFailuresPerAccount);
       if (delay > 0) {
         // One attempt per delay: the first in a window of that length goes on, the others come back later.
-        const turn = await this.counters.hit(`turn|${account}`, delay);
+        const turn = await this.counters.hit(`sign-in:turn:${account}`, delay);
         if (turn.count > 1) {
           await takeBack();
           return {

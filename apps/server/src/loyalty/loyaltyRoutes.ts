@@ -87,7 +87,7 @@ export async function loyaltyRoutes(
   const signedIn = requireCardToken(ledger);
   // Only a request that was served extends its session: a refusal, even to a live token, leaves it as it was.
   app.addHook('onResponse', async (request, reply) => {
-    if (reply.statusCode < 400 && hasPassedCardToken(request)) ledger.renewAccessToken(sessionTokenOf(request));
+    if (reply.statusCode < 400 && hasPassedCardToken(request)) await ledger.renewAccessToken(sessionTokenOf(request));
   });
   const writesOfAddressCounter = app.createRateLimit({
     max: rateLimits.writePerAddress,
@@ -125,7 +125,7 @@ export async function loyaltyRoutes(
     { schema: { querystring: PLATFORM_QUERY, body: SIGN_IN_BODY }, config: perMinute(rateLimits.login) },
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
       const { email, password } = request.body;
-      const account = ledger.accountKeyFor(email);
+      const account = await ledger.accountKeyFor(email);
       const knownDevice = account === null ? null : deviceTokens.deviceOf(request.body.deviceToken, account);
       const attempt = await signInThrottle.begin({ account, address: request.ip, knownDevice });
       if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs, attempt.offerPasswordReset);
@@ -150,7 +150,7 @@ export async function loyaltyRoutes(
           errorMessage: 'Email is not a valid email address.',
         });
       }
-      ledger.sendPasswordResetCode(email);
+      await ledger.sendPasswordResetCode(email);
       return { result: 'success', email };
     },
   );
@@ -159,7 +159,7 @@ export async function loyaltyRoutes(
     '/signOut',
     { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: SIGN_OUT_BODY } },
     async (request): Promise<SignOutResponse> => {
-      ledger.signOut(sessionTokenOf(request));
+      await ledger.signOut(sessionTokenOf(request));
       return SUCCESS;
     },
   );
@@ -174,7 +174,7 @@ export async function loyaltyRoutes(
     '/authenticateGuest',
     { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
     async (request, reply) => {
-      const account = ledger.account(request.query.printedCardNumber);
+      const account = await ledger.account(request.query.printedCardNumber);
       return account ?? reply.code(404).send({ result: 'notFound' });
     },
   );
@@ -205,7 +205,7 @@ export async function loyaltyRoutes(
     { ...writing, schema: { querystring: PLATFORM_QUERY, body: EXTERNAL_ACCOUNTS_BODY } },
     async (request): Promise<ResultResponse> => {
       const { printedCardNumber, operation, externalAccounts } = request.body;
-      ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
+      await ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
       return SUCCESS;
     },
   );
@@ -214,7 +214,10 @@ export async function loyaltyRoutes(
     '/requestAuthorizationGrant',
     { preValidation: signedIn, schema: { querystring: CARD_QUERY }, config: perMinuteAndToken(rateLimits.grant) },
     async (request): Promise<AuthorizationGrantResponse> => ({
-      authorizationGrant: ledger.issueAuthorizationGrant(request.query.printedCardNumber, sessionTokenOf(request)),
+      authorizationGrant: await ledger.issueAuthorizationGrant(
+        request.query.printedCardNumber,
+        sessionTokenOf(request),
+      ),
     }),
   );
 
@@ -223,7 +226,7 @@ export async function loyaltyRoutes(
     '/redeemAuthorizationGrant',
     { schema: { querystring: PLATFORM_QUERY, body: GRANT_BODY }, config: perMinute(rateLimits.login) },
     async (request, reply): Promise<CardNumberParams | void> => {
-      const printedCardNumber = ledger.redeemAuthorizationGrant(request.body.authorizationGrant);
+      const printedCardNumber = await ledger.redeemAuthorizationGrant(request.body.authorizationGrant);
       if (printedCardNumber === null) return reply.code(401).send({ result: 'invalidGrant' });
       return { printedCardNumber };
     },
@@ -233,7 +236,7 @@ export async function loyaltyRoutes(
     '/accountSubscriptionInfo',
     { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
     async (request): Promise<SubscriptionInfo> => ({
-      subscriptions: ledger.subscriptions(request.query.printedCardNumber),
+      subscriptions: await ledger.subscriptions(request.query.printedCardNumber),
     }),
   );
 
@@ -241,7 +244,7 @@ export async function loyaltyRoutes(
     '/enrollment',
     { ...writing, schema: { querystring: CARD_QUERY } },
     async (request): Promise<ResultResponse> => {
-      ledger.deleteEnrollment(request.query.printedCardNumber);
+      await ledger.deleteEnrollment(request.query.printedCardNumber);
       return SUCCESS;
     },
   );
@@ -254,7 +257,7 @@ export async function loyaltyRoutes(
       config: perMinuteAndToken(rateLimits.visitCode),
     },
     async (request, reply): Promise<ApplyVisitCodeResponse | void> => {
-      const outcome = ledger.applyVisitCode(request.body.printedCardNumber, request.body.code);
+      const outcome = await ledger.applyVisitCode(request.body.printedCardNumber, request.body.code);
       if (!outcome.ok) return reply.code(400).send({ errorCode: outcome.errorCode });
       return { result: 'success', pointsAdded: outcome.pointsAdded };
     },

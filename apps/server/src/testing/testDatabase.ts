@@ -1,0 +1,24 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from '../db/Database';
+import { openPostgresDatabase } from '../db/postgresDatabase';
+import { openSqliteDatabase } from '../db/sqliteDatabase';
+
+/**
+ * The PostgreSQL server the tests run on, when one is given; each test database is then a fresh schema there,
+ * dropped when it closes, so test files can run side by side. Without one, the tests run on embedded SQLite.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || null;
+
+/** A fresh, empty, migrated database on the store the tests run on. */
+export async function testDatabase(): Promise<Database> {
+  if (TEST_DATABASE_URL === null) return openSqliteDatabase(':memory:');
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const db = await openPostgresDatabase({ url: TEST_DATABASE_URL, poolSize: 10, statementTimeoutMs: 10_000, schema });
+  return {
+    ...db,
+    close: async () => {
+      await db.run(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).catch(() => undefined);
+      await db.close();
+    },
+  };
+}
