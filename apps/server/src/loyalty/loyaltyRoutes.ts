@@ -85,9 +85,11 @@ export async function loyaltyRoutes(
   { ledger, rateLimits, signInThrottle, deviceTokens }: LoyaltyRoutesOptions,
 ): Promise<void> {
   const signedIn = requireCardToken(ledger);
-  // Only a request that was served extends its session: a refusal, even to a live token, leaves it as it was.
-  app.addHook('onResponse', async (request, reply) => {
+  // Only a request that was served extends its session: a refusal, even to a live token, leaves it as it was. The
+  // token is renewed before the answer leaves, so the guest's next request finds it renewed.
+  app.addHook('onSend', async (request, reply, payload) => {
     if (reply.statusCode < 400 && hasPassedCardToken(request)) await ledger.renewAccessToken(sessionTokenOf(request));
+    return payload;
   });
   const writesOfAddressCounter = app.createRateLimit({
     max: rateLimits.writePerAddress,
