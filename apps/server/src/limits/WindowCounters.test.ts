@@ -26,8 +26,8 @@ test('a flood of new keys stays within the bound, pushes out its own kind and ne
   assert.equal(counters.hit('exhausted', MINUTE).count, 6, 'the held-back key keeps its count');
   assert.equal(counters.hit('one-more', MINUTE).count, 1, 'a new key has a window of its own, never a shared one');
   clock += MINUTE;
-  counters.hit('later', MINUTE);
-  assert.equal(counters.size, 1, 'ended windows are swept');
+  for (let hit = 0; hit < 20; hit += 1) counters.hit('later', MINUTE);
+  assert.equal(counters.size, 1, 'ended windows are dropped as time passes');
 });
 
 test('a weighted hit counts its weight, a take-back never opens a window, and peek and reset count nothing', () => {
