@@ -109,7 +109,10 @@ describe('cached answers', () => {
     assert.equal(brotli.headers['content-encoding'], 'br');
     assert.equal(brotliDecompressSync(brotli.rawPayload).toString(), plain.body);
     assert.ok(brotli.rawPayload.length < plain.rawPayload.length / 4);
-    assert.equal(brotli.headers.vary, 'Accept-Encoding');
+    assert.equal(brotli.headers.vary, 'Origin, Accept-Encoding', 'the answer varies by origin and by encoding');
+    const fromBrowser = await get('/api/restaurants?populate=*', { origin: 'http://localhost:8081' });
+    assert.equal(fromBrowser.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(fromBrowser.headers.vary), /Origin.*Accept-Encoding/);
     const refused = await get('/api/restaurants?populate=*', { 'accept-encoding': 'br;q=0, gzip;q=0' });
     assert.equal(refused.headers['content-encoding'], undefined);
   });

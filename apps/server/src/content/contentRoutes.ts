@@ -59,7 +59,12 @@ export async function contentRoutes(
     const key = request.url;
     const answer = await answerFor(key, await contentVersion(db), reply, build);
     if (answer === null) return reply.code(404).send({ result: 'notFound' });
-    reply.header('etag', answer.etag).header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
+    // The browser-access plugin may already vary the answer by Origin; the encoding adds to that.
+    const vary = reply.getHeader('vary');
+    reply
+      .header('etag', answer.etag)
+      .header('cache-control', 'no-cache')
+      .header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
     if (matchesTag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     const body = cache.body(key, answer, encoding);
