@@ -406,6 +406,16 @@ export const MIGRATIONS: readonly Migration[] = [
   `,
   },
   {
+    sqlite: `
+  CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO content_version (id, version) VALUES (1, 0);
+  `,
+    postgres: `
+  CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+  INSERT INTO content_version (id, version) VALUES (1, 0);
+  `,
+  },
+  {
     // Tokens end at a fixed time after sign-in however often they are used; tokens issued before get the longest
     // end they could have had. A grant lives only as long as the session that asked for it.
     sqlite: `
@@ -419,17 +429,6 @@ export const MIGRATIONS: readonly Migration[] = [
   UPDATE access_tokens SET ends_at = expires_at + 60 * 86400000::BIGINT;
   ALTER TABLE authorization_grants ADD COLUMN token_hash TEXT REFERENCES access_tokens(token_hash) ON DELETE CASCADE;
   CREATE INDEX authorization_grants_by_token ON authorization_grants (token_hash);
-  `,
-  },
-  {
-    // Bumped whenever content is written (seed, import): cached content answers of an older version are stale.
-    sqlite: `
-  CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
-  INSERT INTO content_version (id, version) VALUES (1, 1);
-  `,
-    postgres: `
-  CREATE TABLE content_version (id INTEGER PRIMARY KEY CHECK (id = 1), version BIGINT NOT NULL);
-  INSERT INTO content_version (id, version) VALUES (1, 1);
   `,
   },
 ];
