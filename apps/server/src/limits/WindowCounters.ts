@@ -9,8 +9,8 @@ interface Window {
   endsAt: number;
 }
 
-/** Live windows held at most; a window of a sign-in key takes about 350 bytes, so this bound is about 140 MB. */
-export const DEFAULT_MAX_KEYS = 400_000;
+/** Live windows held at most; a window of a route key takes about 370 bytes, so this bound is about 75 MB. */
+export const DEFAULT_MAX_KEYS = 200_000;
 /** How many of the oldest windows are weighed to choose the one that gives way to a new key. */
 const EVICTION_SAMPLE = 8;
 /** Windows looked at per hit to drop those that have ended; each is looked at about once in its life. */
