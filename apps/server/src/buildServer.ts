@@ -9,6 +9,7 @@ import type { Database } from './db/Database';
 import { openDatabase } from './db/openDatabase';
 import { capConnections } from './http/capConnections';
 import { errorHandler } from './http/errorHandler';
+import { healthRoutes } from './http/healthRoutes';
 import { jsonFailures, onClientError, onFrameworkError, refuseTunnels, requireHost } from './http/frameworkErrors';
 import { InvalidInputError } from './http/InvalidInputError';
 import { logSafeUrl } from './http/logSafeUrl';
@@ -110,6 +111,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
     },
     clientErrorHandler: onClientError,
+    // Requests that arrive while the instance drains are answered below, in the service's own JSON.
+    return503OnClosing: false,
     frameworkErrors: onFrameworkError,
     routerOptions: { querystringParser: parseQueryString },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -117,6 +120,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   capConnections(app.server, { total: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress });
   refuseTunnels(app.server);
   app.addHook('onRequest', requireHost);
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', jsonFailures);
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -128,6 +135,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ result: 'notFound' }));
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) return reply.code(503).header('connection', 'close').send({ result: 'unavailable' });
+  });
   app.addHook('onRequest', async (request) => {
     if (Object.hasOwn(request.query as object, MALFORMED_QUERY)) {
       throw new InvalidInputError('The query string has too many parameters, list entries or levels of brackets.');
@@ -147,6 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(fastifyStatic, { root: MEDIA_DIRECTORY, prefix: '/media/', index: false, maxAge: DAY_MS });
 
+  await app.register(healthRoutes, { prefix: '/api', db, isClosing: () => closing });
   await app.register(contentRoutes, { prefix: '/api', db, publicUrl: settings.publicUrl });
   const ledger = createLocalLedger(db, {
     tokenLifetime: { slidingMs: settings.accessTokenDays * DAY_MS, absoluteMs: settings.accessTokenMaxDays * DAY_MS },

@@ -1,3 +1,4 @@
+import { drainAndClose } from './drainAndClose';
 import { readSettings } from './settings';
 import { startServer } from './startServer';
 
@@ -6,7 +7,7 @@ const { app } = await startServer(settings);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().then(
+    drainAndClose(app, settings.shutdownDrainMs).then(
       () => process.exit(0),
       () => process.exit(1),
     );

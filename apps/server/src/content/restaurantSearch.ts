@@ -1,6 +1,8 @@
 import type { Link, Restaurant } from '@velmo/contract';
-import { caseless, type Queries } from '../db/Database';
+import { byteOrder, type Queries } from '../db/Database';
+import { containsGlob } from './containsGlob';
 import { containsPattern } from './containsPattern';
+import { searchText } from './searchText';
 import { distanceInMiles, roundedMiles } from './distanceInMiles';
 import { offsetOf, type PageRequest } from './pagination';
 import { PICTURE_COLUMNS, pictureRecord, type PictureRow } from './pictureRecord';
@@ -29,12 +31,17 @@ function whereClause(db: Queries, query: RestaurantQuery): { sql: string; params
   const params: string[] = [];
   const anyLike = (column: string, terms: string[]) => {
     if (terms.length === 0) return;
-    const like = db.dialect === 'sqlite' ? 'LIKE' : 'ILIKE';
-    clauses.push(`(${terms.map(() => `${column} ${like} ? ESCAPE '\\'`).join(' OR ')})`);
-    params.push(...terms.map(containsPattern));
+    // Each store's trigram index answers its own form: FTS5 a GLOB, pg_trgm a LIKE; both match the same rows.
+    const match =
+      db.dialect === 'sqlite'
+        ? `r.id IN (SELECT rowid FROM restaurant_search WHERE ${column} GLOB ?)`
+        : `r.${column} LIKE ? ESCAPE '\\'`;
+    const pattern = db.dialect === 'sqlite' ? containsGlob : containsPattern;
+    clauses.push(`(${terms.map(() => match).join(' OR ')})`);
+    params.push(...terms.map((term) => pattern(searchText(term))));
   };
-  anyLike('r.name', query.nameContains);
-  anyLike('r.city', query.cityContains);
+  anyLike('search_name', query.nameContains);
+  anyLike('search_city', query.cityContains);
   if (query.tagLabelIn.length > 0) {
     clauses.push(
       `EXISTS (SELECT 1 FROM restaurant_tags t JOIN experiences e ON e.id = t.experience_id
@@ -46,7 +53,7 @@ function whereClause(db: Queries, query: RestaurantQuery): { sql: string; params
 }
 
 function orderClause(db: Queries, query: RestaurantQuery): string {
-  const columns = { name: caseless(db, 'r.name') };
+  const columns = { name: byteOrder(db, 'r.search_name') };
   const keys = (query.sort ?? []).map((key) => `${columns[key.field]} ${key.direction}`);
   return [...keys, 'r.id ASC'].join(', ');
 }
@@ -101,11 +108,10 @@ function groupBy<Row extends { restaurant_id: number }, Item>(rows: Row[], item:
 
 /** The rows of these restaurants' pictures, logos, tags, hours and links, five queries whatever their number. */
 async function relatedRows(db: Queries, ids: number[]): Promise<RelatedRows> {
-  const idList = [JSON.stringify(ids)];
-  const within =
-    db.dialect === 'sqlite'
-      ? 'IN (SELECT value FROM json_each(?))'
-      : 'IN (SELECT value::bigint FROM json_array_elements_text(?::json))';
+  // One parameter holds every key: a JSON array on SQLite, an array literal on PostgreSQL, whose planner then
+  // reads each key through the index.
+  const idList = [db.dialect === 'sqlite' ? JSON.stringify(ids) : `{${ids.join(',')}}`];
+  const within = db.dialect === 'sqlite' ? 'IN (SELECT value FROM json_each(?))' : '= ANY (?::bigint[])';
   const [pictures, logos, tags, hours, links] = await Promise.all([
     db.all<PictureRow & { restaurant_id: number }>(
       `SELECT rp.restaurant_id, ${PICTURE_COLUMNS} FROM restaurant_pictures rp JOIN pictures p ON p.id = rp.picture_id

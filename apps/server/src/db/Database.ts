@@ -42,6 +42,11 @@ export async function insertedRow(db: Queries, sql: string, params: readonly Sql
   return row;
 }
 
+/** A text column sorted by its bytes, as SQLite sorts by default, on either store. */
+export function byteOrder(db: Queries, column: string): string {
+  return db.dialect === 'sqlite' ? column : `${column} COLLATE "C"`;
+}
+
 /** A text column as sorted without regard to case: ASCII letters folded, then byte order, on either store. */
 export function caseless(db: Queries, column: string): string {
   return db.dialect === 'sqlite' ? `${column} COLLATE NOCASE` : `lower(${column}) COLLATE "C"`;

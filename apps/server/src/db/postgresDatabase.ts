@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { Database, Queries, SqlValue } from './Database';
 import { DatabaseUnavailableError } from './DatabaseUnavailableError';
@@ -35,6 +36,10 @@ export function numberedPlaceholders(sql: string): string {
   return text;
 }
 
+function statementName(text: string): string {
+  return `s${createHash('sha1').update(text).digest('hex')}`;
+}
+
 /** SQLSTATE classes of a server that is gone, going, or refusing work: 08 connection, 53 resources, 57 operator. */
 function isUnavailability(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
@@ -53,7 +58,13 @@ function unavailableOr(error: unknown): unknown {
 function queriesOn(client: pg.Pool | pg.PoolClient): Queries {
   const query = async <Row>(sql: string, params: readonly SqlValue[] = []) => {
     try {
-      return await client.query<Row & pg.QueryResultRow>(numberedPlaceholders(sql), params as SqlValue[]);
+      // A statement with parameters is prepared once per connection under a name of its text, so PostgreSQL
+      // plans it once instead of on every request.
+      const text = numberedPlaceholders(sql);
+      const values = params as SqlValue[];
+      return await client.query<Row & pg.QueryResultRow>(
+        values.length > 0 ? { name: statementName(text), text, values } : { text, values },
+      );
     } catch (error) {
       throw unavailableOr(error);
     }
@@ -79,7 +90,11 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
     query_timeout: options.statementTimeoutMs + 1000,
     idleTimeoutMillis: 30_000,
     types,
-    ...(schema === undefined ? {} : { options: `-c search_path=${schema}` }),
+    // A search pattern decides whether the trigram index pays, so each execution is planned for its values.
+    options: [
+      '-c plan_cache_mode=force_custom_plan',
+      ...(schema === undefined ? [] : [`-c search_path=${schema}`]),
+    ].join(' '),
   });
   // A connection that breaks while idle (the server restarted) is dropped from the pool; the next query opens
   // a fresh one.
@@ -145,6 +160,7 @@ async function migrate(db: Database): Promise<void> {
     for (const [index, migration] of MIGRATIONS.entries()) {
       if (index < applied) continue;
       await tx.run(migration.postgres);
+      await migration.backfill?.(tx);
       await tx.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [index + 1, Date.now()]);
     }
   });

@@ -39,7 +39,7 @@ for (const [table, column] of LOOKUPS) {
   });
 }
 
-test('bringing an older database up to date keeps the ten newest devices of each guest', async () => {
+test('bringing an older database up to date keeps the ten newest devices of each guest and folds the search text', async () => {
   const directory = mkdtempSync(join(tmpdir(), 'velmo-schema-'));
   const path = join(directory, 'old.db');
   const old = new Database(path);
@@ -58,6 +58,12 @@ test('bringing an older database up to date keeps the ten newest devices of each
   );
   for (let phone = 1; phone <= 15; phone += 1) insert.run(many, `many-${phone}`);
   insert.run(few, 'few-1');
+  old
+    .prepare(
+      `INSERT INTO restaurants (code, name, description, street_number, street_name, city, state, zipcode,
+         latitude, longitude) VALUES ('CRE01', 'Crêperie Élise', '', '1', 'Main', 'Montréal', 'QC', 'H2X', 45.5, -73.6)`,
+    )
+    .run();
   old.close();
 
   const db = await openSqliteDatabase(path);
@@ -68,6 +74,10 @@ test('bringing an older database up to date keeps the ten newest devices of each
     Array.from({ length: 10 }, (_, index) => `many-${index + 6}`),
   );
   assert.deepEqual(await kept(few), ['few-1']);
+  assert.deepEqual(await db.get('SELECT search_name, search_city FROM restaurants'), {
+    search_name: 'creperie elise',
+    search_city: 'montreal',
+  });
   await db.close();
   rmSync(directory, { recursive: true, force: true });
 });

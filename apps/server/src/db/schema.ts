@@ -1,7 +1,24 @@
-/** One change of shape, in each store's own SQL where the dialects differ. */
+import { searchText } from '../content/searchText';
+import type { Queries } from './Database';
+
+/** One change of shape, in each store's own SQL where the dialects differ, and what fills new columns. */
 export interface Migration {
   sqlite: string;
   postgres: string;
+  /** Runs after the SQL, in the same transaction, for values that SQL cannot compute alike on both stores. */
+  backfill?: (tx: Queries) => Promise<void>;
+}
+
+/** The folded name and city that restaurant searches match and sort on. */
+async function fillRestaurantSearchText(tx: Queries): Promise<void> {
+  const rows = await tx.all<{ id: number; name: string; city: string }>('SELECT id, name, city FROM restaurants');
+  for (const row of rows) {
+    await tx.run('UPDATE restaurants SET search_name = ?, search_city = ? WHERE id = ?', [
+      searchText(row.name),
+      searchText(row.city),
+      row.id,
+    ]);
+  }
 }
 
 /**
@@ -403,6 +420,47 @@ export const MIGRATIONS: readonly Migration[] = [
     postgres: `
   CREATE TABLE counters (key TEXT PRIMARY KEY, count BIGINT NOT NULL, ends_at BIGINT NOT NULL);
   CREATE INDEX counters_by_end ON counters (ends_at);
+  `,
+  },
+  {
+    sqlite: `
+  ALTER TABLE restaurants ADD COLUMN search_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE restaurants ADD COLUMN search_city TEXT NOT NULL DEFAULT '';
+  `,
+    postgres: `
+  ALTER TABLE restaurants ADD COLUMN search_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE restaurants ADD COLUMN search_city TEXT NOT NULL DEFAULT '';
+  `,
+    backfill: fillRestaurantSearchText,
+  },
+  {
+    // Name and city searches find their rows through a trigram index instead of reading every restaurant. On
+    // PostgreSQL new rows go straight into it (no pending list), so a freshly imported directory is searchable
+    // through the index at once.
+    sqlite: `
+  CREATE VIRTUAL TABLE restaurant_search USING fts5(
+    search_name, search_city, content = 'restaurants', content_rowid = 'id', tokenize = 'trigram'
+  );
+  CREATE TRIGGER restaurant_search_insert AFTER INSERT ON restaurants BEGIN
+    INSERT INTO restaurant_search (rowid, search_name, search_city) VALUES (new.id, new.search_name, new.search_city);
+  END;
+  CREATE TRIGGER restaurant_search_delete AFTER DELETE ON restaurants BEGIN
+    INSERT INTO restaurant_search (restaurant_search, rowid, search_name, search_city)
+      VALUES ('delete', old.id, old.search_name, old.search_city);
+  END;
+  CREATE TRIGGER restaurant_search_update AFTER UPDATE OF search_name, search_city ON restaurants BEGIN
+    INSERT INTO restaurant_search (restaurant_search, rowid, search_name, search_city)
+      VALUES ('delete', old.id, old.search_name, old.search_city);
+    INSERT INTO restaurant_search (rowid, search_name, search_city) VALUES (new.id, new.search_name, new.search_city);
+  END;
+  INSERT INTO restaurant_search (restaurant_search) VALUES ('rebuild');
+  `,
+    postgres: `
+  CREATE EXTENSION IF NOT EXISTS pg_trgm WITH SCHEMA public;
+  CREATE INDEX restaurants_by_search_name ON restaurants USING gin (search_name public.gin_trgm_ops)
+    WITH (fastupdate = off);
+  CREATE INDEX restaurants_by_search_city ON restaurants USING gin (search_city public.gin_trgm_ops)
+    WITH (fastupdate = off);
   `,
   },
   {

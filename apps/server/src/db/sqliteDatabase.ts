@@ -4,25 +4,39 @@ import { dirname } from 'node:path';
 import type { Database, Queries, SqlValue } from './Database';
 import { MIGRATIONS } from './schema';
 
+const MAX_CACHED_STATEMENTS = 500;
+
 /**
  * The embedded store. SQLite has one connection, so a transaction holds it from BEGIN to COMMIT: queries from
  * other requests wait their turn instead of landing inside someone else's transaction.
  */
-export function openSqliteDatabase(path: string): Database {
+export async function openSqliteDatabase(path: string): Promise<Database> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const connection = new BetterSqlite3(path);
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
-  migrate(connection);
-
+  // Statements are compiled once per text; the texts are the code's own, so the cache stays small.
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  const prepared = (sql: string) => {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = connection.prepare(sql);
+      if (statements.size < MAX_CACHED_STATEMENTS) statements.set(sql, statement);
+    }
+    return statement;
+  };
   const direct: Queries = {
     dialect: 'sqlite',
-    all: async <Row>(sql: string, params: readonly SqlValue[] = []) => connection.prepare(sql).all(...params) as Row[],
-    get: async <Row>(sql: string, params: readonly SqlValue[] = []) =>
-      connection.prepare(sql).get(...params) as Row | undefined,
-    run: async (sql: string, params: readonly SqlValue[] = []) => connection.prepare(sql).run(...params).changes,
+    all: async <Row>(sql: string, params: readonly SqlValue[] = []) => prepared(sql).all(...params) as Row[],
+    get: async <Row>(sql: string, params: readonly SqlValue[] = []) => prepared(sql).get(...params) as Row | undefined,
+    run: async (sql: string, params: readonly SqlValue[] = []) => {
+      const statement = prepared(sql);
+      return statement.reader ? statement.all(...params).length : statement.run(...params).changes;
+    },
   };
+
+  await migrate(connection, direct);
 
   let turn: Promise<unknown> = Promise.resolve();
   let inTransaction = false;
@@ -68,12 +82,18 @@ function userVersion(connection: BetterSqlite3.Database): number {
   return connection.pragma('user_version', { simple: true }) as number;
 }
 
-function migrate(connection: BetterSqlite3.Database): void {
-  connection
-    .transaction(() => {
-      const applied = userVersion(connection);
-      MIGRATIONS.slice(applied).forEach((migration) => connection.exec(migration.sqlite));
-      connection.pragma(`user_version = ${MIGRATIONS.length}`);
-    })
-    .immediate();
+async function migrate(connection: BetterSqlite3.Database, tx: Queries): Promise<void> {
+  connection.exec('BEGIN IMMEDIATE');
+  try {
+    for (const migration of MIGRATIONS.slice(userVersion(connection))) {
+      connection.exec(migration.sqlite);
+      await migration.backfill?.(tx);
+    }
+    connection.pragma(`user_version = ${MIGRATIONS.length}`);
+    connection.exec('COMMIT');
+  } catch (error) {
+    if (connection.inTransaction) connection.exec('ROLLBACK');
+    connection.close();
+    throw error;
+  }
 }

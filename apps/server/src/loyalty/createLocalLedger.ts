@@ -1,4 +1,4 @@
-import { caseless, type Database } from '../db/Database';
+import { byteOrder, type Database } from '../db/Database';
 import { cardForAccessToken, renewAccessToken, revokeAccessToken, type TokenLifetime } from './accessTokens';
 import { accountRecord } from './accountRecord';
 import { editAccount } from './accountEdits';
@@ -39,7 +39,7 @@ export function createLocalLedger(
     favoriteRestaurants: (descending) =>
       db.all<{ code: string; name: string }>(
         `SELECT code, name FROM restaurants WHERE closed = 0
-         ORDER BY ${caseless(db, 'name')} ${descending ? 'DESC' : 'ASC'}, id`,
+         ORDER BY ${byteOrder(db, 'search_name')} ${descending ? 'DESC' : 'ASC'}, id`,
       ),
     deleteEnrollment: (card) => deleteEnrollment(db, card),
     applyVisitCode: (card, code) => applyVisitCode(db, card, code, now()),

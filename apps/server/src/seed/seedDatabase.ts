@@ -1,14 +1,18 @@
 import { bumpContentVersion } from '../content/contentVersion';
 import { insertedRow, type Database, type Queries, type SqlValue } from '../db/Database';
+import { searchText } from '../content/searchText';
 import { hashPassword } from '../loyalty/passwords';
 import type { SeedData, SeedGuest } from './SeedData';
+
+const SEED_LOCK = 7_340_020;
 
 /** Fills an empty database with the given content, guests and visit codes; a database with restaurants is left alone. */
 export async function seedDatabase(db: Database, data: SeedData, guestPassword: string, now: number): Promise<boolean> {
   if (await hasRestaurants(db)) return false;
   const passwordHash = await hashPassword(guestPassword);
   return db.transaction(async (tx) => {
-    // Another instance may have seeded while the password was hashed.
+    // Instances that start together seed once: on PostgreSQL they queue on a lock, then see the first one's rows.
+    if (tx.dialect === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', [SEED_LOCK]);
     if (await hasRestaurants(tx)) return false;
     const pictureIds = await insertPictures(tx, data);
     const experienceIds = await insertFilterEntries(tx, data);
@@ -72,8 +76,8 @@ async function insertRestaurants(
   const restaurant = insertion(
     db,
     `INSERT INTO restaurants (code, name, description, street_number, street_name, city, state, zipcode,
-       latitude, longitude, contact_number, menu_url, logo_picture_id, closed)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       latitude, longitude, contact_number, menu_url, logo_picture_id, closed, search_name, search_city)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const picture = statement(
     db,
@@ -105,6 +109,8 @@ async function insertRestaurants(
       entry.menuLink ?? null,
       pictureId(pictureIds, entry.logo),
       entry.closed ? 1 : 0,
+      searchText(entry.name),
+      searchText(address.city),
     );
     for (const [position, slug] of entry.images.entries()) await picture.run(id, pictureId(pictureIds, slug), position);
     for (const [position, label] of entry.tags.entries()) {

@@ -71,4 +71,5 @@ export const SEARCH_FIXTURE = fixtureSeed([
   restaurantFixture('R7', 'A+B=C Diner', { address: at('North Haverbrook'), tags: ['Brunch'] }),
   restaurantFixture('R8', 'Back\\slash Bistro', { address: at('Springfield') }),
   restaurantFixture('R9', 'Closed Corner', { address: at('Springfield'), closed: true }),
+  restaurantFixture('R10', 'Star*Bar [Q?]', { address: at('Globton'), latitude: 35, longitude: -80 }),
 ]);

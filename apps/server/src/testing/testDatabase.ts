@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import type { Database } from '../db/Database';
 import { openPostgresDatabase } from '../db/postgresDatabase';
 import { openSqliteDatabase } from '../db/sqliteDatabase';
@@ -9,16 +10,30 @@ import { openSqliteDatabase } from '../db/sqliteDatabase';
  */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || null;
 
+export interface TestDatabaseOptions {
+  /** Reach the PostgreSQL server through this address instead, as through a proxy the test controls. */
+  url?: string;
+  statementTimeoutMs?: number;
+}
+
 /** A fresh, empty, migrated database on the store the tests run on. */
-export async function testDatabase(): Promise<Database> {
+export async function testDatabase(options: TestDatabaseOptions = {}): Promise<Database> {
   if (TEST_DATABASE_URL === null) return openSqliteDatabase(':memory:');
   const schema = `test_${randomBytes(6).toString('hex')}`;
-  const db = await openPostgresDatabase({ url: TEST_DATABASE_URL, poolSize: 10, statementTimeoutMs: 10_000, schema });
+  const db = await openPostgresDatabase({
+    url: options.url ?? TEST_DATABASE_URL,
+    poolSize: 10,
+    statementTimeoutMs: options.statementTimeoutMs ?? 10_000,
+    schema,
+  });
   return {
     ...db,
     close: async () => {
-      await db.run(`DROP SCHEMA IF EXISTS ${schema} CASCADE`).catch(() => undefined);
       await db.close();
+      const owner = new pg.Client({ connectionString: TEST_DATABASE_URL });
+      await owner.connect();
+      await owner.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      await owner.end();
     },
   };
 }

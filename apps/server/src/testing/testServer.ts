@@ -14,7 +14,7 @@ export interface TestServer {
 
 /** A server on a fresh database of the store under test, quiet, with the database at hand for checking what was written. */
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
-  const db = await testDatabase();
+  const db = options.database ?? (await testDatabase());
   const app = await buildServer({ database: db, logLevel: 'silent', publicUrl: MEDIA_ORIGIN, ...options });
   return { app, db };
 }

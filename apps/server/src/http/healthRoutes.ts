@@ -1,0 +1,20 @@
+import type { HealthResponse } from '@velmo/contract';
+import type { FastifyInstance } from 'fastify';
+import type { Database } from '../db/Database';
+
+export interface HealthRoutesOptions {
+  db: Database;
+  /** True once the instance has begun to shut down: the load balancer must send no more. */
+  isClosing: () => boolean;
+}
+
+/** Where a load balancer asks whether to send this instance requests. Never rate-limited; no details. */
+export async function healthRoutes(app: FastifyInstance, { db, isClosing }: HealthRoutesOptions): Promise<void> {
+  app.get('/health/live', async (): Promise<HealthResponse> => ({ result: 'live' }));
+
+  app.get('/health/ready', async (_request, reply): Promise<HealthResponse> => {
+    const ready = !isClosing() && (await db.ready());
+    reply.code(ready ? 200 : 503);
+    return { result: ready ? 'ready' : 'unavailable' };
+  });
+}
