@@ -1,5 +1,6 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import type { CounterStore } from '../limits/CounterStore';
+import type { HashingLane } from './HashingQueue';
 
 export interface SignInThrottleLimits {
   /** Failures of one account from one address, or from one known device, in `PAIR_WINDOW_MS`. */
@@ -23,8 +24,11 @@ export interface SignInCandidate {
   knownDevice: string | null;
 }
 
+/** Sign-ins per account and minute whose password check may go before all other hashing. */
+export const FIRST_LANE_PER_MINUTE = 10;
+
 export type SignInAttempt =
-  | { allowed: true; settle: (succeeded: boolean) => Promise<void> }
+  | { allowed: true; lane: HashingLane; settle: (succeeded: boolean) => Promise<void> }
   | { allowed: false; retryAfterMs: number; offerPasswordReset: boolean };
 
 /** The wait between attempts on an account that has failed `failures` times: 1 s, doubled each time, at most 30 s. */
@@ -49,7 +53,7 @@ export class SignInThrottle {
   ) {}
 
   async begin({ account, address, knownDevice }: SignInCandidate): Promise<SignInAttempt> {
-    if (account === null) return { allowed: true, settle: async () => undefined };
+    if (account === null) return { allowed: true, lane: 'normal', settle: async () => undefined };
     const counted: string[] = [];
     const takeBack = () => Promise.all(counted.map((key) => this.counters.hit(key, 0, -1))).then(() => undefined);
     const hit = async (key: string, windowMs: number) => {
@@ -82,8 +86,13 @@ export class SignInThrottle {
         }
       }
     }
+    // A known device's check goes first, but only a few times a minute per account, so that an attacker signing in
+    // to accounts of their own cannot keep that lane full.
+    const firstUses = knownDevice === null ? undefined : await this.counters.hit(`sign-in:first:${account}`, 60_000);
+    const lane = firstUses !== undefined && firstUses.count <= FIRST_LANE_PER_MINUTE ? 'first' : 'normal';
     return {
       allowed: true,
+      lane,
       settle: async (succeeded) => {
         if (succeeded) await takeBack();
       },

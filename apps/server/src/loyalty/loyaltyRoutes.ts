@@ -131,13 +131,11 @@ export async function loyaltyRoutes(
       const knownDevice = account === null ? null : deviceTokens.deviceOf(request.body.deviceToken, account);
       const attempt = await signInThrottle.begin({ account, address: request.ip, knownDevice });
       if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs, attempt.offerPasswordReset);
-      const outcome = await ledger
-        .signIn(email, password, knownDevice === null ? 'normal' : 'first')
-        .catch(async (error: unknown) => {
-          // The password was never checked (hashing was too busy): the attempt does not count.
-          await attempt.settle(true);
-          throw error;
-        });
+      const outcome = await ledger.signIn(email, password, attempt.lane).catch(async (error: unknown) => {
+        // The password was never checked (hashing was too busy): the attempt does not count.
+        await attempt.settle(true);
+        throw error;
+      });
       await attempt.settle(outcome.ok);
       if (!outcome.ok) return reply.code(401).send({ result: outcome.reason });
       const { primaryPrintedCardNumber, username, accessToken } = outcome;
