@@ -1,4 +1,5 @@
 export * from './account';
 export * from './content';
 export * from './loyalty';
+export * from './accountPatterns';
 export * from './health';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AccountRecord } from '@velmo/contract';
 import { queryKeys } from '@/api/queryKeys';
-import { useSessionStore } from '@/shell/stores';
+import { useSessionStore } from '@/core/stores';
 import { devices } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';
@@ -119,7 +119,7 @@ describe('the Profile tab', () => {
     expect(await screen.findByLabelText('name, Ada Guest')).toBeOnTheScreen();
     account.becomes(accountWith({ fields: { firstName: 'Grace', lastName: 'Hopper' } }));
 
-    await queryClient.invalidateQueries({ queryKey: queryKeys.user });
+    await act(() => queryClient.invalidateQueries({ queryKey: queryKeys.user }));
 
     expect(await screen.findByLabelText('name, Grace Hopper')).toBeOnTheScreen();
   });

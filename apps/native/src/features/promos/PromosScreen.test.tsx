@@ -124,14 +124,14 @@ describe('the Promos tab', () => {
     expect(screen.getByRole('heading', { name: 'Exclusive, events & promotions.' })).toBeOnTheScreen();
     expect(screen.queryByText('Our seasonal tables, wherever you are.')).toBeNull();
     const header = screen.getByTestId('promotions-header', { includeHiddenElements: true });
-    expect(within(header).getByTestId('picture-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(header).getByTestId('picture-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('spins in the header circle until its picture has loaded', async () => {
     await openPromos(promotionList());
     expect(await screen.findByText('Our seasonal tables, wherever you are.')).toBeOnTheScreen();
     const header = screen.getByTestId('promotions-header', { includeHiddenElements: true });
-    expect(within(header).getByTestId('picture-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(header).getByTestId('picture-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
 
     const picture = within(header).getByTestId('loading-picture', { includeHiddenElements: true });
     await fireEvent(picture, 'load', {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { RestaurantList } from '@velmo/contract';
-import { useSoftWelcomeStore, type SoftWelcomeType } from '@/shell/stores';
+import { useSoftWelcomeStore, type SoftWelcomeType } from '@/core/stores';
 import { devices } from '@/test/fakeDevices';
 import { server, type RecordedRequest } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';
@@ -109,6 +109,24 @@ describe('the Restaurants tab', () => {
     await answer('grill', restaurantList(harbor));
     await waitFor(() => expect(server.requestsTo('GET', RESTAURANTS)).toHaveLength(3));
     expect(rowNames()).toEqual(['Pasta Bar']);
+  });
+
+  it('keeps the rows under "Updating...." when a search fails, until a search succeeds', async () => {
+    const answer = holdSearches();
+    await openRestaurants();
+    await answer('', restaurantList(harbor, olive));
+    await screen.findByText('Olive & Vine');
+
+    server.networkError('GET', RESTAURANTS);
+    await search('grill');
+    await waitFor(() => expect(server.requestsTo('GET', RESTAURANTS)).toHaveLength(2));
+    expect(await screen.findByText('Updating....')).toBeOnTheScreen();
+    expect(rowNames()).toEqual(['Harbor Grill', 'Olive & Vine']);
+
+    server.answer('GET', RESTAURANTS, restaurantList(pasta));
+    await search('pasta');
+    await waitFor(() => expect(rowNames()).toEqual(['Pasta Bar']));
+    expect(screen.queryByText('Updating....')).toBeNull();
   });
 
   it('applies a term only when it is submitted', async () => {
