@@ -8,10 +8,12 @@ import { contentRoutes } from './content/contentRoutes';
 import type { Database } from './db/Database';
 import { openDatabase } from './db/openDatabase';
 import { capConnections } from './http/capConnections';
+import { corsOriginRule } from './http/corsOrigin';
 import { errorHandler } from './http/errorHandler';
 import { healthRoutes } from './http/healthRoutes';
 import { jsonFailures, onClientError, onFrameworkError, refuseTunnels, requireHost } from './http/frameworkErrors';
 import { InvalidInputError } from './http/InvalidInputError';
+import { lanAddresses } from './lanAddresses';
 import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
 import { tooManyRequestsBody } from './http/tooManyRequests';
@@ -144,8 +146,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  const allowsOrigin = corsOriginRule(settings.corsOrigins, settings.environment, lanAddresses());
   await app.register(cors, {
-    origin: settings.corsOrigins,
+    origin: (origin, allow) => allow(null, allowsOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,

@@ -14,6 +14,7 @@ test('an empty environment gives the documented defaults', () => {
     publicUrl: 'http://127.0.0.1:4000',
     seedDemoPassword: 'Velmo-Demo-2026!',
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:8088', 'http://127.0.0.1:8088'],
+    environment: 'development',
     loginRateLimit: 60,
     registerRateLimit: 30,
     resetRateLimit: 20,
@@ -52,6 +53,7 @@ test('every setting is read from its variable', () => {
     PUBLIC_URL: 'https://api.example.com/',
     SEED_DEMO_PASSWORD: 'Other-Pass-1',
     CORS_ORIGINS: 'https://a.example.com, https://b.example.com',
+    NODE_ENV: 'production',
     LOGIN_RATE_LIMIT: '5',
     REGISTER_RATE_LIMIT: '6',
     RESET_RATE_LIMIT: '7',
@@ -86,6 +88,7 @@ test('every setting is read from its variable', () => {
     publicUrl: 'https://api.example.com',
     seedDemoPassword: 'Other-Pass-1',
     corsOrigins: ['https://a.example.com', 'https://b.example.com'],
+    environment: 'production',
     loginRateLimit: 5,
     registerRateLimit: 6,
     resetRateLimit: 7,
@@ -129,6 +132,19 @@ describe('which proxies are trusted', () => {
 
 test('the picture origin follows the host and port when it is not given', () => {
   assert.equal(readSettings({ HOST: 'localhost', PORT: '4321' }).publicUrl, 'http://localhost:4321');
+  assert.equal(readSettings({ HOST: '::1', PORT: '4321' }).publicUrl, 'http://[::1]:4321');
+});
+
+test('on all interfaces the picture origin is an address a phone can reach, never 0.0.0.0', () => {
+  const { publicUrl } = readSettings({ HOST: '0.0.0.0', PORT: '4321' });
+  assert.match(publicUrl, /^http:\/\/\d+\.\d+\.\d+\.\d+:4321$/);
+  assert.doesNotMatch(publicUrl, /0\.0\.0\.0/);
+});
+
+test('only NODE_ENV=production leaves development', () => {
+  assert.equal(readSettings({ NODE_ENV: 'production' }).environment, 'production');
+  assert.equal(readSettings({ NODE_ENV: 'development' }).environment, 'development');
+  assert.equal(readSettings({ NODE_ENV: 'test' }).environment, 'development');
 });
 
 const malformed: [string, Record<string, string>][] = [

@@ -1,12 +1,23 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Queries } from '../db/Database';
 import { AnswerCache, matchesTag, preferredEncoding, type CachedAnswer } from './AnswerCache';
+import {
+  FILTER_LIST_RESPONSE,
+  LIST_QUERY,
+  NOT_FOUND_RESPONSE,
+  PROMOTION_HEADER_RESPONSE,
+  PROMOTION_LIST_RESPONSE,
+  RESTAURANT_LIST_RESPONSE,
+  RESTAURANT_QUERY,
+  REWARD_CONTENT_RESPONSE,
+  SINGLE_QUERY,
+} from './contentSchemas';
 import { contentVersion } from './contentVersion';
 import { FILTER_ENTRY_SORT_FIELDS, listFilterEntries } from './filterEntries';
 import { listPage, pageOfList, parsePagination } from './pagination';
 import { listPromotions, promotionHeader, PROMOTION_SORT_FIELDS, rewardContent } from './promotionRecords';
-import { checkPopulate, parseSort, queryRecord } from './queryValues';
-import { parseRestaurantQuery } from './restaurantQuery';
+import { parseSort, type Texts } from './queryValues';
+import { parseRestaurantQuery, type RestaurantQueryString } from './restaurantQuery';
 import { searchRestaurants } from './restaurantSearch';
 
 export interface ContentRoutesOptions {
@@ -16,12 +27,19 @@ export interface ContentRoutesOptions {
   cacheBytes?: number;
 }
 
+interface ListQuery {
+  populate?: Texts;
+  sort?: Texts;
+  pagination?: { page?: string; pageSize?: string };
+}
+
 const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 
 /**
  * The content resources: restaurants, the filter lists, promotions, the promotions header and the rewards text.
- * Content changes only when it is seeded or imported, so each answer is built and serialised once per content
- * version and then served from memory, compressed when the client takes it, and as 304 to a client that has it.
+ * Content changes only when it is seeded or imported, so each answer is built and serialised (by its route's
+ * schema) once per content version and then served from memory, compressed when the client takes it, and as 304
+ * to a client that has it.
  */
 export async function contentRoutes(
   app: FastifyInstance,
@@ -72,45 +90,48 @@ export async function contentRoutes(
     return reply.type('application/json; charset=utf-8').send(body);
   }
 
-  app.get('/restaurants', (request, reply) =>
-    cached(request, reply, async () => {
-      const query = parseRestaurantQuery(request.query);
-      const { data, total } = await searchRestaurants(db, query, publicUrl, query.page);
-      return listPage(data, total, query.page);
-    }),
+  app.get<{ Querystring: RestaurantQueryString }>(
+    '/restaurants',
+    { schema: { querystring: RESTAURANT_QUERY, response: { 200: RESTAURANT_LIST_RESPONSE } } },
+    (request, reply) =>
+      cached(request, reply, async () => {
+        const query = parseRestaurantQuery(request.query);
+        const { data, total } = await searchRestaurants(db, query, publicUrl, query.page);
+        return listPage(data, total, query.page);
+      }),
   );
 
   for (const table of ['cities', 'experiences'] as const) {
-    app.get(`/${table}`, (request, reply) =>
-      cached(request, reply, async () => {
-        const query = queryRecord(request.query, ['populate', 'sort', 'pagination'], `The ${table} list`);
-        checkPopulate(query.populate);
-        const entries = await listFilterEntries(db, table, parseSort(query.sort, FILTER_ENTRY_SORT_FIELDS));
-        return pageOfList(entries, parsePagination(query.pagination));
-      }),
+    app.get<{ Querystring: ListQuery }>(
+      `/${table}`,
+      { schema: { querystring: LIST_QUERY, response: { 200: FILTER_LIST_RESPONSE } } },
+      (request, reply) =>
+        cached(request, reply, async () => {
+          const entries = await listFilterEntries(db, table, parseSort(request.query.sort, FILTER_ENTRY_SORT_FIELDS));
+          return pageOfList(entries, parsePagination(request.query.pagination));
+        }),
     );
   }
 
-  app.get('/promotionals', (request, reply) =>
-    cached(request, reply, async () => {
-      const query = queryRecord(request.query, ['populate', 'sort', 'pagination'], 'The promotions list');
-      checkPopulate(query.populate);
-      const promotions = await listPromotions(db, parseSort(query.sort, PROMOTION_SORT_FIELDS), publicUrl);
-      return pageOfList(promotions, parsePagination(query.pagination));
-    }),
+  app.get<{ Querystring: ListQuery }>(
+    '/promotionals',
+    { schema: { querystring: LIST_QUERY, response: { 200: PROMOTION_LIST_RESPONSE } } },
+    (request, reply) =>
+      cached(request, reply, async () => {
+        const promotions = await listPromotions(db, parseSort(request.query.sort, PROMOTION_SORT_FIELDS), publicUrl);
+        return pageOfList(promotions, parsePagination(request.query.pagination));
+      }),
   );
 
-  app.get('/promotion', (request, reply) =>
-    cached(request, reply, async () => {
-      checkPopulate(queryRecord(request.query, ['populate'], 'The promotions header').populate);
-      return promotionHeader(db, publicUrl);
-    }),
+  app.get(
+    '/promotion',
+    { schema: { querystring: SINGLE_QUERY, response: { 200: PROMOTION_HEADER_RESPONSE, 404: NOT_FOUND_RESPONSE } } },
+    (request, reply) => cached(request, reply, () => promotionHeader(db, publicUrl)),
   );
 
-  app.get('/reward', (request, reply) =>
-    cached(request, reply, async () => {
-      checkPopulate(queryRecord(request.query, ['populate'], 'The rewards text').populate);
-      return rewardContent(db);
-    }),
+  app.get(
+    '/reward',
+    { schema: { querystring: SINGLE_QUERY, response: { 200: REWARD_CONTENT_RESPONSE, 404: NOT_FOUND_RESPONSE } } },
+    (request, reply) => cached(request, reply, () => rewardContent(db)),
   );
 }

@@ -1,6 +1,5 @@
 import type { ContentList } from '@velmo/contract';
 import { InvalidInputError } from '../http/InvalidInputError';
-import { queryRecord } from './queryValues';
 
 /** Large enough that every list of the demo data, and of a group of this size, comes whole on the first page. */
 export const DEFAULT_PAGE_SIZE = 100;
@@ -12,16 +11,15 @@ export interface PageRequest {
   pageSize: number;
 }
 
-function whole(value: unknown, name: string, max: number, fallback: number): number {
+function whole(value: string | undefined, name: string, max: number, fallback: number): number {
   if (value === undefined) return fallback;
-  const number = typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
+  const number = /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
   if (!(number >= 1 && number <= max)) throw new InvalidInputError(`${name} must be a whole number from 1 to ${max}.`);
   return number;
 }
 
 /** `pagination[page]` (from 1) and `pagination[pageSize]` (at most `MAX_PAGE_SIZE`), both optional. */
-export function parsePagination(value: unknown): PageRequest {
-  const record = queryRecord(value, ['page', 'pageSize'], 'pagination');
+export function parsePagination(record: { page?: string; pageSize?: string } = {}): PageRequest {
   return {
     page: whole(record.page, 'pagination[page]', 1_000_000, 1),
     pageSize: whole(record.pageSize, 'pagination[pageSize]', MAX_PAGE_SIZE, DEFAULT_PAGE_SIZE),

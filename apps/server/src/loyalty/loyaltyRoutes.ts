@@ -42,6 +42,19 @@ import {
   SIGN_OUT_BODY,
   VISIT_CODE_BODY,
 } from './requestSchemas';
+import {
+  ACCOUNT_RESPONSE,
+  CARD_NUMBER_RESPONSE,
+  FAVORITE_RESTAURANTS_RESPONSE,
+  GRANT_RESPONSE,
+  LOYALTY_FAILURE,
+  PASSWORD_RESET_RESPONSE,
+  REGISTER_RESPONSE,
+  RESULT_RESPONSE,
+  SIGN_IN_RESPONSE,
+  SUBSCRIPTION_INFO_RESPONSE,
+  VISIT_CODE_RESPONSE,
+} from './responseSchemas';
 
 export interface LoyaltyRoutesOptions {
   ledger: LoyaltyLedger;
@@ -105,7 +118,14 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: RegisterRequest }>(
     '/register',
-    { schema: { querystring: PLATFORM_QUERY, body: REGISTER_BODY }, config: perMinute(rateLimits.register) },
+    {
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: REGISTER_BODY,
+        response: { 200: REGISTER_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+      config: perMinute(rateLimits.register),
+    },
     async (request, reply): Promise<RegisterResponse | void> => {
       const problem = registrationProblem(request.body);
       if (problem) {
@@ -124,7 +144,14 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: AuthenticateGuestRequest }>(
     '/authenticateGuest',
-    { schema: { querystring: PLATFORM_QUERY, body: SIGN_IN_BODY }, config: perMinute(rateLimits.login) },
+    {
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: SIGN_IN_BODY,
+        response: { 200: SIGN_IN_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+      config: perMinute(rateLimits.login),
+    },
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
       const { email, password } = request.body;
       const account = await ledger.accountKeyFor(email);
@@ -146,7 +173,14 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: PasswordResetRequest }>(
     '/generateAndSendGuestResetPasswordCode',
-    { schema: { querystring: PLATFORM_QUERY, body: EMAIL_BODY }, config: perMinute(rateLimits.reset) },
+    {
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: EMAIL_BODY,
+        response: { 200: PASSWORD_RESET_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+      config: perMinute(rateLimits.reset),
+    },
     async (request, reply): Promise<PasswordResetResponse | void> => {
       const { email } = request.body;
       if (!isWellFormedEmail(email)) {
@@ -163,7 +197,14 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: SignOutRequest }>(
     '/signOut',
-    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: SIGN_OUT_BODY } },
+    {
+      preValidation: signedIn,
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: SIGN_OUT_BODY,
+        response: { 200: RESULT_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+    },
     async (request): Promise<SignOutResponse> => {
       await ledger.signOut(sessionTokenOf(request));
       return SUCCESS;
@@ -172,13 +213,21 @@ export async function loyaltyRoutes(
 
   app.get<{ Querystring: { sort?: string } }>(
     '/restaurants',
-    { schema: { querystring: FAVORITE_RESTAURANTS_QUERY } },
+    {
+      schema: {
+        querystring: FAVORITE_RESTAURANTS_QUERY,
+        response: { 200: FAVORITE_RESTAURANTS_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+    },
     async (request): Promise<FavoriteRestaurant[]> => ledger.favoriteRestaurants(request.query.sort === 'name:desc'),
   );
 
   app.get<{ Querystring: CardNumberParams }>(
     '/authenticateGuest',
-    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    {
+      preValidation: signedIn,
+      schema: { querystring: CARD_QUERY, response: { 200: ACCOUNT_RESPONSE, '4xx': LOYALTY_FAILURE } },
+    },
     async (request, reply) => {
       const account = await ledger.account(request.query.printedCardNumber);
       return account ?? reply.code(404).send({ result: 'notFound' });
@@ -187,7 +236,14 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: EditAccountRequest }>(
     '/editAccount',
-    { ...writing, schema: { querystring: PLATFORM_QUERY, body: EDIT_ACCOUNT_BODY } },
+    {
+      ...writing,
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: EDIT_ACCOUNT_BODY,
+        response: { 200: RESULT_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+    },
     async (request, reply): Promise<ResultResponse | void> => {
       const outcome = await ledger.editAccount(
         request.body.printedCardNumber,
@@ -208,7 +264,14 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: ExternalAccountRequest }>(
     '/editExternalAccounts',
-    { ...writing, schema: { querystring: PLATFORM_QUERY, body: EXTERNAL_ACCOUNTS_BODY } },
+    {
+      ...writing,
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: EXTERNAL_ACCOUNTS_BODY,
+        response: { 200: RESULT_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+    },
     async (request): Promise<ResultResponse> => {
       const { printedCardNumber, operation, externalAccounts } = request.body;
       await ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
@@ -218,7 +281,11 @@ export async function loyaltyRoutes(
 
   app.get<{ Querystring: CardNumberParams }>(
     '/requestAuthorizationGrant',
-    { preValidation: signedIn, schema: { querystring: CARD_QUERY }, config: perMinuteAndToken(rateLimits.grant) },
+    {
+      preValidation: signedIn,
+      schema: { querystring: CARD_QUERY, response: { 200: GRANT_RESPONSE, '4xx': LOYALTY_FAILURE } },
+      config: perMinuteAndToken(rateLimits.grant),
+    },
     async (request): Promise<AuthorizationGrantResponse> => ({
       authorizationGrant: await ledger.issueAuthorizationGrant(
         request.query.printedCardNumber,
@@ -230,7 +297,14 @@ export async function loyaltyRoutes(
   // Online ordering trades a grant for the guest's card number, once.
   app.post<{ Body: { authorizationGrant: string } }>(
     '/redeemAuthorizationGrant',
-    { schema: { querystring: PLATFORM_QUERY, body: GRANT_BODY }, config: perMinute(rateLimits.login) },
+    {
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: GRANT_BODY,
+        response: { 200: CARD_NUMBER_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+      config: perMinute(rateLimits.login),
+    },
     async (request, reply): Promise<CardNumberParams | void> => {
       const printedCardNumber = await ledger.redeemAuthorizationGrant(request.body.authorizationGrant);
       if (printedCardNumber === null) return reply.code(401).send({ result: 'invalidGrant' });
@@ -240,7 +314,10 @@ export async function loyaltyRoutes(
 
   app.get<{ Querystring: CardNumberParams }>(
     '/accountSubscriptionInfo',
-    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    {
+      preValidation: signedIn,
+      schema: { querystring: CARD_QUERY, response: { 200: SUBSCRIPTION_INFO_RESPONSE, '4xx': LOYALTY_FAILURE } },
+    },
     async (request): Promise<SubscriptionInfo> => ({
       subscriptions: await ledger.subscriptions(request.query.printedCardNumber),
     }),
@@ -248,7 +325,10 @@ export async function loyaltyRoutes(
 
   app.delete<{ Querystring: CardNumberParams }>(
     '/enrollment',
-    { ...writing, schema: { querystring: CARD_QUERY } },
+    {
+      ...writing,
+      schema: { querystring: CARD_QUERY, response: { 200: RESULT_RESPONSE, '4xx': LOYALTY_FAILURE } },
+    },
     async (request): Promise<ResultResponse> => {
       await ledger.deleteEnrollment(request.query.printedCardNumber);
       return SUCCESS;
@@ -259,7 +339,11 @@ export async function loyaltyRoutes(
     '/applyVisitCode',
     {
       preValidation: signedIn,
-      schema: { querystring: PLATFORM_QUERY, body: VISIT_CODE_BODY },
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: VISIT_CODE_BODY,
+        response: { 200: VISIT_CODE_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
       config: perMinuteAndToken(rateLimits.visitCode),
     },
     async (request, reply): Promise<ApplyVisitCodeResponse | void> => {

@@ -2,7 +2,7 @@ import { bumpContentVersion } from '../content/contentVersion';
 import { insertedRow, type Database, type Queries, type SqlValue } from '../db/Database';
 import { searchText } from '../content/searchText';
 import { hashPassword } from '../loyalty/passwords';
-import type { SeedData, SeedGuest } from './SeedData';
+import type { SeedContent, SeedData, SeedGuest } from './SeedData';
 
 const SEED_LOCK = 7_340_020;
 
@@ -14,15 +14,23 @@ export async function seedDatabase(db: Database, data: SeedData, guestPassword: 
     // Instances that start together seed once: on PostgreSQL they queue on a lock, then see the first one's rows.
     if (tx.dialect === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', [SEED_LOCK]);
     if (await hasRestaurants(tx)) return false;
-    const pictureIds = await insertPictures(tx, data);
-    const experienceIds = await insertFilterEntries(tx, data);
-    await insertRestaurants(tx, data, pictureIds, experienceIds);
-    await insertPromotions(tx, data, pictureIds);
+    await insertContent(tx, data);
     for (const guest of data.guests) await insertGuest(tx, guest, passwordHash, now);
     await insertVisitCodes(tx, data);
-    await bumpContentVersion(tx);
     return true;
   });
+}
+
+/**
+ * Writes the content (pictures, filter lists, restaurants, promotions, the header and the rewards text) into
+ * empty content tables, inside the caller's transaction, and moves the content version on.
+ */
+export async function insertContent(tx: Queries, data: SeedContent): Promise<void> {
+  const pictureIds = await insertPictures(tx, data);
+  const experienceIds = await insertFilterEntries(tx, data);
+  await insertRestaurants(tx, data, pictureIds, experienceIds);
+  await insertPromotions(tx, data, pictureIds);
+  await bumpContentVersion(tx);
 }
 
 async function hasRestaurants(db: Queries): Promise<boolean> {
@@ -39,20 +47,20 @@ function insertion(db: Queries, sql: string) {
   return { run: async (...params: SqlValue[]) => (await insertedRow(db, `${sql} RETURNING id`, params)).id };
 }
 
-async function insertPictures(db: Queries, data: SeedData): Promise<Map<string, number>> {
+async function insertPictures(db: Queries, data: SeedContent): Promise<Map<string, number>> {
   const insert = insertion(
     db,
     `INSERT INTO pictures (slug, width, height, small_width, small_height, medium_width, medium_height)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const ids = new Map<string, number>();
-  for (const { slug, size, small, medium } of data.pictures) {
-    ids.set(slug, await insert.run(slug, size, size, small, small, medium, medium));
+  for (const { slug, width, height, small, medium } of data.pictures) {
+    ids.set(slug, await insert.run(slug, width, height, small.width, small.height, medium.width, medium.height));
   }
   return ids;
 }
 
-async function insertFilterEntries(db: Queries, data: SeedData): Promise<Map<string, number>> {
+async function insertFilterEntries(db: Queries, data: SeedContent): Promise<Map<string, number>> {
   const city = statement(db, 'INSERT INTO cities (label, value) VALUES (?, ?)');
   for (const entry of data.cities) await city.run(entry.label, entry.value);
   const experience = insertion(db, 'INSERT INTO experiences (label, value) VALUES (?, ?)');
@@ -69,7 +77,7 @@ function pictureId(pictureIds: Map<string, number>, slug: string): number {
 
 async function insertRestaurants(
   db: Queries,
-  data: SeedData,
+  data: SeedContent,
   pictureIds: Map<string, number>,
   experienceIds: Map<string, number>,
 ) {
@@ -128,7 +136,7 @@ async function insertRestaurants(
   }
 }
 
-async function insertPromotions(db: Queries, data: SeedData, pictureIds: Map<string, number>) {
+async function insertPromotions(db: Queries, data: SeedContent, pictureIds: Map<string, number>) {
   const promotion = insertion(
     db,
     'INSERT INTO promotions (title, description, date, tags, cover_picture_id) VALUES (?, ?, ?, ?, ?)',

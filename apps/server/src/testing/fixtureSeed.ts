@@ -21,7 +21,15 @@ export function restaurantFixture(code: string, name: string, overrides: Partial
 
 export function fixtureSeed(restaurants: SeedRestaurant[], overrides: Partial<SeedData> = {}): SeedData {
   return {
-    pictures: [{ slug: 'plate', size: 600, small: 150, medium: 300 }],
+    pictures: [
+      {
+        slug: 'plate',
+        width: 600,
+        height: 600,
+        small: { width: 150, height: 150 },
+        medium: { width: 300, height: 300 },
+      },
+    ],
     cities: [],
     experiences: [
       { label: 'Brunch', value: 'brunch' },
