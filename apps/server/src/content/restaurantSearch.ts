@@ -69,26 +69,43 @@ export async function searchRestaurants(
   page: PageRequest,
 ): Promise<{ data: Restaurant[]; total: number }> {
   const where = whereClause(db, query);
-  const rows = await db.all<RestaurantRow>(
-    `SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(db, query)}`,
+  // The order needs only keys and coordinates; full rows are read for the page alone.
+  const keys = await db.all<{ id: number; latitude: number; longitude: number }>(
+    `SELECT r.id, r.latitude, r.longitude FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(db, query)}`,
     where.params,
   );
-  const ordered = rows.map((row) => ({
-    row,
-    miles: query.position ? distanceInMiles(query.position, row) : undefined,
+  const ordered = keys.map((key) => ({
+    id: key.id,
+    miles: query.position ? distanceInMiles(query.position, key) : undefined,
   }));
   if (query.position && !query.sort) ordered.sort((a, b) => (a.miles ?? 0) - (b.miles ?? 0));
   const start = offsetOf(page);
   const onPage = ordered.slice(start, start + page.pageSize);
-  const related = await relatedRows(
-    db,
-    onPage.map(({ row }) => row.id),
-  );
-  const data = onPage.map(({ row, miles }) => {
+  const ids = onPage.map(({ id }) => id);
+  const [rows, related] = await Promise.all([
+    db.all<RestaurantRow>(`SELECT r.* FROM restaurants r WHERE r.id ${withinIds(db)}`, idParameter(db, ids)),
+    relatedRows(db, ids),
+  ]);
+  const rowsById = new Map(rows.map((row) => [row.id, row]));
+  const data = onPage.flatMap(({ id, miles }) => {
+    const row = rowsById.get(id);
+    if (!row) return [];
     const record = restaurantRecord(row, related, publicUrl);
-    return miles === undefined ? record : { ...record, distance: roundedMiles(miles) };
+    return [miles === undefined ? record : { ...record, distance: roundedMiles(miles) }];
   });
-  return { data, total: rows.length };
+  return { data, total: keys.length };
+}
+
+/**
+ * One parameter holds every key: a JSON array on SQLite, an array literal on PostgreSQL, whose planner then reads
+ * each key through the index.
+ */
+function idParameter(db: Queries, ids: number[]): string[] {
+  return [db.dialect === 'sqlite' ? JSON.stringify(ids) : `{${ids.join(',')}}`];
+}
+
+function withinIds(db: Queries): string {
+  return db.dialect === 'sqlite' ? 'IN (SELECT value FROM json_each(?))' : '= ANY (?::bigint[])';
 }
 
 interface RelatedRows {
@@ -108,10 +125,8 @@ function groupBy<Row extends { restaurant_id: number }, Item>(rows: Row[], item:
 
 /** The rows of these restaurants' pictures, logos, tags, hours and links, five queries whatever their number. */
 async function relatedRows(db: Queries, ids: number[]): Promise<RelatedRows> {
-  // One parameter holds every key: a JSON array on SQLite, an array literal on PostgreSQL, whose planner then
-  // reads each key through the index.
-  const idList = [db.dialect === 'sqlite' ? JSON.stringify(ids) : `{${ids.join(',')}}`];
-  const within = db.dialect === 'sqlite' ? 'IN (SELECT value FROM json_each(?))' : '= ANY (?::bigint[])';
+  const idList = idParameter(db, ids);
+  const within = withinIds(db);
   const [pictures, logos, tags, hours, links] = await Promise.all([
     db.all<PictureRow & { restaurant_id: number }>(
       `SELECT rp.restaurant_id, ${PICTURE_COLUMNS} FROM restaurant_pictures rp JOIN pictures p ON p.id = rp.picture_id
