@@ -73,6 +73,8 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** Open connections of all clients together, below the process's file-descriptor limit; 0 for no cap. */
   maxConnections: number;
+  /** The folder of the app's web export to serve beside the API; none, and only the API is served. */
+  webAppDir?: string;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
@@ -170,6 +172,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 0),
+    webAppDir: text(env.WEB_APP_DIR),
   });
 }
 
