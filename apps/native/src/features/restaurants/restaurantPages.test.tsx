@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Restaurant, RestaurantList } from '@velmo/contract';
+import { devices } from '@/test/fakeDevices';
 import { server, type RecordedRequest } from '@/test/fakeServer';
 import { filterList, restaurantWith } from '@/test/fixtures/restaurants';
 import { renderApp } from '@/test/renderApp';
@@ -94,6 +95,20 @@ describe('a directory longer than one page', () => {
       const { pagination: _page, ...rest } = request.query;
       expect(rest).toEqual(first.query);
     }
+  });
+
+  it('sorted by distance asks for its further pages from the same position', async () => {
+    devices.location.status = 'granted';
+    answerPages({ '': names('Near', 3) });
+    await openRestaurants();
+
+    await waitFor(() =>
+      expect(server.requestsTo('GET', RESTAURANTS).filter((request) => request.query.latitude)).toHaveLength(2),
+    );
+    const [first, second] = server.requestsTo('GET', RESTAURANTS).filter((request) => request.query.latitude);
+    expect(first.query).toEqual({ populate: '*', latitude: '40.5', longitude: '-75.25' });
+    expect(second.query).toEqual({ ...first.query, pagination: { page: '2' } });
+    await waitFor(() => expect(rowNames()).toEqual(['Near 1', 'Near 2', 'Near 3']));
   });
 
   it('that fits on one page is asked for once, exactly as before', async () => {
