@@ -60,7 +60,7 @@ test.describe('no serious or critical accessibility violation while', () => {
     await page.getByRole('button', { name: 'skip for now' }).click();
     await page.getByRole('button', { name: /^Sort/ }).click();
     await page.getByRole('radio', { name: 'Distance' }).click();
-    await expect(page.getByText('Allow location services to sort by distance.')).toBeVisible();
+    await expect(page.getByRole('main').getByText('Allow location services to sort by distance.')).toBeVisible();
     await expectAccessible(page, 'the sort panel after Distance without permission');
   });
 });
