@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -35,6 +37,51 @@ const featureBoundaries = FEATURES.map((feature) => ({
     ],
   },
 }));
+
+/**
+ * The app's folders, top to bottom. A folder imports only from the folders below it: the root
+ * wires features together, features build on navigation, shared views, the data layer, device
+ * services and the core (theme, settings, stores, storage, dates), which imports none of them.
+ */
+const LAYERS = ['app', 'features', 'navigation', 'shared', 'api', 'platform', 'core'];
+
+const layerZones = LAYERS.slice(1).map((layer, index) => ({
+  target: `apps/native/src/${layer}`,
+  from: LAYERS.slice(0, index + 1).map((upper) => `apps/native/src/${upper}`),
+  message: `${layer} sits below ${LAYERS.slice(0, index + 1).join(', ')}: move what both need down, or pass it in.`,
+}));
+
+/** Test helpers stay out of what ships. */
+const testHelpersZone = {
+  target: 'apps/native/src',
+  from: 'apps/native/src/test',
+  message: 'Only tests import the test helpers.',
+};
+
+const layering = {
+  files: ['apps/native/src/**/*.{ts,tsx}'],
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/extensions': ['.ts', '.tsx', '.js'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'apps/native/tsconfig.json' })],
+  },
+  rules: {
+    'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
+    'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testHelpersZone] }],
+  },
+};
+
+/** Tests render the whole app in its providers, so they and their helpers may import from any folder. */
+const testsSeeEveryLayer = {
+  files: [
+    'apps/native/src/**/*.test.{ts,tsx}',
+    'apps/native/src/**/*.testing.{ts,tsx}',
+    'apps/native/src/**/*TestKit.{ts,tsx}',
+    'apps/native/src/test/**/*.{ts,tsx}',
+  ],
+  rules: { 'import-x/no-restricted-paths': 'off' },
+};
 
 export default tseslint.config(
   {
@@ -72,5 +119,7 @@ export default tseslint.config(
     },
   },
   ...featureBoundaries,
+  layering,
+  testsSeeEveryLayer,
   prettier,
 );

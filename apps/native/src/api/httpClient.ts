@@ -2,7 +2,7 @@ import axios, { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import qs from 'qs';
 import { Platform } from 'react-native';
 import { currentSessionToken } from '@/platform/sessionSecret';
-import { settings } from '@/shell/settings';
+import { settings } from '@/core/settings';
 import { ApiFailure } from './failure';
 import { isLoyaltyPath, SIGN_OUT_PATH } from './loyaltyPath';
 import { noteRefusedSession } from './sessionExpiry';

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Heading, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 
 export const LOAD_FAILED_TITLE = 'This page could not be loaded.';
 export const LOAD_FAILED_MESSAGE = 'Please check your connection and try again.';

@@ -1,4 +1,4 @@
-import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/features/auth/legalPages';
+import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/core/legalPages';
 import { documentTitle } from './screenTitles';
 
 describe('the document title', () => {

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
-import { colors, fontFace, platformFaces } from '@/shell/theme';
+import { colors, fontFace, platformFaces } from '@/core/theme';
 import { useAlertQueue } from './alertQueue';
 
 /**

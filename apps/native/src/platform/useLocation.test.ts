@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { useLocationStore } from '@/shell/locationStore';
+import { useLocationStore } from '@/platform/locationStore';
 import { devices } from '@/test/fakeDevices';
 import { useLocation } from './useLocation';
 

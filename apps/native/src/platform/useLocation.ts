@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { useLocationStore } from '@/shell/locationStore';
+import { useLocationStore } from '@/platform/locationStore';
 import { askLocationPermission, currentPosition, readLocationPermission } from './location';
 
 const GRANTED = 'granted';

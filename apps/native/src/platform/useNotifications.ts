@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { STORAGE_KEYS, storage } from '@/shell/storage';
+import { STORAGE_KEYS, storage } from '@/core/storage';
 import { deviceInfo } from './device';
 import {
   askNotificationPermission,

@@ -1,5 +1,5 @@
 import type { SignOutRequest } from '@velmo/contract';
-import type { SessionAccess } from '@/shell/stores';
+import type { SessionAccess } from '@/core/stores';
 import { clients } from '../clients';
 
 /**

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { useSessionStore, useSoftWelcomeStore } from '@/shell/stores';
+import { useSessionStore, useSoftWelcomeStore } from '@/core/stores';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/alerts';
 import { devices } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';

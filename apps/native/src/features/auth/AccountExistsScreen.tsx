@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthNavigation } from '@/navigation/hooks';
 import { showAlert } from '@/platform/alert';
 import { Button, Icon, Text, TextField } from '@/shared/ui';
-import { colors, sizes } from '@/shell/theme';
+import { colors, sizes } from '@/core/theme';
 import { EmailField } from './EmailField';
 import { SignInLayout } from './SignInLayout';
 import { NO_ACCOUNT_MESSAGE, NO_ACCOUNT_TITLE } from './signInTexts';

@@ -4,7 +4,7 @@ import { useEditAccount } from '@/api/operations/useEditAccount';
 import { useFavoriteRestaurants, type RestaurantOption } from '@/api/operations/useFavoriteRestaurants';
 import { RestaurantDropdown } from '@/shared/components/RestaurantDropdown';
 import { Button, Heading } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { diningPreferencesRequest } from './diningPreferencesRequest';
 import { REGISTRATION_STEPS, useRegistrationProgressStore } from './registrationProgressStore';
 import { StepPage } from './StepPage';

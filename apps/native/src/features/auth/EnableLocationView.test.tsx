@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { useLocationStore } from '@/shell/locationStore';
-import { useSessionStore, useSoftWelcomeStore } from '@/shell/stores';
+import { useLocationStore } from '@/platform/locationStore';
+import { useSessionStore, useSoftWelcomeStore } from '@/core/stores';
 import { shownAlerts } from '@/test/alerts';
 import { devices } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';

@@ -2,7 +2,7 @@ import { useEditExternalAccounts } from '@/api/operations/useEditExternalAccount
 import { buildExternalAccountRequest, EXTERNAL_ACCOUNTS_OPERATION } from '@/platform/externalAccounts';
 import { useNotifications } from '@/platform/useNotifications';
 import { Button, Icon } from '@/shared/ui';
-import { secondStorage, STORAGE_KEYS, storage } from '@/shell/storage';
+import { secondStorage, STORAGE_KEYS, storage } from '@/core/storage';
 import { PermissionStep } from './PermissionStep';
 import { REGISTRATION_STEPS, useRegistrationProgressStore } from './registrationProgressStore';
 import { storedCardNumber } from './storedCardNumber';

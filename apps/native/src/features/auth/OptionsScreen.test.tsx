@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { settings } from '@/shell/settings';
-import { useGuestAccessStore, useSessionStore } from '@/shell/stores';
+import { settings } from '@/core/settings';
+import { useGuestAccessStore, useSessionStore } from '@/core/stores';
 import { server } from '@/test/fakeServer';
 import { renderApp } from '@/test/renderApp';
 

@@ -3,9 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFavoriteRestaurants } from '@/api/operations/useFavoriteRestaurants';
 import { useAuthNavigation } from '@/navigation/hooks';
 import { Button, Text } from '@/shared/ui';
-import { useGuestAccessStore } from '@/shell/stores';
-import { colors } from '@/shell/theme';
-import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from './legalPages';
+import { useGuestAccessStore } from '@/core/stores';
+import { colors } from '@/core/theme';
+import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/core/legalPages';
 import { TextLink } from './TextLink';
 
 const logo = require('./assets/velmo-logo.png');

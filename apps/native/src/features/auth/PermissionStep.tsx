@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Heading, Text } from '@/shared/ui';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { StepPage } from './StepPage';
 
 interface PermissionStepProps {

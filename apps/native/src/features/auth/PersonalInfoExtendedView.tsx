@@ -3,7 +3,7 @@ import { useEditAccount } from '@/api/operations/useEditAccount';
 import { BirthdayInput } from '@/shared/components/birthday/BirthdayInput';
 import { shownMessage, useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { Button, Heading, Icon, Text, TextField } from '@/shared/ui';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import {
   EMPTY_EXTENDED_INFO,
   extendedInfoRequest,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { useSessionStore } from '@/shell/stores';
+import { useSessionStore } from '@/core/stores';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/alerts';
 import { server, type FakeAnswer } from '@/test/fakeServer';
 import { NEW_CARD, openRegistration, progressBar, shownStep, STEP_HEADINGS, user } from './openRegistration.testing';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Dimensions, Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthScreenProps } from '@/navigation/routes';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { DiningPreferencesView } from './DiningPreferencesView';
 import { EnableLocationView } from './EnableLocationView';
 import { EnableNotificationsView } from './EnableNotificationsView';

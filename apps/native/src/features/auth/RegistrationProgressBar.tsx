@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 
 /** The determinate bar over the registration steps; `value` is the fill in percent. */
 export function RegistrationProgressBar({ value }: { value: number }) {

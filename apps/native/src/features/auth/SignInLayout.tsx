@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Heading, Icon } from '@/shared/ui';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 
 const MARGIN = 24;
 

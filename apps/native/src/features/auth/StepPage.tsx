@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 
 interface StepPageProps {
   children: ReactNode;

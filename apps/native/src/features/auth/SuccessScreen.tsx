@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import type { AuthScreenProps } from '@/navigation/routes';
 import { Button, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { SignInLayout } from './SignInLayout';
 
 /** Confirms a password reset request, naming the address the backend sent it to. */

@@ -1,7 +1,7 @@
 import type { AuthenticateGuestResponse } from '@velmo/contract';
 import { setCrashReporterAttributes, setCrashReporterUserId } from '@/platform/crashReporter';
-import { keepSession } from '@/shell/session';
-import { useSessionStore, useSoftWelcomeStore, type SessionAccess } from '@/shell/stores';
+import { keepSession } from '@/api/session';
+import { useSessionStore, useSoftWelcomeStore, type SessionAccess } from '@/core/stores';
 
 /**
  * What follows a successful authentication, in order: the crash reporter learns who the guest

@@ -2,7 +2,7 @@ import type { EditAccountRequest } from '@velmo/contract';
 import * as yup from 'yup';
 import { buildEditAccountRequest, optionalText } from '@/api/editAccountRequest';
 import { ageValidation, mobilePhoneNumberValidation, postalCodeValidaiton } from '@/shared/forms/validationRules';
-import { DATE_PATTERNS, formatLocalDate } from '@/shell/dates';
+import { DATE_PATTERNS, formatLocalDate } from '@/core/dates';
 
 export interface ExtendedInfoValues {
   dateOfBirth: Date | null;

@@ -1,5 +1,5 @@
 import type { RegisterResponse } from '@velmo/contract';
-import { keepSession } from '@/shell/session';
+import { keepSession } from '@/api/session';
 import { REGISTRATION_STEPS, useRegistrationProgressStore } from './registrationProgressStore';
 
 /**

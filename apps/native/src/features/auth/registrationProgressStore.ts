@@ -1,4 +1,4 @@
-import { createAppStore } from '@/shell/createAppStore';
+import { createAppStore } from '@/core/createAppStore';
 
 /** How far the guest has come: the bar's fill in percent and the step shown (0 to 4). */
 export interface RegistrationProgress {

@@ -1,5 +1,5 @@
-import { STORAGE_KEYS, storage, type Storage } from '@/shell/storage';
-import type { SessionAccess } from '@/shell/stores';
+import { STORAGE_KEYS, storage, type Storage } from '@/core/storage';
+import type { SessionAccess } from '@/core/stores';
 
 /**
  * The card number the first step of registration kept on the phone, or "" when none is kept.

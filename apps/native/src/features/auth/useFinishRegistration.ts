@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { fetchAccountInformation } from '@/api/operations/useAccountInformation';
 import { queryKeys } from '@/api/queryKeys';
 import { showAlert } from '@/platform/alert';
-import { useSessionStore, useSoftWelcomeStore } from '@/shell/stores';
+import { useSessionStore, useSoftWelcomeStore } from '@/core/stores';
 import { REGISTRATION_STEPS, useRegistrationProgressStore } from './registrationProgressStore';
 import { storedCardNumber } from './storedCardNumber';
 

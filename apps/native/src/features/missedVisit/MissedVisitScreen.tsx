@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
 import { useCameraContext } from '@/platform/CameraProvider';
 import { Button, Heading, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 
 const HERO = require('./assets/missedVisitHero.png');
 const HERO_WIDTH = Dimensions.get('window').width;

@@ -2,7 +2,7 @@ import MaskedView from '@react-native-masked-view/masked-view';
 import { BlurView } from 'expo-blur';
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import type { ScanDimmingProps } from './ScanDimming';
 import { AROUND_SCAN_WINDOW } from './scanWindow';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Shape } from '@/shared/ui/Drawing';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { AROUND_SCAN_WINDOW } from './scanWindow';
 
 export interface ScanDimmingProps {

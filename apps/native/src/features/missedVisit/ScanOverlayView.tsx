@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useReduceTransparency } from '@/platform/reduceTransparency';
 import { Icon, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { ScanDimming } from './ScanDimming';
 import { CAPTURE_HEIGHT, CAPTURE_RADIUS, CAPTURE_WIDTH, CAPTURE_X_POSITION, CAPTURE_Y_POSITION } from './scanWindow';
 

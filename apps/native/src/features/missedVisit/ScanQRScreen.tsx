@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/navigation/hooks';
 import type { ScanStackParamList } from '@/navigation/routes';
 import { QrScanner } from '@/platform/QrScanner';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { ScanOverlayView } from './ScanOverlayView';
 import { useVisitCodeScan } from './useVisitCodeScan';
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { endedTheSession } from '@/api/failure';
 import { useApplyVisitCode } from '@/api/operations/useApplyVisitCode';
 import { useAppNavigation } from '@/navigation/hooks';
-import { storage, STORAGE_KEYS } from '@/shell/storage';
-import type { SessionAccess } from '@/shell/stores';
+import { storage, STORAGE_KEYS } from '@/core/storage';
+import type { SessionAccess } from '@/core/stores';
 import { visitCodeErrorFor } from './visitCodeErrors';
 
 /** How long the check mark shows before the success screen takes the scanner's place. */

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { queryKeys } from '@/api/queryKeys';
-import { useSessionStore } from '@/shell/stores';
+import { useSessionStore } from '@/core/stores';
 import { lastAlert, shownAlerts } from '@/test/alerts';
 import { server, type FakeAnswer } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';

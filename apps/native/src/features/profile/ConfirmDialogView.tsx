@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dimensions, Modal, StyleSheet, View } from 'react-native';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { Heading, Icon } from '@/shared/ui';
 
 const window = Dimensions.get('window');

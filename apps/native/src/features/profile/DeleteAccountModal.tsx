@@ -3,8 +3,8 @@ import type { ResultResponse } from '@velmo/contract';
 import { View } from 'react-native';
 import { useDeleteAccount } from '@/api/operations/useDeleteAccount';
 import { showAlert } from '@/platform/alert';
-import { endSession } from '@/shell/session';
-import { accessOrEmpty, useSessionStore } from '@/shell/stores';
+import { endSession } from '@/api/session';
+import { accessOrEmpty, useSessionStore } from '@/core/stores';
 import { Button, Text } from '@/shared/ui';
 import { ConfirmDialogView, dialogStyles, type DialogProps } from './ConfirmDialogView';
 

@@ -2,7 +2,7 @@ import * as yup from 'yup';
 import { BirthdayInput } from '@/shared/components/birthday/BirthdayInput';
 import { shownMessage, useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { ageValidation } from '@/shared/forms/validationRules';
-import { DATE_PATTERNS, formatLocalDate, getDate } from '@/shell/dates';
+import { DATE_PATTERNS, formatLocalDate, getDate } from '@/core/dates';
 import { EditFieldLayout } from './EditFieldLayout';
 import { useEditField } from './useEditField';
 

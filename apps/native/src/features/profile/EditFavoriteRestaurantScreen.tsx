@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFavoriteRestaurants, type RestaurantOption } from '@/api/operations/useFavoriteRestaurants';
 import { showAlert } from '@/platform/alert';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { RestaurantDropdown } from '@/shared/components/RestaurantDropdown';
 import { Heading } from '@/shared/ui';
 import { EditFieldLayout } from './EditFieldLayout';

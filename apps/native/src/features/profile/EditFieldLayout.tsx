@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
-import { colors, sizes } from '@/shell/theme';
+import { colors, sizes } from '@/core/theme';
 import { Navbar } from '@/shared/components/Navbar';
 import { Button } from '@/shared/ui';
 

@@ -4,7 +4,7 @@ import * as yup from 'yup';
 import { showAlert } from '@/platform/alert';
 import { useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { passwordConfirmationValidation, passwordValidation } from '@/shared/forms/validationRules';
-import { sizes } from '@/shell/theme';
+import { sizes } from '@/core/theme';
 import { PasswordField, Text } from '@/shared/ui';
 import { EditFieldLayout } from './EditFieldLayout';
 import { passwordAlert, type PasswordValues } from './passwordAlert';

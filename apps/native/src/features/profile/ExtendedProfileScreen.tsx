@@ -3,7 +3,7 @@ import { useAppNavigation } from '@/navigation/hooks';
 import { isUserEnrolledForPushNotifications } from '@/platform/externalAccounts';
 import { useLocation } from '@/platform/useLocation';
 import { useNotifications } from '@/platform/useNotifications';
-import { accessOrEmpty, useSessionStore } from '@/shell/stores';
+import { accessOrEmpty, useSessionStore } from '@/core/stores';
 import { Cell, type CellIconProps } from '@/shared/components/Cell';
 import { Navbar } from '@/shared/components/Navbar';
 import { PreferenceOffView } from './PreferenceOffView';

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
-import { endSession } from '@/shell/session';
+import { endSession } from '@/api/session';
 import { Button } from '@/shared/ui';
 import { ConfirmDialogView, dialogStyles, type DialogProps } from './ConfirmDialogView';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { Button, Heading, Text } from '@/shared/ui';
 
 export interface PreferenceOffViewProps {

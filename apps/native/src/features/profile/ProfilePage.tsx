@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, sizes } from '@/shell/theme';
+import { colors, sizes } from '@/core/theme';
 
 const ROWS_BELOW_BAR = 24;
 const ROW_GAP = 20;

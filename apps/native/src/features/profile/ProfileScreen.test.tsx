@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AccountRecord } from '@velmo/contract';
 import { queryKeys } from '@/api/queryKeys';
-import { useSessionStore } from '@/shell/stores';
+import { useSessionStore } from '@/core/stores';
 import { devices } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';

@@ -3,7 +3,7 @@ import { useAppNavigation } from '@/navigation/hooks';
 import { isUserEnrolledForPushNotifications } from '@/platform/externalAccounts';
 import { useLocation } from '@/platform/useLocation';
 import { useNotifications } from '@/platform/useNotifications';
-import { accessOrEmpty, useSessionStore, type SessionAccess } from '@/shell/stores';
+import { accessOrEmpty, useSessionStore, type SessionAccess } from '@/core/stores';
 import { Cell } from '@/shared/components/Cell';
 import { Navbar } from '@/shared/components/Navbar';
 import { ProfilePage } from './ProfilePage';

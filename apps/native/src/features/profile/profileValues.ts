@@ -1,5 +1,5 @@
 import type { AccountRecord } from '@velmo/contract';
-import { DATE_PATTERNS, formatDateString } from '@/shell/dates';
+import { DATE_PATTERNS, formatDateString } from '@/core/dates';
 
 /** What the profile rows show; every field is empty while the record is not loaded. */
 export interface ProfileValues {

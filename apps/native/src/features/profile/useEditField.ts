@@ -5,7 +5,7 @@ import { useEditAccount } from '@/api/operations/useEditAccount';
 import { queryKeys } from '@/api/queryKeys';
 import { useAppNavigation } from '@/navigation/hooks';
 import { showAlert } from '@/platform/alert';
-import { accessOrEmpty, useSessionStore } from '@/shell/stores';
+import { accessOrEmpty, useSessionStore } from '@/core/stores';
 
 /**
  * What every edit screen shares: the guest's account record, and one account update that on

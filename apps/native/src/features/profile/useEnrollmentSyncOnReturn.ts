@@ -4,7 +4,7 @@ import type { ExternalAccountOperation } from '@velmo/contract';
 import { EXTERNAL_ACCOUNTS_OPERATION } from '@/platform/externalAccounts';
 import { readNotificationPermission } from '@/platform/notifications';
 import { GRANTED } from '@/platform/useNotifications';
-import { STORAGE_KEYS, storage } from '@/shell/storage';
+import { STORAGE_KEYS, storage } from '@/core/storage';
 
 /**
  * While the screen is mounted, every return of the app to the foreground re-reads the notification

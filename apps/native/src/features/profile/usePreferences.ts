@@ -7,7 +7,7 @@ import { queryKeys } from '@/api/queryKeys';
 import { buildExternalAccountRequest, EXTERNAL_ACCOUNTS_OPERATION } from '@/platform/externalAccounts';
 import { openUrlIfPossible } from '@/platform/openUrl';
 import { GRANTED, type NotificationsState } from '@/platform/useNotifications';
-import { accessOrEmpty, type SessionAccess } from '@/shell/stores';
+import { accessOrEmpty, type SessionAccess } from '@/core/stores';
 
 /** The app's own page in the iOS settings, where a guest who answered the prompt can change the answer. */
 export const IOS_NOTIFICATION_SETTINGS_URL = 'app-settings://notification/velmo';

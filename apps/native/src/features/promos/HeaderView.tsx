@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { usePromotion } from '@/api/operations/usePromotion';
-import { colors, sizes } from '@/shell/theme';
+import { colors, sizes } from '@/core/theme';
 import { Heading } from '@/shared/ui/Heading';
 import { Text } from '@/shared/ui/Text';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
-import { colors, sizes } from '@/shell/theme';
+import { colors, sizes } from '@/core/theme';
 import { ImageCarousel } from '@/shared/components/images/ImageCarousel';
 import { Button } from '@/shared/ui/Button';
 import { Heading } from '@/shared/ui/Heading';

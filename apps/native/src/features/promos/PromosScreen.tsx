@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePromotional } from '@/api/operations/usePromotional';
 import { queryKeys } from '@/api/queryKeys';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { useKeptScrollPosition } from '@/shared/useKeptScrollPosition';
 import { RecycledList, type RecycledListRef } from '@/shared/ui/RecycledList';
 import { Text } from '@/shared/ui/Text';

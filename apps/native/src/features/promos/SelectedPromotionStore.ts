@@ -1,5 +1,5 @@
 import type { Promotion } from '@velmo/contract';
-import { createAppStore } from '@/shell/createAppStore';
+import { createAppStore } from '@/core/createAppStore';
 
 interface SelectedPromotionState {
   /** The promotion whose details are shown; the last one tapped stays until another is. */

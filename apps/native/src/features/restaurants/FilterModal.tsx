@@ -8,7 +8,7 @@ import {
   useExperienceFilterStore,
 } from '@/shared/components/restaurants/searchStores';
 import { Button, Chip, Heading, Icon } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 
 const WINDOW = Dimensions.get('window');
 const PANEL = { width: WINDOW.width - 40, height: WINDOW.height * 0.7, topBar: 60, bottomBar: 100 };

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { Heading, Text } from '@/shared/ui';
-import { useSessionStore, type SessionAccess } from '@/shell/stores';
+import { useSessionStore, type SessionAccess } from '@/core/stores';
 
 /**
  * "Ann, where will you dine today?" for a signed-in guest; "Where will you dine today?" in guest

@@ -2,7 +2,7 @@ import type { Restaurant } from '@velmo/contract';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { addressHandler, openMenuLink, phoneCallHandler } from './contactLinks';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';
 

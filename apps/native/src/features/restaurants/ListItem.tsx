@@ -4,7 +4,7 @@ import { useAppNavigation } from '@/navigation/hooks';
 import { useLocation } from '@/platform/useLocation';
 import { ImageCarousel } from '@/shared/components/images/ImageCarousel';
 import { Heading, Icon, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { distanceText } from './distanceText';
 import { useSmallPictureUrls } from './restaurantPictures';
 import { useSelectedRestaurantStore } from './selectedRestaurantStore';

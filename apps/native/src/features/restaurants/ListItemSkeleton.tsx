@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Skeleton } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { ROW_HEIGHT } from './ListItem';
 
 const BARS = [10, 16, 60, 20];

@@ -2,7 +2,7 @@ import type { Link } from '@velmo/contract';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Icon } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { orderIcon } from './orderLinks';
 
 export const ORDER_BAR_HEIGHT = 140;

@@ -5,8 +5,8 @@ import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
 import { Heading, Icon, shrinkToFit, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
-import { useSessionStore } from '@/shell/stores';
+import { useTheme } from '@/core/ThemeProvider';
+import { useSessionStore } from '@/core/stores';
 import { GalleryView } from './GalleryView';
 import { InformationView } from './InformationView';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';

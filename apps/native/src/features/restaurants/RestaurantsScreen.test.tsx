@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { RestaurantList } from '@velmo/contract';
-import { useSoftWelcomeStore, type SoftWelcomeType } from '@/shell/stores';
+import { useSoftWelcomeStore, type SoftWelcomeType } from '@/core/stores';
 import { devices } from '@/test/fakeDevices';
 import { server, type RecordedRequest } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';

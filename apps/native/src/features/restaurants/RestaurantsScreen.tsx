@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifications } from '@/platform/useNotifications';
 import { Search } from '@/shared/components/restaurants/Search';
 import { Heading, Icon, RecycledList, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { FilterModal } from './FilterModal';
 import { Greeting } from './Greeting';
 import { ListItem, ROW_HEIGHT } from './ListItem';

@@ -3,8 +3,8 @@ import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useAppNavigation } from '@/navigation/hooks';
 import type { HomeTabParamList } from '@/navigation/routes';
 import { Heading, Icon, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
-import { accessOrEmpty, useSessionStore, useSoftWelcomeStore } from '@/shell/stores';
+import { useTheme } from '@/core/ThemeProvider';
+import { accessOrEmpty, useSessionStore, useSoftWelcomeStore } from '@/core/stores';
 import { isSoftWelcomeShown, SOFT_WELCOME_MESSAGES } from './softWelcomeTexts';
 
 const SHORTCUT_HEIGHT = 71;

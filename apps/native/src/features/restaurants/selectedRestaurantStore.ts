@@ -1,5 +1,5 @@
 import type { Restaurant } from '@velmo/contract';
-import { createAppStore } from '@/shell/createAppStore';
+import { createAppStore } from '@/core/createAppStore';
 
 /** Hands the tapped restaurant to the details screen, which navigates without parameters. */
 export const useSelectedRestaurantStore = createAppStore<{

@@ -1,4 +1,4 @@
-import type { SoftWelcomeType } from '@/shell/stores';
+import type { SoftWelcomeType } from '@/core/stores';
 
 export const SOFT_WELCOME_MESSAGES: Partial<Record<SoftWelcomeType, string>> = {
   signup:

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { useSSO } from '@/api/operations/useSSO';
 import { queryKeys } from '@/api/queryKeys';
 import { useAppNavigation } from '@/navigation/hooks';
-import { accessOrEmpty, useSessionStore } from '@/shell/stores';
+import { accessOrEmpty, useSessionStore } from '@/core/stores';
 import { orderDestination } from './orderLinks';
 
 /**

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, View, type ImageProps } from 'react-nativ
 import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useSubscription } from '@/api/operations/useSubscription';
 import { useAppNavigation } from '@/navigation/hooks';
-import { accessOrEmpty, useSessionStore } from '@/shell/stores';
-import { colors, FIGURE_FACE } from '@/shell/theme';
+import { accessOrEmpty, useSessionStore } from '@/core/stores';
+import { colors, FIGURE_FACE } from '@/core/theme';
 import { Progress } from '@/shared/components/progress/Progress';
 import { Heading, Icon, shrinkToFit, Text } from '@/shared/ui';
 import { MemberQrCode } from './MemberQrCode';

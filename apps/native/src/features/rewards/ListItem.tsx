@@ -1,7 +1,7 @@
 import type { RewardBalance } from '@velmo/contract';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/navigation/hooks';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { Button, Heading, Icon, Text } from '@/shared/ui';
 import { expiryLine, rewardBadge } from './rewardCard';
 

@@ -1,5 +1,5 @@
 import { QrCode } from '@/shared/ui/Drawing';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 
 export interface MemberQrCodeProps {
   /** The card number, encoded as plain text and nothing else. */

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/navigation/hooks';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { Navbar } from '@/shared/components/Navbar';
 import { QrFrameView } from './QrFrameView';
 

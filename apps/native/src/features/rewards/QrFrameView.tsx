@@ -1,5 +1,5 @@
 import { ImageBackground, StyleSheet } from 'react-native';
-import { useSessionStore } from '@/shell/stores';
+import { useSessionStore } from '@/core/stores';
 import { MemberQrCode } from './MemberQrCode';
 
 const FRAME = 300;

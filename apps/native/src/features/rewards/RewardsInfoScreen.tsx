@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useReward } from '@/api/operations/useReward';
 import { useAppNavigation } from '@/navigation/hooks';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { Navbar } from '@/shared/components/Navbar';
 import { Button, Heading, Text } from '@/shared/ui';
 

@@ -3,7 +3,7 @@ import type { RewardContent, SubscriptionInfo } from '@velmo/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { queryKeys } from '@/api/queryKeys';
-import { useGuestAccessStore, useSessionStore } from '@/shell/stores';
+import { useGuestAccessStore, useSessionStore } from '@/core/stores';
 import { accountWith, rewardWith } from '@/test/fixtures/accountRecord';
 import { server } from '@/test/fakeServer';
 import { renderApp, type RenderAppOptions } from '@/test/renderApp';

@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from '@/shell/ThemeProvider';
-import type { FontFamily } from '@/shell/theme';
+import { useTheme } from '@/core/ThemeProvider';
+import type { FontFamily } from '@/core/theme';
 import { Icon, type IconSet } from '@/shared/ui/Icon';
 import { Text } from '@/shared/ui/Text';
 

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { endSession } from '@/shell/session';
-import { colors } from '@/shell/theme';
+import { endSession } from '@/api/session';
+import { colors } from '@/core/theme';
 import { Button, Heading, Icon, Text } from '@/shared/ui';
 
 export interface GuestLoginPromptProps {

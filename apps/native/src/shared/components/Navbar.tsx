@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { Icon, type IconSet } from '@/shared/ui/Icon';
 import { shrinkToFit } from '@/shared/ui/shrinkToFit';
 import { Text } from '@/shared/ui/Text';

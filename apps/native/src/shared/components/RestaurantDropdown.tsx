@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import type { RestaurantOption } from '@/api/operations/useFavoriteRestaurants';
 import { Icon, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 
 export interface RestaurantDropdownProps {
   options: RestaurantOption[];

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { Text } from '@/shared/ui/Text';
 
 /** Stands in for a screen that is not built yet: it names its route. */

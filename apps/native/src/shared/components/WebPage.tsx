@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { isWebUrl } from '@/platform/safeUrl';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 
 const EVERY_ORIGIN = ['*'];
 const BLANK_FRAMES = ['about:blank', 'about:srcdoc'];

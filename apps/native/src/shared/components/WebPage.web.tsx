@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { isWebUrl } from '@/platform/safeUrl';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import type { WebPageProps } from './WebPage';
 
 /**

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { Text } from './Text';
 
 export interface ChipProps {

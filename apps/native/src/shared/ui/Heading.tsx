@@ -1,6 +1,6 @@
 import { Text as NativeText, type TextProps } from 'react-native';
-import { useTheme } from '@/shell/ThemeProvider';
-import type { FontFamily } from '@/shell/theme';
+import { useTheme } from '@/core/ThemeProvider';
+import type { FontFamily } from '@/core/theme';
 
 export interface HeadingProps extends TextProps {
   family?: FontFamily;

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, sizes } from '@/shell/theme';
+import { colors, sizes } from '@/core/theme';
 import { Glyph, type GlyphFallback, type IconSet } from './iconSets';
 
 export type { GlyphFallback, IconSet } from './iconSets';

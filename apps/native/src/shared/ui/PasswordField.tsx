@@ -1,6 +1,6 @@
 import { forwardRef, useState, type ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { colors, sizes } from '@/shell/theme';
+import { colors, sizes } from '@/core/theme';
 import { Icon } from './Icon';
 import { TextField, type TextFieldProps } from './TextField';
 

@@ -1,6 +1,6 @@
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
-import { useTheme } from '@/shell/ThemeProvider';
-import type { FontFamily } from '@/shell/theme';
+import { useTheme } from '@/core/ThemeProvider';
+import type { FontFamily } from '@/core/theme';
 
 export interface TextProps extends NativeTextProps {
   /** A family of its own instead of the platform's body face. */

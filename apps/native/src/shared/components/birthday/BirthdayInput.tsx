@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/shared/ui';
-import { DATE_PATTERNS, formatLocalDate } from '@/shell/dates';
-import { useTheme } from '@/shell/ThemeProvider';
+import { DATE_PATTERNS, formatLocalDate } from '@/core/dates';
+import { useTheme } from '@/core/ThemeProvider';
 import { BirthdayPicker } from './BirthdayPicker';
 
 export interface BirthdayInputProps {

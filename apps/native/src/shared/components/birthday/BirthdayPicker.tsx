@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Heading } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { DateWheel } from './DateWheel';
 
 // A browser's modal becomes a dialog (and traps the focus) only once its fade has ended.

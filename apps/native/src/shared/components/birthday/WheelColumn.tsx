@@ -1,7 +1,7 @@
 import WheelPicker from '@quidone/react-native-wheel-picker';
 import { useEffect, useRef } from 'react';
 import { Platform, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import { alignWheel, exposeWheel, settledIndex } from './browserWheel';
 
 export interface WheelOption {

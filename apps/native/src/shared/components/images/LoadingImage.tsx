@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Picture, type PictureFit } from '@/shared/ui/Picture';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { IMAGE_BLUR_HASH } from './imageBlurHash';
 
 export interface LoadingImageProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { isThresholdReached, MAX_POINTS, THRESHOLDS } from './thresholds';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { Glyph } from '@/shared/ui/iconSets';
 import { shrinkToFit } from '@/shared/ui/shrinkToFit';
 import { Text } from '@/shared/ui/Text';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useLocation } from '@/platform/useLocation';
 import { Chip, Icon, SearchBar, Text } from '@/shared/ui';
-import { useTheme } from '@/shell/ThemeProvider';
+import { useTheme } from '@/core/ThemeProvider';
 import {
   BY_DISTANCE,
   BY_NAME,

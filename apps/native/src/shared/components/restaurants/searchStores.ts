@@ -1,5 +1,5 @@
 import type { FilterEntry } from '@velmo/contract';
-import { createAppStore } from '@/shell/createAppStore';
+import { createAppStore } from '@/core/createAppStore';
 
 export interface RestaurantSort {
   type: 'alphabetically' | 'distance';

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { loadOnDemand } from '@/platform/loadOnDemand';
-import { colors } from '@/shell/theme';
-import { LoadFailureBoundary } from './LoadFailureBoundary';
+import { colors } from '@/core/theme';
+import { LoadFailureBoundary } from '@/navigation/LoadFailureBoundary';
 
 /** What a screen shows while its code arrives: the app's own black page, no spinner, no white flash. */
 function LoadingScreen() {
@@ -13,6 +13,8 @@ function LoadingScreen() {
  * A screen whose code loads the first time it is shown. On the web it comes as a chunk fetched on
  * demand (the form screens share one, see formScreens.ts); on phones it is already in the one bundle.
  * A chunk that does not arrive shows the failure page, whose "try again" fetches it once more.
+ * A navigator that loads this way is declared by its parent navigator, never in this list, so that
+ * no navigator imports a module that imports it.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
   const fetchScreen = () => lazy(() => loadOnDemand(load).then((component) => ({ default: component })));
@@ -35,10 +37,6 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
   return LazyScreen;
 }
 
-// The main app: a guest without a session starts at the sign-in stack, which is part of the start
-// bundle, and the tabs with everything above them arrive once there is a session or guest access.
-export const AppNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.AppNavigator));
-
 // The sign-in stack; its first screen, the welcome options, is part of the start bundle.
 export const LoginScreen = lazyScreen(() => import('./formScreens').then((m) => m.LoginScreen));
 export const PersonalInformationScreen = lazyScreen(() =>
@@ -58,7 +56,6 @@ export const MissedVisitScreen = lazyScreen(() =>
 export const ProfileScreen = lazyScreen(() => import('@/features/profile/ProfileScreen').then((m) => m.ProfileScreen));
 
 // The main stack above the tabs.
-export const QRScanNavigator = lazyScreen(() => import('./QRScanNavigator').then((m) => m.QRScanNavigator));
 export const CameraPermissionScreen = lazyScreen(() =>
   import('@/features/missedVisit/CameraPermissionScreen').then((m) => m.CameraPermissionScreen),
 );

@@ -2,8 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { revokeSession } from '@/api/operations/revokeSession';
 import { GUEST_QUERY_KEYS } from '@/api/queryKeys';
 import { clearSessionToken, currentSessionToken, readSessionToken, saveSessionToken } from '@/platform/sessionSecret';
-import { STORAGE_KEYS, storage } from './storage';
-import { isSignedIn, useGuestAccessStore, useSessionStore, type SessionAccess } from './stores';
+import { STORAGE_KEYS, storage } from '@/core/storage';
+import { isSignedIn, useGuestAccessStore, useSessionStore, type SessionAccess } from '@/core/stores';
 
 /**
  * Keeps a new session on the phone: the card number under ICardNumber and the access token in

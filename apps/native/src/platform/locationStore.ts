@@ -1,5 +1,5 @@
 import type { Position } from '@/platform/location';
-import { createAppStore } from './createAppStore';
+import { createAppStore } from '@/core/createAppStore';
 
 interface LocationState {
   /** Foreground location permission is granted, as last learned from the system. */

@@ -8,11 +8,11 @@ import { PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import { Image, View } from 'react-native';
 import { RestaurantsScreen } from '@/features/restaurants/RestaurantsScreen';
-import { colors, sizes } from '@/shell/theme';
+import { colors, sizes } from '@/core/theme';
 import { MissedVisitScreen, ProfileScreen, PromosScreen, RewardsScreen } from './lazyScreens';
-import type { HomeTabParamList } from './routes';
-import { sceneLayout } from './Scene';
-import { TAB_ICONS, tabIconKey } from './tabIcons';
+import type { HomeTabParamList } from '@/navigation/routes';
+import { sceneLayout } from '@/navigation/Scene';
+import { TAB_ICONS, tabIconKey } from '@/navigation/tabIcons';
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 const screenLayout = sceneLayout();

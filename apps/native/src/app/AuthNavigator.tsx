@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { OptionsScreen } from '@/features/auth/OptionsScreen';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import {
   AccountExistsScreen,
   AuthWebviewScreen,
@@ -9,8 +9,8 @@ import {
   PersonalInformationScreen,
   SuccessScreen,
 } from './lazyScreens';
-import type { AuthStackParamList } from './routes';
-import { sceneLayout } from './Scene';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { sceneLayout } from '@/navigation/Scene';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 const screenLayout = sceneLayout();

@@ -1,4 +1,4 @@
-import { settings } from '@/shell/settings';
+import { settings } from '@/core/settings';
 
 /** A page of the group's web site, the site's address being given without a trailing slash. */
 export function legalPageUrl(websiteUrl: string, path: '/terms-of-use/' | '/privacy-policy/'): string {

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { colors } from '@/shell/theme';
+import { colors } from '@/core/theme';
 import { HomeTabs } from './HomeTabs';
 import {
   AccountSettingsScreen,
@@ -14,14 +14,16 @@ import {
   ExtendedProfileScreen,
   PromoDetailsScreen,
   QrCodeScreen,
-  QRScanNavigator,
   RedeemRewardScreen,
   RestaurantDetailsScreen,
   RewardsInfoScreen,
   WebviewScreen,
+  lazyScreen,
 } from './lazyScreens';
-import { sceneLayout } from './Scene';
-import type { AppStackParamList } from './routes';
+import { sceneLayout } from '@/navigation/Scene';
+import type { AppStackParamList } from '@/navigation/routes';
+
+const QRScanNavigator = lazyScreen(() => import('./QRScanNavigator').then((m) => m.QRScanNavigator));
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 const screenLayout = sceneLayout(['Home', 'QRScanNavigator']);

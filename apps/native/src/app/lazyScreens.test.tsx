@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ThemeProvider } from '@/shell/ThemeProvider';
-import { LOAD_FAILED_MESSAGE, LOAD_FAILED_TITLE } from './LoadFailureBoundary';
+import { ThemeProvider } from '@/core/ThemeProvider';
+import { LOAD_FAILED_MESSAGE, LOAD_FAILED_TITLE } from '@/navigation/LoadFailureBoundary';
 import { lazyScreen } from './lazyScreens';
 
 /** A screen whose code is lost on the way until `arrive` is called. */

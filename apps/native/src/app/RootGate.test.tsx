@@ -3,8 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { devices, platformEvents } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { renderApp } from '@/test/renderApp';
-import { endSession } from './session';
-import { useGuestAccessStore, useSessionStore } from './stores';
+import { endSession } from '@/api/session';
+import { useGuestAccessStore, useSessionStore } from '@/core/stores';
 
 const TABS = ['Restaurants', 'Promos', 'Wallet', 'Missed Visit', 'Profile'];
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScanQRScreen } from '@/features/missedVisit/ScanQRScreen';
 import { ScanQRErrorScreen, ScanQRSuccessScreen } from './lazyScreens';
-import type { ScanStackParamList } from './routes';
-import { sceneLayout } from './Scene';
+import type { ScanStackParamList } from '@/navigation/routes';
+import { sceneLayout } from '@/navigation/Scene';
 
 const Stack = createNativeStackNavigator<ScanStackParamList>();
 const screenLayout = sceneLayout();

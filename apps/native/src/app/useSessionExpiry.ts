@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { onSessionExpired } from '@/api/sessionExpiry';
 import { showAlert } from '@/platform/alert';
-import { endSession } from './session';
+import { endSession } from '@/api/session';
 
 export const SESSION_ENDED_ALERT = 'Your session has ended. Please log in again.';
 

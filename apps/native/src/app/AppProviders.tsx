@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/platform/AlertHost';
 import { CameraProvider } from '@/platform/CameraProvider';
-import { ThemeProvider } from './ThemeProvider';
+import { ThemeProvider } from '@/core/ThemeProvider';
 
 interface Props {
   queryClient: QueryClient;

@@ -6,16 +6,20 @@ import {
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { prepareSharedClient } from '@/api/ApiClient';
-import { AuthNavigator } from '@/navigation/AuthNavigator';
-import { AppNavigator } from '@/navigation/lazyScreens';
+import { AuthNavigator } from './AuthNavigator';
+import { lazyScreen } from './lazyScreens';
 import { documentTitle } from '@/navigation/screenTitles';
 import { showDocumentTitle } from '@/platform/documentTitle';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
-import { readSavedSession } from './session';
-import { isSignedIn, useGuestAccessStore, useSessionStore } from './stores';
+import { readSavedSession } from '@/api/session';
+import { isSignedIn, useGuestAccessStore, useSessionStore } from '@/core/stores';
 import { useSessionExpiry } from './useSessionExpiry';
 
 installNotificationPresentationPolicy();
+
+// The main app: a guest without a session starts at the sign-in stack, which is part of the start
+// bundle, and the tabs with everything above them arrive once there is a session or guest access.
+const AppNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.AppNavigator));
 
 // The navigation library names the tab when the screen in front announces its options, which a
 // screen mounting with its navigator does before the navigator's state is in: the title then

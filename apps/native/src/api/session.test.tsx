@@ -3,7 +3,7 @@ import { devices } from '@/test/fakeDevices';
 import { server, type FakeAnswer } from '@/test/fakeServer';
 import { renderApp } from '@/test/renderApp';
 import { endSession } from './session';
-import { useSessionStore } from './stores';
+import { useSessionStore } from '@/core/stores';
 
 const CARD = '6000100000000001';
 

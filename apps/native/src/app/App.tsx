@@ -6,7 +6,7 @@ import { AppProviders } from './AppProviders';
 import { FONT_FACES } from './fonts';
 import { queryClient } from './queryClient';
 import { RootGate } from './RootGate';
-import { settings } from './settings';
+import { settings } from '@/core/settings';
 
 void SplashScreen.preventAutoHideAsync();
 startCrashReporter(settings.sentryDsn);
