@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { startCrashReporter, useCrashReporterReady } from '@/platform/crashReporter';
 import { AppProviders } from './AppProviders';
 import { FONT_FACES } from './fonts';
+import { persistOptions } from '@/api/queryPersister';
 import { queryClient } from './queryClient';
 import { RootGate } from './RootGate';
 import { settings } from '@/core/settings';
@@ -21,7 +22,7 @@ export function App() {
 
   if (!ready) return null;
   return (
-    <AppProviders queryClient={queryClient} onLayout={hideSplash}>
+    <AppProviders queryClient={queryClient} persist={persistOptions} onLayout={hideSplash}>
       <RootGate />
     </AppProviders>
   );

@@ -107,7 +107,6 @@ describe('the Promos tab', () => {
   it.each([
     ['an empty list', promotionList()],
     ['an answer without a list', { meta: {} } as unknown as PromotionList],
-    ['a failed request', { status: 500 }],
   ])('shows the header and "Empty" for %s', async (_case, list) => {
     await openPromos(list);
     expect(await screen.findByText('Empty')).toBeOnTheScreen();
@@ -158,15 +157,30 @@ describe('the Promos tab', () => {
     expect(server.requestsTo('GET', HEADER)).toHaveLength(1);
   });
 
+  it.each([
+    ['the service failing', 500, 'Velmo is not answering right now.'],
+    ['a refusal', 404, 'This could not be loaded.'],
+  ])('tells %s under the header, and "try again" loads the cards', async (_case, status, title) => {
+    await openPromos({ status });
+    expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Exclusive, events & promotions.' })).toBeOnTheScreen();
+    expect(screen.queryByText('Empty')).toBeNull();
+    server.answer('GET', LIST, promotionList(brunch));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'try again' }));
+
+    expect(await screen.findByText('Spring Brunch Series')).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: title })).toBeNull();
+  });
+
   it('refreshes a failed list into cards', async () => {
-    await openPromos({ status: 500 });
-    expect(await screen.findByText('Empty')).toBeOnTheScreen();
+    await openPromos({ status: 404 });
+    expect(await screen.findByRole('button', { name: 'try again' })).toBeOnTheScreen();
     server.answer('GET', LIST, promotionList(brunch));
 
     await pullToRefresh();
 
     expect(await screen.findByText('Spring Brunch Series')).toBeOnTheScreen();
-    expect(screen.queryByText('Empty')).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { buildRestaurantSearchParams } from '@/api/operations/buildRestaurantSea
 import { useRestaurants } from '@/api/operations/useRestaurants';
 import { queryKeys } from '@/api/queryKeys';
 import { useLocation } from '@/platform/useLocation';
+import { useLoadState } from '@/shared/components/network/useLoadState';
 import {
   BY_DISTANCE,
   useCityFilterStore,
@@ -53,12 +54,20 @@ export function useRestaurantDirectory() {
     void queryClient.invalidateQueries({ queryKey: queryKeys.restaurants });
   }, [queryClient]);
 
+  const load = useLoadState(query);
+  // The store does not change for the same term, so a search that failed is sent again here.
+  const submitTerm = (term: string) => {
+    if (term === searchTerm && query.isError) load.retry();
+  };
+
   return {
     displayed,
     searchTerm,
     data: query.data,
     isLoading: query.isLoading,
-    isUpdating: !query.data || query.isLoading || query.isFetching,
+    isUpdating: load.problem === null && (!query.data || query.isFetching),
+    load,
+    submitTerm,
     refreshHandler,
   };
 }

@@ -157,7 +157,7 @@ describe('the Wallet tab', () => {
       expect(screen.queryByText('member')).toBeNull();
     });
 
-    it('shows empty figures and no rewards when the record cannot be fetched', async () => {
+    it('shows empty figures, no rewards and what went wrong when the record cannot be fetched', async () => {
       server.fail('GET', ACCOUNT, 500, { result: 'error' }).fail('GET', SUBSCRIPTION, 500);
       await openWallet();
 
@@ -168,7 +168,8 @@ describe('the Wallet tab', () => {
       expect(screen.queryByText('Rewards Wallet')).toBeNull();
       expect(screen.queryByText('Rewards Balance')).toBeNull();
       expect(screen.queryByText('member')).toBeNull();
-      expect(screen.queryByLabelText('Member QR code')).toBeNull();
+      expect(await screen.findByRole('heading', { name: 'Velmo is not answering right now.' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'try again' })).toBeOnTheScreen();
     });
 
     describe('the progress bar on pull to refresh', () => {
