@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback } from 'react';
 import { startCrashReporter, useCrashReporterReady } from '@/platform/crashReporter';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AppProviders } from './AppProviders';
 import { FONT_FACES } from './fonts';
 import { persistOptions } from '@/api/queryPersister';
@@ -11,6 +12,7 @@ import { settings } from '@/core/settings';
 
 void SplashScreen.preventAutoHideAsync();
 startCrashReporter(settings.sentryDsn);
+registerServiceWorker();
 
 export function App() {
   const [fontsLoaded] = useFonts(FONT_FACES);

@@ -1,13 +1,16 @@
 import {
   DarkTheme,
+  type LinkingOptions,
   NavigationContainer,
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { prepareSharedClient } from '@/api/ApiClient';
 import { AuthNavigator } from './AuthNavigator';
 import { lazyScreen } from './lazyScreens';
+import { linking } from '@/navigation/linking';
 import { documentTitle } from '@/navigation/screenTitles';
 import { showDocumentTitle } from '@/platform/documentTitle';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
@@ -25,6 +28,10 @@ const AppNavigator = lazyScreen(() => import('./AppNavigator').then((m) => m.App
 // screen mounting with its navigator does before the navigator's state is in: the title then
 // follows the state itself instead.
 const LIBRARY_TITLES = { enabled: false };
+
+// In a browser the address names the screen to show; it is read once the saved session is known,
+// so that a reload opens the main app's screen instead of the sign-in screens it would pass first.
+const WAITS_FOR_SAVED_SESSION = Platform.OS === 'web';
 
 const navigationTheme = {
   ...DarkTheme,
@@ -55,18 +62,23 @@ export function RootGate({ navigationRef }: Props) {
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
 
+  const [sessionRead, setSessionRead] = useState(!WAITS_FOR_SAVED_SESSION);
   useEffect(() => {
-    readSavedSession().then(
-      (saved) => saved && login(saved),
-      (error: unknown) => console.log(error),
-    );
+    readSavedSession()
+      .then(
+        (saved) => saved && login(saved),
+        (error: unknown) => console.log(error),
+      )
+      .finally(() => setSessionRead(true));
   }, [login]);
 
   const showApp = granted || isSignedIn(access);
+  if (!sessionRead) return null;
   return (
     <NavigationContainer
       ref={container}
       theme={navigationTheme}
+      linking={linking as LinkingOptions<ReactNavigation.RootParamList>}
       documentTitle={LIBRARY_TITLES}
       onReady={onReady}
       onStateChange={showTitle}

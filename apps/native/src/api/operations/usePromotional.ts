@@ -3,9 +3,10 @@ import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 
 /** Every promotion, newest first. */
-export function usePromotional() {
+export function usePromotional({ enabled = true }: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: queryKeys.promotionals,
+    enabled,
     queryFn: () => clients.promotionals.get({ populate: '*', sort: 'date:desc' }),
   });
 }

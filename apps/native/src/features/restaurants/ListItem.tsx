@@ -22,7 +22,7 @@ export function ListItem({ restaurant }: { restaurant: Restaurant }) {
 
   const selectRestaurantHandler = () => {
     useSelectedRestaurantStore.getState().select(restaurant);
-    navigation.navigate('RestaurantDetailsScreen');
+    navigation.navigate('RestaurantDetailsScreen', { id: restaurant.id });
   };
 
   return (
