@@ -2,7 +2,7 @@
 //
 //   node scripts/export-web.mjs [expo export options, e.g. --output-dir DIR]
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildServiceWorker } from './build-service-worker.mjs';
@@ -17,4 +17,4 @@ const run = (command, commandArgs) => {
 };
 run(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
 run('npx', ['expo', 'export', '--platform', 'web', ...args]);
-await buildServiceWorker(join(APP, values['output-dir'] ?? 'dist'));
+await buildServiceWorker(resolve(APP, values['output-dir'] ?? 'dist'));

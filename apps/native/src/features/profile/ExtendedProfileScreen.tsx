@@ -1,10 +1,12 @@
 import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useAppNavigation } from '@/navigation/hooks';
 import { isUserEnrolledForPushNotifications } from '@/platform/externalAccounts';
+import { RECEIVES_PUSH_NOTIFICATIONS } from '@/platform/notifications';
 import { useLocation } from '@/platform/useLocation';
 import { useNotifications } from '@/platform/useNotifications';
 import { accessOrEmpty, useSessionStore } from '@/core/stores';
 import { Cell, type CellIconProps } from '@/shared/components/Cell';
+import { BROWSER_PUSH_TEXTS } from '@/shared/components/browserPushTexts';
 import { Navbar } from '@/shared/components/Navbar';
 import { PreferenceOffView } from './PreferenceOffView';
 import { ProfilePage } from './ProfilePage';
@@ -97,7 +99,13 @@ export function ExtendedProfileScreen() {
           loading={isLoading}
         />
       )}
-      {enrolled ? (
+      {!RECEIVES_PUSH_NOTIFICATIONS ? (
+        <PreferenceOffView
+          caption="push notification settings"
+          heading={BROWSER_PUSH_TEXTS.title}
+          explanation={BROWSER_PUSH_TEXTS.message}
+        />
+      ) : enrolled ? (
         <Cell
           label="push notifications"
           value={PREFERENCE_TEXTS.pushOn}

@@ -5,7 +5,7 @@ import { useNotifications } from '@/platform/useNotifications';
 import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
 import { OfflineNotice } from '@/shared/components/network/OfflineNotice';
 import { Search } from '@/shared/components/restaurants/Search';
-import { Heading, Icon, RecycledList, Text } from '@/shared/ui';
+import { Heading, Icon, RecycledList, Text, wrapLongWords } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { FilterModal } from './FilterModal';
 import { Greeting } from './Greeting';
@@ -99,7 +99,7 @@ function EmptyState({ searchTerm }: { searchTerm: string }) {
       <Heading level={2} style={styles.emptyHeading}>
         Try Something Else
       </Heading>
-      <Text style={styles.emptyMessage}>
+      <Text style={[styles.emptyMessage, wrapLongWords]}>
         {`0 results found for "${searchTerm}". Try using filters to narrow down your search.`}
       </Text>
     </View>

@@ -18,10 +18,6 @@ export const NETWORK_TEXTS = {
     title: 'You’re offline.',
     message: `${what} needs a connection. Please try again when you’re back online.`,
   }),
-  browserPush: {
-    title: 'This browser does not receive push notifications.',
-    message: 'Install the Velmo app on your phone to be alerted about promotions, events, and news from Velmo.',
-  },
 } as const;
 
 /** "You’re offline. Last updated 9:41 PM." (a day before today names the day). */
