@@ -9,35 +9,40 @@ interface Session {
   accessToken: string;
 }
 
-/** Logs the demo guest in against the real server, as the app would. */
-export async function demoSession(email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<Session> {
-  const response = await fetch(`${process.env.E2E_API_URL}/paytronix/authenticateGuest?platform=web`, {
+/** A guest registered by a journey: the session, and the address and password that sign in again. */
+export interface Guest extends Session {
+  email: string;
+  password: string;
+}
+
+/** One sign-in attempt against the real server, as the app sends it; the answer as it came. */
+export function signInAttempt(email: string, password: string): Promise<Response> {
+  return fetch(`${process.env.E2E_API_URL}/paytronix/authenticateGuest?platform=web`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password }),
   });
+}
+
+/** Logs the demo guest in against the real server, as the app would. */
+export async function demoSession(email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<Session> {
+  const response = await signInAttempt(email, password);
   if (!response.ok) throw new Error(`demo login failed with ${response.status}`);
   const body = (await response.json()) as { primaryPrintedCardNumber: string; accessToken: string };
   return { printedCardNumber: body.primaryPrintedCardNumber, accessToken: body.accessToken };
 }
 
-/** A new guest with no points yet, registered against the real server. */
-export async function newGuestSession(): Promise<Session> {
+/** A new guest with no points yet, of a journey alone, registered against the real server. */
+export async function newGuestSession(name = { firstname: 'Nia', lastname: 'Okafor' }): Promise<Guest> {
   const email = `guest-${Date.now()}-${Math.floor(Math.random() * 1e6)}@velmo.test`;
   const response = await fetch(`${process.env.E2E_API_URL}/paytronix/register?platform=web`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      firstname: 'Nia',
-      lastname: 'Okafor',
-      email,
-      password: DEMO_PASSWORD,
-      confirmation: DEMO_PASSWORD,
-    }),
+    body: JSON.stringify({ ...name, email, password: DEMO_PASSWORD, confirmation: DEMO_PASSWORD }),
   });
   if (!response.ok) throw new Error(`registration failed with ${response.status}`);
   const body = (await response.json()) as { printedCardNumber: string; accessToken: string };
-  return { printedCardNumber: body.printedCardNumber, accessToken: body.accessToken };
+  return { email, password: DEMO_PASSWORD, printedCardNumber: body.printedCardNumber, accessToken: body.accessToken };
 }
 
 /** Opens the app with a session already on the phone, as after an earlier login. */

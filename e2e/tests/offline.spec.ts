@@ -16,15 +16,19 @@ async function appCached(page: Page): Promise<void> {
 
 /**
  * Cuts the network and opens the app anew in another tab, as a guest coming back to it at the till.
- * (Chromium tells a page that stays open that it is offline, but not a new document loaded into it.)
+ * Chromium tells a document loaded while offline that it is online, so the cut is told again once
+ * the page is there (with every request refused meanwhile).
  */
 async function visitOffline(context: BrowserContext, first: Page, path: string) {
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
   await context.setOffline(true);
   const page = await context.newPage();
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(String(error)));
   await first.close();
   await page.goto(path);
+  await context.setOffline(false);
+  await context.setOffline(true);
   return { page, faults };
 }
 

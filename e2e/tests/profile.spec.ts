@@ -1,45 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { DEMO_EMAIL, DEMO_PASSWORD, demoSession, expect, openSignedIn, test } from '../support/fixtures';
+import {
+  DEMO_EMAIL,
+  demoSession,
+  expect,
+  newGuestSession,
+  openSignedIn,
+  signInAttempt,
+  test,
+} from '../support/fixtures';
 
 const API = () => process.env.E2E_API_URL;
 
 /** What the other journeys read of the demo guest, as seeded. */
 const DEMO_AS_SEEDED = { firstName: 'Ann', lastName: 'Rivera', postalCode: '05401', favoriteStoreCode: 'BTV01' };
 
-interface Guest {
-  email: string;
-  password: string;
-  printedCardNumber: string;
-  accessToken: string;
-}
-
-/** A guest of this journey alone, registered against the real server. */
-async function registerGuest(): Promise<Guest> {
-  const email = `profile-${Date.now()}-${Math.floor(Math.random() * 1e6)}@velmo.test`;
-  const response = await fetch(`${API()}/paytronix/register?platform=web`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      firstname: 'Noor',
-      lastname: 'Haddad',
-      email,
-      password: DEMO_PASSWORD,
-      confirmation: DEMO_PASSWORD,
-    }),
-  });
-  if (!response.ok) throw new Error(`registration failed with ${response.status}`);
-  const body = (await response.json()) as { printedCardNumber: string; accessToken: string };
-  return { email, password: DEMO_PASSWORD, ...body };
-}
-
-function authenticate(email: string, password: string): Promise<Response> {
-  return fetch(`${API()}/paytronix/authenticateGuest?platform=web`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-}
+/** A guest of this journey alone. */
+const registerGuest = () => newGuestSession({ firstname: 'Noor', lastname: 'Haddad' });
 
 /** Puts the demo guest's name, zip code and favourite back as seeded, whatever the journey left. */
 async function restoreDemoGuest(): Promise<void> {
@@ -182,7 +159,7 @@ test.describe('the profile', () => {
     await saveAndConfirm(page, 'Email Changed Successfully.');
 
     await expect(row(page, 'email', changed)).toBeVisible();
-    expect((await authenticate(changed, guest.password)).ok).toBe(true);
+    expect((await signInAttempt(changed, guest.password)).ok).toBe(true);
   });
 
   test('a new guest changes the password and signs in again with it', async ({ page }) => {
@@ -250,7 +227,7 @@ test.describe('the profile', () => {
 
     await expect(page.getByRole('button', { name: 'create account' })).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('ICardNumber'))).toBeNull();
-    expect((await authenticate(guest.email, guest.password)).ok).toBe(false);
+    expect((await signInAttempt(guest.email, guest.password)).ok).toBe(false);
   });
 
   test('works with the keyboard alone: Enter opens an editor, Space answers a dialog', async ({ page }) => {

@@ -8,36 +8,17 @@
 // phone's size with the CPU slowed down. It reports the median time from navigation until the first
 // screen's first control is visible, and this app's time as a multiple of the bare app's.
 import { spawnSync } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  createReadStream,
-  existsSync,
-  mkdtempSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer } from 'node:http';
+import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, normalize } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
+import { serveStatic } from './staticServer.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ROOT = join(APP, '..', '..');
 const PHONE = { width: 390, height: 844 };
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-};
 
 /** The bare app: a stack whose first screen has one control, and tabs behind it, as in the app. */
 const BARE_ENTRY = `
@@ -135,17 +116,6 @@ function writeBareApp() {
   return dir;
 }
 
-function serve(root) {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    let file = normalize(join(root, decodeURIComponent(path)));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
 /** Marks the moment the first control (anything with the button role) has a size on screen. */
 function watchForFirstControl() {
   const found = () => {
@@ -199,7 +169,7 @@ async function main() {
     const medians = {};
     try {
       for (const [name, dir] of Object.entries(builds)) {
-        const server = await serve(dir);
+        const server = await serveStatic(dir);
         servers.push(server);
         const url = `http://127.0.0.1:${server.address().port}/`;
         const times = [];

@@ -27,7 +27,6 @@ export const ON_DEMAND = [
   /node_modules\/(react-native-webview|react-native-element-dropdown|@quidone\/react-native-wheel-picker)\//,
   /node_modules\/expo-blur\//,
   /node_modules\/(@shopify\/flash-list|expo-image|expo-camera|expo-location|ua-parser-js)\//,
-  /node_modules\/axios\//,
   /node_modules\/@expo\/vector-icons\/.*glyphmaps\/(?!Ionicons)/,
 ];
 

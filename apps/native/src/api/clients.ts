@@ -14,7 +14,7 @@ import type {
   SignOutResponse,
   SubscriptionInfo,
 } from '@velmo/contract';
-import { ApiClient } from './ApiClient';
+import { ApiClient } from './httpClient';
 import { SIGN_OUT_PATH } from './loyaltyPath';
 
 /** One client per endpoint, created once for the app's run. */

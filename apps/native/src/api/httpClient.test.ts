@@ -1,10 +1,8 @@
 import { ApiFailure, bodyOf, codeOf } from './failure';
-import { AxiosError } from 'axios';
 import { saveSessionToken } from '@/platform/sessionSecret';
 import { server } from '@/test/fakeServer';
-import { ApiClient } from './ApiClient';
 import { clients } from './clients';
-import { REQUEST_TIMEOUT_MS, httpClient, toApiFailure } from './httpClient';
+import { ApiClient, REQUEST_TIMEOUT_MS } from './httpClient';
 
 describe('the HTTP client', () => {
   it('sends the card number and the platform on a loyalty GET', async () => {
@@ -98,11 +96,32 @@ describe('the HTTP client', () => {
     expect(bodyOf(failure)).toBeUndefined();
   });
 
-  it('gives up after 30 seconds and reports a time-out as its own kind', () => {
-    expect(httpClient.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+  it('gives up after 30 seconds and reports a time-out as its own kind', async () => {
+    jest.useFakeTimers();
+    server.answer('GET', '/promotionals', () => new Promise(() => undefined));
+    let failure: unknown;
+    const sent = clients.promotionals.get({ populate: '*' }).catch((error: unknown) => (failure = error));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await sent;
+    expect(failure).toMatchObject({ kind: 'timeout', status: undefined });
     expect(REQUEST_TIMEOUT_MS).toBe(30_000);
-    expect(toApiFailure(new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'))).toMatchObject({
-      kind: 'timeout',
+  });
+
+  it('keeps an answer that is not JSON as its text', async () => {
+    server.fail('GET', '/reward', 502, 'Bad Gateway');
+    const failure = await clients.reward.get({ populate: '*' }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'http', status: 502, body: 'Bad Gateway' });
+    expect(codeOf(failure)).toBeUndefined();
+  });
+
+  it('sends the record of a POST as JSON', async () => {
+    server.answer('POST', '/paytronix/register', { result: 'success' });
+    await clients.register.post({ email: 'a@b.c' });
+    expect(server.requests[0].headers).toMatchObject({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
     });
   });
 

@@ -1,8 +1,7 @@
-import axios, { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
-import qs from 'qs';
+import * as qs from 'qs-esm';
 import { Platform } from 'react-native';
-import { currentSessionToken } from '@/platform/sessionSecret';
 import { settings } from '@/core/settings';
+import { currentSessionToken } from '@/platform/sessionSecret';
 import { ApiFailure } from './failure';
 import { isLoyaltyPath, SIGN_OUT_PATH } from './loyaltyPath';
 import { noteRefusedSession } from './sessionExpiry';
@@ -15,62 +14,123 @@ export function serializeParams(params: Record<string, unknown>): string {
   return qs.stringify(params, { arrayFormat: 'repeat', encodeValuesOnly: true });
 }
 
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+/** Headers of one request, beside those the client adds. */
+export type RequestHeaders = Record<string, string>;
+
+export interface RequestOptions {
+  params?: object;
+  body?: object;
+  headers?: RequestHeaders;
+}
+
+/** The backend's address of a path, written with or without its leading slash. */
+export function addressOf(path: string, params: object | undefined): string {
+  const query = params ? serializeParams({ ...params }) : '';
+  const address = `${settings.apiUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  return query ? `${address}?${query}` : address;
+}
+
 /**
  * Loyalty-account requests name the phone's platform in their query (after the caller's own
  * parameters, so it wins) and carry the guest's bearer token, unless the caller gave one: the
  * sign-out names the token of the session it ends.
  */
-export function applyLoyaltyRules(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (!isLoyaltyPath(config.url)) return config;
-  config.params = { ...(config.params ?? {}), platform: Platform.OS };
+export function applyLoyaltyRules(path: string, options: RequestOptions): RequestOptions {
+  if (!isLoyaltyPath(path)) return options;
+  const headers = { ...options.headers };
   const token = currentSessionToken();
-  if (token && !config.headers.has('Authorization')) config.headers.set('Authorization', `Bearer ${token}`);
-  return config;
+  if (token && !hasHeader(headers, 'Authorization')) headers.Authorization = `Bearer ${token}`;
+  return { ...options, params: { ...options.params, platform: Platform.OS }, headers };
 }
 
-/** A refused sign-in is a wrong password, not the end of a session. */
-const SIGN_IN = { method: 'post', path: '/paytronix/authenticateGuest' };
+function hasHeader(headers: RequestHeaders, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
+}
 
-function bearerOf(authorization: unknown): string | null {
-  if (typeof authorization !== 'string') return null;
-  const match = /^Bearer (.+)$/.exec(authorization);
+function bearerOf(headers: RequestHeaders): string | null {
+  const authorization = Object.entries(headers).find(([key]) => key.toLowerCase() === 'authorization')?.[1];
+  const match = authorization ? /^Bearer (.+)$/.exec(authorization) : null;
   return match ? match[1] : null;
 }
 
+/** A refused sign-in is a wrong password, not the end of a session. */
+const SIGN_IN = { method: 'POST', path: '/paytronix/authenticateGuest' };
+
 /**
- * The token the backend refused, when a failure means that it no longer accepts the session:
+ * The token the backend refused, when an answer means that it no longer accepts the session:
  * a 401 on a loyalty request that carried a token. Content answers, sign-in attempts and the
  * sign-out itself never speak for the session.
  */
-export function refusedSessionToken(error: unknown): string | null {
-  if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) return null;
-  const { method, url } = error.config;
-  if (!isLoyaltyPath(url)) return null;
-  if (method?.toLowerCase() === SIGN_IN.method && url?.endsWith(SIGN_IN.path)) return null;
-  if (url === SIGN_OUT_PATH) return null;
-  return bearerOf(error.config.headers.get('Authorization'));
+export function refusedSessionToken(method: Method, path: string, headers: RequestHeaders, status: number) {
+  if (status !== 401 || !isLoyaltyPath(path)) return null;
+  if (method === SIGN_IN.method && path.endsWith(SIGN_IN.path)) return null;
+  if (path === SIGN_OUT_PATH) return null;
+  return bearerOf(headers);
 }
 
-/** Every failure of the client as one `ApiFailure`; anything that is not a request failure passes as it is. */
-export function toApiFailure(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
-  if (error.response) {
-    const kind = refusedSessionToken(error) === null ? 'http' : 'session';
-    return new ApiFailure(kind, error.response.status, error.response.data);
+/** The answer's body: parsed JSON, the text itself when it is not JSON, nothing when it is empty. */
+async function bodyOf(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
-  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new ApiFailure('timeout');
-  return new ApiFailure('network');
 }
 
-export const httpClient = axios.create({
-  baseURL: settings.apiUrl,
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { Accept: 'application/json' },
-  paramsSerializer: { serialize: serializeParams },
-});
+/**
+ * Sends one request to the backend and completes with the parsed answer. Every failure is an
+ * `ApiFailure`: `http` (or `session`, when the answer ends the guest's session) with the status
+ * and body, `timeout` after 30 s without an answer, `network` when no answer came at all.
+ */
+export async function request<R>(method: Method, path: string, options: RequestOptions = {}): Promise<R> {
+  const { params, body, headers = {} } = applyLoyaltyRules(path, options);
+  const sent: RequestHeaders = { Accept: 'application/json', ...headers };
+  if (body !== undefined) sent['Content-Type'] = 'application/json';
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(addressOf(path, params), {
+      method,
+      headers: sent,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: abort.signal,
+    });
+    const answer = await bodyOf(response);
+    if (response.ok) return answer as R;
+    const refused = refusedSessionToken(method, path, sent, response.status);
+    noteRefusedSession(refused);
+    throw new ApiFailure(refused === null ? 'http' : 'session', response.status, answer);
+  } catch (error) {
+    if (error instanceof ApiFailure) throw error;
+    throw new ApiFailure(timedOut ? 'timeout' : 'network');
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
-httpClient.interceptors.request.use(applyLoyaltyRules);
-httpClient.interceptors.response.use(undefined, (error: unknown) => {
-  noteRefusedSession(refusedSessionToken(error));
-  return Promise.reject(error);
-});
+type Params = object | undefined;
+
+/** One endpoint of the backend: each operation sends one request and completes with the answer. */
+export class ApiClient<Answer = unknown> {
+  constructor(readonly endpoint: string) {}
+
+  get<R = Answer>(params?: Params): Promise<R> {
+    return request<R>('GET', this.endpoint, { params });
+  }
+
+  post<R = Answer>(body: object, headers?: RequestHeaders): Promise<R> {
+    return request<R>('POST', this.endpoint, { body, headers });
+  }
+
+  delete<R = Answer>(params: Params): Promise<R> {
+    return request<R>('DELETE', this.endpoint, { params });
+  }
+}

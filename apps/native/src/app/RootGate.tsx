@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { prepareSharedClient } from '@/api/ApiClient';
 import { AuthNavigator } from './AuthNavigator';
 import { lazyScreen } from './lazyScreens';
 import { linking } from '@/navigation/linking';
@@ -54,10 +53,6 @@ export function RootGate({ navigationRef }: Props) {
   const ownRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const container = navigationRef ?? ownRef;
   const showTitle = () => showDocumentTitle(documentTitle(container.getCurrentRoute()));
-  const onReady = () => {
-    showTitle();
-    prepareSharedClient();
-  };
   useSessionExpiry();
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
@@ -80,7 +75,7 @@ export function RootGate({ navigationRef }: Props) {
       theme={navigationTheme}
       linking={linking as LinkingOptions<ReactNavigation.RootParamList>}
       documentTitle={LIBRARY_TITLES}
-      onReady={onReady}
+      onReady={showTitle}
       onStateChange={showTitle}
     >
       {showApp ? <AppNavigator /> : <AuthNavigator />}

@@ -1,6 +1,4 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import qs from 'qs';
-import { httpClient } from '@/api/httpClient';
+import * as qs from 'qs-esm';
 
 export interface RecordedRequest {
   method: string;
@@ -23,9 +21,23 @@ export interface FakeAnswer {
 
 type Answer = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
+/** A header name as HTTP writes it: Authorization, Content-Type. */
+const headerName = (name: string) =>
+  name.replace(/(^|-)([a-z])/g, (_all, dash: string, letter: string) => dash + letter.toUpperCase());
+
+/** Answers that never carry a body. */
+const NO_BODY_STATUSES = new Set([204, 205, 304]);
+
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
 /**
- * The backend at the HTTP boundary: the real client, interceptor and serialiser run, and the
- * request that would have left the phone is recorded and answered here.
+ * The backend at the network boundary: it stands in for the platform's `fetch`, so the real client,
+ * its rules and its serialiser run, and the request that would have left the phone is recorded and
+ * answered here. An answer that never comes lets the client's time-out abort the request.
  */
 class FakeServer {
   readonly requests: RecordedRequest[] = [];
@@ -56,33 +68,34 @@ class FakeServer {
     this.answers.clear();
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = httpClient.getUri(config);
+  readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    const url = String(input);
     const parsed = new URL(url);
     const request: RecordedRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
+      method: (init.method ?? 'GET').toUpperCase(),
       url,
       path: parsed.pathname.replace(/^\/api/, ''),
       query: qs.parse(parsed.search.slice(1)),
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      headers: Object.fromEntries(Object.entries(config.headers.toJSON()).map(([k, v]) => [k, String(v)])),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      headers: Object.fromEntries([...new Headers(init.headers).entries()].map(([k, v]) => [headerName(k), v])),
     };
     this.requests.push(request);
     const answer = this.answers.get(`${request.method} ${request.path}`) ?? { status: 404 };
-    const { status = 200, body, networkError } = typeof answer === 'function' ? await answer(request) : answer;
-    if (networkError) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    const response: AxiosResponse = {
-      data: body,
+    const { signal } = init;
+    if (signal?.aborted) throw abortError();
+    const aborted = new Promise<never>((_resolve, reject) =>
+      signal?.addEventListener('abort', () => reject(abortError()), { once: true }),
+    );
+    const given = typeof answer === 'function' ? Promise.resolve(answer(request)) : Promise.resolve(answer);
+    const { status = 200, body, networkError } = await Promise.race([given, aborted]);
+    if (networkError) throw new TypeError('Network request failed');
+    const empty = body === undefined || NO_BODY_STATUSES.has(status);
+    return new Response(empty ? null : typeof body === 'string' ? body : JSON.stringify(body), {
       status,
-      statusText: String(status),
-      headers: {},
-      config,
-      request: {},
-    };
-    if (config.validateStatus?.(status) ?? (status >= 200 && status < 300)) return response;
-    throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
+      headers: { 'Content-Type': 'application/json' },
+    });
   };
 }
 
 export const server = new FakeServer();
-httpClient.defaults.adapter = server.adapter;
+globalThis.fetch = server.fetch;

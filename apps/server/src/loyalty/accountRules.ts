@@ -1,8 +1,5 @@
-/** The guest app's password rule: eight characters or more with three of lower case, upper case, digit, special. */
-export const PASSWORD_PATTERN =
-  /^(?:(?=.*[a-z])(?:(?=.*[A-Z])(?=.*[\d\W])|(?=.*\W)(?=.*\d))|(?=.*\W)(?=.*[A-Z])(?=.*\d)).{8,}$/;
+import { EMAIL_PATTERN, MOBILE_PHONE_PATTERN, PASSWORD_PATTERN } from '@velmo/contract';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 export function isWellFormedEmail(email: string): boolean {
@@ -27,7 +24,7 @@ export function isPostalCode(text: string): boolean {
 }
 
 export function isMobilePhone(text: string): boolean {
-  return /^\d{10}$/.test(text);
+  return MOBILE_PHONE_PATTERN.test(text);
 }
 
 export function isPresent(text: string): boolean {

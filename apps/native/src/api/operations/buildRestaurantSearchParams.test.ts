@@ -1,4 +1,4 @@
-import qs from 'qs';
+import * as qs from 'qs-esm';
 import { serializeParams } from '../httpClient';
 import { buildRestaurantSearchParams, restaurantSearchText } from './buildRestaurantSearchParams';
 

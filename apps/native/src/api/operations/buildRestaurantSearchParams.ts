@@ -1,4 +1,4 @@
-import qs from 'qs';
+import * as qs from 'qs-esm';
 import type { Position } from '@/platform/location';
 import type { RestaurantSearchParams } from './useRestaurants';
 

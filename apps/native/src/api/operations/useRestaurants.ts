@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 
@@ -27,9 +27,15 @@ export function restaurantsQueryKey(
   return key;
 }
 
+/**
+ * One search. While a new search is on its way its data is the last list of a search this hook
+ * showed (`isPlaceholderData`); an answer to a search that is no longer current is cached under its
+ * own key and never becomes the data.
+ */
 export function useRestaurants(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
   return useQuery({
     queryKey: restaurantsQueryKey(params, searchTerm, filterLabels),
     queryFn: () => clients.restaurants.get(params),
+    placeholderData: keepPreviousData,
   });
 }

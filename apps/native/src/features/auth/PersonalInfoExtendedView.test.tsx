@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { format, subYears } from 'date-fns';
 import { server } from '@/test/fakeServer';
 import { NEW_CARD, openRegistration, progressBar, shownStep, turnWheel, user } from './openRegistration.testing';
 import { REGISTRATION_STEPS } from './registrationProgressStore';
@@ -14,12 +15,13 @@ async function openStep() {
   await openRegistration(REGISTRATION_STEPS.extendedInfo);
 }
 
-async function pickBirthday(month: string, day: string, year: string) {
+/** The youngest birthday the step takes: today, 16 years back, one turn of the year wheel away. */
+async function pickSixteenthBirthday(): Promise<Date> {
+  const birthday = subYears(new Date(), 16);
   await user.press(screen.getByRole('button', { name: /^Birthday/ }));
-  await turnWheel('Year', year);
-  await turnWheel('Month', month);
-  await turnWheel('Day', day);
+  await turnWheel('Year', String(birthday.getFullYear()));
   await user.press(screen.getByRole('button', { name: 'Confirm' }));
+  return birthday;
 }
 
 function sentUserFields() {
@@ -43,8 +45,8 @@ describe('the extended personal information step', () => {
 
   it('sends what the guest gave: the picked day as written, the texts and the opt-in as a boolean', async () => {
     await openStep();
-    await pickBirthday('January', '2', '2001');
-    expect(screen.getByRole('button', { name: 'Birthday, January 02, 2001' })).toBeOnTheScreen();
+    const birthday = await pickSixteenthBirthday();
+    expect(screen.getByRole('button', { name: `Birthday, ${format(birthday, 'MMMM dd, yyyy')}` })).toBeOnTheScreen();
     await user.type(screen.getByLabelText('Zip Code'), '19103');
     await user.type(screen.getByLabelText('Mobile Phone Number'), '5552560155');
     const optIn = screen.getByRole('checkbox', { name: 'Yes, I would like to receive promotional emails from Velmo' });
@@ -55,7 +57,7 @@ describe('the extended personal information step', () => {
       expect(sentUserFields()).toEqual([
         {
           style: 'typed',
-          dateOfBirth: ['2001-01-02'],
+          dateOfBirth: [format(birthday, 'yyyy-MM-dd')],
           postalCode: ['19103'],
           mobilePhone: ['5552560155'],
           optIn: true,

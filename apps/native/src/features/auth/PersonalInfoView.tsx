@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useCreateAccount } from '@/api/operations/useCreateAccount';
 import { useAuthNavigation } from '@/navigation/hooks';
 import { showAlert } from '@/platform/alert';
+import { PasswordRequirements } from '@/shared/forms/PasswordRequirements';
 import { useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { Button, Heading, PasswordField, Text, TextField } from '@/shared/ui';
 import { EmailField } from './EmailField';
@@ -14,14 +15,6 @@ import {
   type PersonalInfoValues,
 } from './personalInfoForm';
 import { StepPage } from './StepPage';
-
-const PASSWORD_NEEDS = [
-  '8 Characters',
-  '1 Special Character',
-  '1 Number',
-  '1 Upper Case Letter',
-  '1 Lower Case Letter',
-];
 
 type Field = ComponentRef<typeof TextField>;
 
@@ -108,14 +101,7 @@ export function PersonalInfoView({ title, detail }: { title: string; detail: str
           onSubmitEditing={() => scroll.current?.scrollToEnd()}
         />
       </View>
-      <View style={styles.needs}>
-        <Text style={styles.need}>Password must have:</Text>
-        {PASSWORD_NEEDS.map((need) => (
-          <Text key={need} style={styles.need}>
-            {need}
-          </Text>
-        ))}
-      </View>
+      <PasswordRequirements />
       <Button type="solid" title="create account" loading={createAccount.isLoading} onPress={onCreateAccount} />
     </StepPage>
   );
@@ -125,6 +111,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 40, lineHeight: 44 },
   detail: { fontSize: 16, lineHeight: 24 },
   fields: { gap: 24 },
-  needs: { gap: 6 },
-  need: { lineHeight: 20 },
 });

@@ -1,7 +1,6 @@
-import type { RegisterRequest } from '@velmo/contract';
+import { EMAIL_PATTERN, type RegisterRequest } from '@velmo/contract';
 import * as yup from 'yup';
 import {
-  EMAIL_PATTERN,
   invalidEmailMessage,
   passwordConfirmationValidation,
   passwordValidation,

@@ -1,18 +1,17 @@
 import { useRef, type ComponentRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import * as yup from 'yup';
 import { showAlert } from '@/platform/alert';
+import { PasswordRequirements } from '@/shared/forms/PasswordRequirements';
 import { useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { passwordConfirmationValidation, passwordValidation } from '@/shared/forms/validationRules';
 import { sizes } from '@/core/theme';
-import { PasswordField, Text } from '@/shared/ui';
+import { PasswordField } from '@/shared/ui';
 import { EditFieldLayout } from './EditFieldLayout';
 import { passwordAlert, type PasswordValues } from './passwordAlert';
 import { useEditField } from './useEditField';
 
 const schema = yup.object({ password: passwordValidation, confirmation: passwordConfirmationValidation });
-
-const REQUIREMENTS = ['8 Characters', '1 Special Character', '1 Number', '1 Upper Case Letter', '1 Lower Case Letter'];
 
 /** Changes the guest's password; what is wrong is told in an alert, not under the fields. */
 export function EditPasswordScreen() {
@@ -48,19 +47,11 @@ export function EditPasswordScreen() {
         onChangeText={form.handleChange('confirmation')}
         returnKeyType="done"
       />
-      <View style={styles.requirements}>
-        <Text style={styles.line}>Password must have:</Text>
-        {REQUIREMENTS.map((line) => (
-          <Text key={line} style={styles.line}>
-            {line}
-          </Text>
-        ))}
-      </View>
+      <PasswordRequirements style={styles.requirements} />
     </EditFieldLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  requirements: { paddingHorizontal: sizes.inset, gap: 6 },
-  line: { lineHeight: 20 },
+  requirements: { paddingHorizontal: sizes.inset },
 });

@@ -111,6 +111,24 @@ describe('the Restaurants tab', () => {
     expect(rowNames()).toEqual(['Pasta Bar']);
   });
 
+  it('keeps the rows under "Updating...." when a search fails, until a search succeeds', async () => {
+    const answer = holdSearches();
+    await openRestaurants();
+    await answer('', restaurantList(harbor, olive));
+    await screen.findByText('Olive & Vine');
+
+    server.networkError('GET', RESTAURANTS);
+    await search('grill');
+    await waitFor(() => expect(server.requestsTo('GET', RESTAURANTS)).toHaveLength(2));
+    expect(await screen.findByText('Updating....')).toBeOnTheScreen();
+    expect(rowNames()).toEqual(['Harbor Grill', 'Olive & Vine']);
+
+    server.answer('GET', RESTAURANTS, restaurantList(pasta));
+    await search('pasta');
+    await waitFor(() => expect(rowNames()).toEqual(['Pasta Bar']));
+    expect(screen.queryByText('Updating....')).toBeNull();
+  });
+
   it('applies a term only when it is submitted', async () => {
     server.answer('GET', RESTAURANTS, restaurantList(harbor));
     await openRestaurants();

@@ -16,9 +16,9 @@ import {
 
 /**
  * The restaurant list for the guest's search. The displayed list is the last one that arrived for
- * the current search: while a new search is on its way the old rows stay, and an answer to a
- * search that is no longer current never reaches the screen (each answer is cached under its own
- * key, and only the current key's data is read).
+ * a current search: while a new search is on its way the query keeps the old rows as its
+ * placeholder, and an answer to a search that is no longer current never reaches the screen. A
+ * search that fails ends the placeholder, so the rows shown until then are kept for that case.
  */
 export function useRestaurantDirectory() {
   const queryClient = useQueryClient();
@@ -40,10 +40,12 @@ export function useRestaurantDirectory() {
   );
   const query = useRestaurants(params, searchTerm, [...cityLabels, ...experienceLabels]);
 
-  const [displayed, setDisplayed] = useState<Restaurant[] | null>(null);
+  const [shownBeforeFailure, setShownBeforeFailure] = useState<Restaurant[] | null>(null);
+  const shown = query.data?.data;
   useEffect(() => {
-    if (query.data) setDisplayed(query.data.data);
-  }, [query.data]);
+    if (shown) setShownBeforeFailure(shown);
+  }, [shown]);
+  const displayed = shown ?? (query.isError ? shownBeforeFailure : null);
 
   // A guest who allows the location sees the nearest restaurants first; losing it keeps the sort.
   useEffect(() => {
@@ -64,7 +66,7 @@ export function useRestaurantDirectory() {
     displayed,
     searchTerm,
     data: query.data,
-    isLoading: query.isLoading,
+    isLoading: query.isLoading || query.isPlaceholderData,
     isUpdating: load.problem === null && (!query.data || query.isFetching),
     load,
     submitTerm,

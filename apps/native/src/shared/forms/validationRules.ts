@@ -1,3 +1,4 @@
+import { MOBILE_PHONE_PATTERN, PASSWORD_PATTERN } from '@velmo/contract';
 import * as yup from 'yup';
 
 /** The texts the rules show to the guest, word for word. */
@@ -20,15 +21,6 @@ export function invalidEmailMessage(label: string): string {
   return `${label} must be a valid email address`;
 }
 
-/**
- * At least 8 characters and three of four classes: lower case, upper case, digit, and a special
- * character (anything but an ASCII letter, a digit or the underscore).
- */
-export const PASSWORD_PATTERN =
-  /^(?:(?=.*[a-z])(?:(?=.*[A-Z])(?=.*[\d\W])|(?=.*\W)(?=.*\d))|(?=.*\W)(?=.*[A-Z])(?=.*\d)).{8,}$/;
-/** A local part, the at sign and a domain with at least one dot, as the backend accepts. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
-export const MOBILE_PHONE_PATTERN = /^\d{3}\d{3}\d{4}$/;
 export const POSTAL_CODE_PATTERN = /^[0-9]+$/;
 export const POSTAL_CODE_LENGTH = 5;
 
