@@ -47,7 +47,8 @@ export const KEPT_FOR_MS = 7 * 24 * 60 * MINUTE;
 export function applyQueryPolicy(client: QueryClient): QueryClient {
   client.setDefaultOptions({
     queries: { retry: shouldRetry, retryDelay, gcTime: KEPT_FOR_MS },
-    mutations: { retry: false },
+    // A save is sent at once, online or not, so that one that cannot go is told instead of waiting.
+    mutations: { retry: false, networkMode: 'always' },
   });
   for (const [queryKey, staleTime] of STALE_TIMES) client.setQueryDefaults(queryKey, { staleTime });
   return client;

@@ -114,7 +114,7 @@ describe('the Promos tab', () => {
     expect(screen.queryAllByRole('button', { name: /Promotion|Brunch|Oyster/ })).toEqual([]);
   });
 
-  it('keeps the headline and leaves out the featured text when the header cannot be fetched', async () => {
+  it('keeps the headline, leaves out the featured text and shows the placeholder when the header cannot be fetched', async () => {
     server.answer('GET', LIST, promotionList(brunch)).fail('GET', HEADER, 500);
     await renderApp({ guest: true });
     await fireEvent.press(screen.getByRole('button', { name: /^Promos/ }));
@@ -123,7 +123,8 @@ describe('the Promos tab', () => {
     expect(screen.getByRole('heading', { name: 'Exclusive, events & promotions.' })).toBeOnTheScreen();
     expect(screen.queryByText('Our seasonal tables, wherever you are.')).toBeNull();
     const header = screen.getByTestId('promotions-header', { includeHiddenElements: true });
-    expect(within(header).getByTestId('picture-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(header).getByTestId('picture-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(header).queryByTestId('picture-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
   it('spins in the header circle until its picture has loaded', async () => {

@@ -26,7 +26,7 @@ export function ListItem({ restaurant }: { restaurant: Restaurant }) {
   };
 
   return (
-    <View style={[styles.row, { borderBottomColor: colors.hairline }]}>
+    <View testID="restaurant-row" style={[styles.row, { borderBottomColor: colors.hairline }]}>
       <ImageCarousel images={images} item={restaurant} onPress={selectRestaurantHandler} label={name} />
       {/* Named by what it shows, so the name read out is the text seen. */}
       <Pressable role="button" onPress={selectRestaurantHandler} style={styles.details}>
