@@ -77,7 +77,7 @@ test('a restaurant without pictures shows the placeholder in its row and on its 
   await expect(row.getByTestId('picture-placeholder')).toBeVisible();
   await row.click();
   await expect(page.getByRole('heading', { level: 1, name: 'Lakeside Hearth' })).toBeVisible();
-  await expect(page.getByTestId('picture-placeholder').first()).toBeVisible();
+  await expect(page.getByTestId('restaurant-details').getByTestId('picture-placeholder').first()).toBeVisible();
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 });
 

@@ -40,8 +40,9 @@ test.describe('addresses in the browser', () => {
     await expect(opened.getByRole('heading', { level: 1, name: 'Lakeside Hearth' })).toBeVisible();
     await opened.goto(promotionLink);
     await expect(opened.getByRole('heading', { level: 1, name: "Chef's Table Nights" })).toBeVisible();
+    // Opened from outside, the details sit above the main app's first tab.
     await opened.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(opened.getByRole('heading', { level: 1, name: 'Exclusive, events & promotions.' })).toBeVisible();
+    await expect(opened.getByRole('heading', { level: 1, name: LIST_HEADING })).toBeVisible();
   });
 
   test('a signed-out guest who opens a screen of the main app lands on the sign-in options', async ({ page }) => {

@@ -3,7 +3,10 @@ import { loadProblemOf } from './loadProblem';
 import type { LoadProblem } from './networkTexts';
 import { useOnline } from './useOnline';
 
-type ReadQuery = Pick<UseQueryResult<unknown>, 'data' | 'error' | 'fetchStatus' | 'dataUpdatedAt' | 'refetch'>;
+type ReadQuery = Pick<
+  UseQueryResult<unknown>,
+  'data' | 'error' | 'fetchStatus' | 'dataUpdatedAt' | 'refetch' | 'isPlaceholderData'
+>;
 
 export interface LoadState {
   /** Nothing to show, and why: the screen shows the failure with "try again" in place of its data. */
@@ -19,7 +22,8 @@ export function useLoadState(query: ReadQuery): LoadState {
   const online = useOnline();
   const waiting = query.fetchStatus === 'paused';
   const failed = query.error !== null;
-  const hasData = query.data !== undefined;
+  // Rows kept from the previous search are not this read's data.
+  const hasData = query.data !== undefined && !query.isPlaceholderData;
   const problem = !hasData && (failed || waiting) ? loadProblemOf(query.error, online && !waiting) : null;
   const staleSince = hasData && (!online || failed) ? query.dataUpdatedAt : null;
   return {
