@@ -18,14 +18,11 @@ export function EnableNotificationsView() {
   const allow = async () => {
     await notifications.requestPermissions();
     const token = await notifications.getDevicePushToken();
-    if (!token) {
-      onUpdate(REGISTRATION_STEPS.location);
-      return;
-    }
     try {
       // The answer just recorded; the view's own flag catches up only at its next render.
       const allowed = (await storage.getItemFor<boolean>(STORAGE_KEYS.pushPermissions)) === true;
-      const operation = allowed ? EXTERNAL_ACCOUNTS_OPERATION.set : EXTERNAL_ACCOUNTS_OPERATION.remove;
+      // Without a token there is nothing to enroll: the empty one is only ever withdrawn.
+      const operation = allowed && token ? EXTERNAL_ACCOUNTS_OPERATION.set : EXTERNAL_ACCOUNTS_OPERATION.remove;
       enrollment.mutate(buildExternalAccountRequest(await storedCardNumber(secondStorage), operation, token));
     } catch (error) {
       console.log(error);

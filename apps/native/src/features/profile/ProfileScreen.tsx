@@ -1,6 +1,8 @@
 import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useAppNavigation } from '@/navigation/hooks';
 import { isUserEnrolledForPushNotifications } from '@/platform/externalAccounts';
+import { RECEIVES_PUSH_NOTIFICATIONS } from '@/platform/notifications';
+import { BROWSER_PUSH_TEXTS } from '@/shared/components/browserPushTexts';
 import { useLocation } from '@/platform/useLocation';
 import { useNotifications } from '@/platform/useNotifications';
 import { accessOrEmpty, useSessionStore, type SessionAccess } from '@/core/stores';
@@ -53,7 +55,13 @@ function SignedInProfileView({ access }: { access: SessionAccess }) {
       />
       <Cell
         label="push notifications"
-        value={enrolled ? PREFERENCE_TEXTS.pushOn : PREFERENCE_TEXTS.pushOff}
+        value={
+          !RECEIVES_PUSH_NOTIFICATIONS
+            ? BROWSER_PUSH_TEXTS.title
+            : enrolled
+              ? PREFERENCE_TEXTS.pushOn
+              : PREFERENCE_TEXTS.pushOff
+        }
         {...SENTENCE}
       />
       <Cell label="member number:" value={values.memberNumber} {...DETAIL} />

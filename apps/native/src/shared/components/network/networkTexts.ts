@@ -1,4 +1,5 @@
-import { format, isSameDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
 
 /** Why a screen's data could not be shown, as the guest is told. */
 export type LoadProblem = 'offline' | 'unreachable' | 'failing' | 'tooLarge' | 'refused';
