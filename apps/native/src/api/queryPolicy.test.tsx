@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiFailure } from '@/api/failure';
+import { setOnline } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { promotionHeader, promotionList, promotionWith } from '@/test/fixtures/promotion';
 import { createTestQueryClient, renderApp } from '@/test/renderApp';
@@ -51,6 +52,19 @@ describe('the query policy', () => {
     await openPromos();
 
     expect(await screen.findByRole('heading', { name: 'This could not be loaded.' })).toBeOnTheScreen();
+    expect(server.requestsTo('GET', LIST)).toHaveLength(1);
+  });
+
+  it('waits offline, says so, and loads the list by itself when the connection returns', async () => {
+    server.answer('GET', LIST, promotionList(promotionWith(1, { title: 'Spring Brunch Series' })));
+    setOnline(false);
+    await openPromos();
+
+    expect(await screen.findByRole('heading', { name: 'You’re offline.' })).toBeOnTheScreen();
+    expect(server.requestsTo('GET', LIST)).toEqual([]);
+    await act(async () => setOnline(true));
+
+    expect(await screen.findByText('Spring Brunch Series')).toBeOnTheScreen();
     expect(server.requestsTo('GET', LIST)).toHaveLength(1);
   });
 

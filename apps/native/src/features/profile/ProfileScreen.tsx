@@ -8,6 +8,7 @@ import { useNotifications } from '@/platform/useNotifications';
 import { accessOrEmpty, useSessionStore, type SessionAccess } from '@/core/stores';
 import { Cell } from '@/shared/components/Cell';
 import { Navbar } from '@/shared/components/Navbar';
+import { AccountLoadStatus } from './AccountLoadStatus';
 import { ProfilePage } from './ProfilePage';
 import { PREFERENCE_TEXTS, profileValues } from './profileValues';
 import { GuestLoginPrompt } from '@/shared/components/GuestLoginPrompt';
@@ -17,7 +18,8 @@ const SENTENCE = { fontFamily: 'SFPro', fontSize: 14 } as const;
 
 function SignedInProfileView({ access }: { access: SessionAccess }) {
   const navigation = useAppNavigation();
-  const { data: record } = useAccountInformation(accessOrEmpty(access));
+  const account = useAccountInformation(accessOrEmpty(access));
+  const record = account.data;
   const { isLocationPermissionsEnabled } = useLocation();
   const { devicePushToken } = useNotifications();
   const values = profileValues(record);
@@ -37,6 +39,7 @@ function SignedInProfileView({ access }: { access: SessionAccess }) {
         />
       }
     >
+      <AccountLoadStatus account={account} />
       <Cell label="name" value={values.name} />
       <Cell label="email" value={values.email} />
       <Cell label="birthday" value={values.birthday} {...DETAIL} />

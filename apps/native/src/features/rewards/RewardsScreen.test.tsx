@@ -306,10 +306,12 @@ describe('the Wallet tab', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Rewards information' }));
       await waitFor(() => expect(server.requestsTo('GET', '/reward')).toHaveLength(1));
       if (cta === null) expect(await screen.findByRole('heading', { name: 'How rewards work' })).toBeOnTheScreen();
+      // A failed answer is told above the text, with a way to ask again.
+      else expect(await screen.findByRole('button', { name: 'try again' })).toBeOnTheScreen();
 
       const [ctaButton, ...others] = screen
         .getAllByRole('button')
-        .filter((button) => button.props.accessibilityLabel !== 'Back');
+        .filter((button) => !['Back', 'try again'].includes(button.props.accessibilityLabel));
       expect(others).toEqual([]);
       expect(within(ctaButton).queryAllByText(/./)).toEqual([]);
       await fireEvent.press(ctaButton);
