@@ -7,6 +7,7 @@ import { setOnline } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';
 import { renderApp } from '@/test/renderApp';
+import { MAX_KEPT_CHARS, queryPersister } from './queryPersister';
 
 const ENROLLMENT = '/paytronix/enrollment';
 
@@ -79,5 +80,21 @@ describe('the answers kept on the phone', () => {
     await screen.findByRole('button', { name: 'skip for now' });
     await waitFor(async () => expect(await keptResources()).not.toContain('user'));
     expect(queryClient.getQueryData(['user'])).toBeUndefined();
+  });
+
+  it('stay within their bound, the oldest answer making room for newer ones', async () => {
+    const half = 'x'.repeat(MAX_KEPT_CHARS / 2);
+    const answer = (resource: string, dataUpdatedAt: number) => ({
+      queryKey: [resource],
+      queryHash: JSON.stringify([resource]),
+      state: { data: half, dataUpdatedAt, status: 'success' },
+    });
+    await queryPersister.persistClient({
+      timestamp: Date.now(),
+      buster: '',
+      clientState: { mutations: [], queries: [answer('promotionals', 2), answer('reward', 1), answer('cities', 3)] },
+    } as never);
+
+    await waitFor(async () => expect(await keptResources()).toEqual(['cities']));
   });
 });
