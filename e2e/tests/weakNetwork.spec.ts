@@ -89,6 +89,7 @@ test('a search term too long for the backend is told, sent once, and wraps in th
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'skip for now' }).click();
+  await expect(page.getByRole('button', { name: /Lakeside Hearth/ }).first()).toBeVisible();
   await page.getByRole('searchbox', { name: 'Search...' }).fill(term);
   await page.getByRole('searchbox', { name: 'Search...' }).press('Enter');
   await expect(page.getByRole('heading', { name: 'That search is too long.' })).toBeVisible();
