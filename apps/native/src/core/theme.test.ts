@@ -2,11 +2,13 @@ import { fontFace, platformFaces } from './theme';
 
 describe('faces by platform', () => {
   it.each([
-    ['ios', { body: 'SFPro', bold: 'SFProBold' }],
-    ['android', { body: 'Roboto', bold: 'RobotoBold' }],
-    ['web', { body: 'Roboto', bold: 'RobotoBold' }],
-  ])('labels and button titles on %s use %o', (os, faces) => {
-    expect(platformFaces(os)).toEqual(faces);
+    ['ios', { fontFamily: 'System', fontWeight: '400' }, { fontFamily: 'System', fontWeight: '700' }],
+    ['android', { fontFamily: 'Roboto' }, { fontFamily: 'RobotoBold' }],
+    ['web', { fontFamily: 'Roboto' }, { fontFamily: 'RobotoBold' }],
+  ])('draws labels and bold button titles on %s with %o and %o', (os, body, bold) => {
+    const faces = platformFaces(os);
+    expect(fontFace(faces.body, os)).toEqual(body);
+    expect(fontFace(faces.bold, os)).toEqual(bold);
   });
 
   it.each([

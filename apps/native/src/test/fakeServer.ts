@@ -42,6 +42,8 @@ function abortError(): Error {
 class FakeServer {
   readonly requests: RecordedRequest[] = [];
   private answers = new Map<string, Answer>();
+  /** Ends the requests still waiting for their answer, as a dropped connection does. */
+  private hangUps = new Set<() => void>();
 
   /** Answers METHOD path with a body (status 200), or with what the function returns. */
   answer(method: string, path: string, body: unknown, status = 200): this {
@@ -64,6 +66,8 @@ class FakeServer {
   }
 
   reset(): void {
+    this.hangUps.forEach((hangUp) => hangUp());
+    this.hangUps.clear();
     this.requests.length = 0;
     this.answers.clear();
   }
@@ -83,11 +87,18 @@ class FakeServer {
     const answer = this.answers.get(`${request.method} ${request.path}`) ?? { status: 404 };
     const { signal } = init;
     if (signal?.aborted) throw abortError();
-    const aborted = new Promise<never>((_resolve, reject) =>
-      signal?.addEventListener('abort', () => reject(abortError()), { once: true }),
-    );
+    let hangUp: () => void = () => undefined;
+    const aborted = new Promise<never>((_resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(abortError()), { once: true });
+      hangUp = () => reject(new TypeError('Network request failed'));
+    });
+    this.hangUps.add(hangUp);
     const given = typeof answer === 'function' ? Promise.resolve(answer(request)) : Promise.resolve(answer);
-    const { status = 200, body, networkError } = await Promise.race([given, aborted]);
+    const {
+      status = 200,
+      body,
+      networkError,
+    } = await Promise.race([given, aborted]).finally(() => this.hangUps.delete(hangUp));
     if (networkError) throw new TypeError('Network request failed');
     const empty = body === undefined || NO_BODY_STATUSES.has(status);
     return new Response(empty ? null : typeof body === 'string' ? body : JSON.stringify(body), {

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format, subYears } from 'date-fns';
 import { server } from '@/test/fakeServer';
 import { NEW_CARD, openRegistration, progressBar, shownStep, turnWheel, user } from './openRegistration.testing';
@@ -18,9 +18,9 @@ async function openStep() {
 /** The youngest birthday the step takes: today, 16 years back, one turn of the year wheel away. */
 async function pickSixteenthBirthday(): Promise<Date> {
   const birthday = subYears(new Date(), 16);
-  await user.press(screen.getByRole('button', { name: /^Birthday/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Birthday/ }));
   await turnWheel('Year', String(birthday.getFullYear()));
-  await user.press(screen.getByRole('button', { name: 'Confirm' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   return birthday;
 }
 
@@ -31,7 +31,7 @@ function sentUserFields() {
 describe('the extended personal information step', () => {
   it('sends empty lists and no opt-in when everything is left blank, then moves to step 2', async () => {
     await openStep();
-    await user.press(screen.getByRole('button', { name: 'continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'continue' }));
     expect(await screen.findByRole('heading', { name: 'Your dining preferences' })).toBeOnTheScreen();
     expect(progressBar()).toHaveAccessibilityValue({ now: 60 });
     expect(server.requestsTo('POST', EDIT).map((request) => request.body)).toEqual([
@@ -50,9 +50,9 @@ describe('the extended personal information step', () => {
     await user.type(screen.getByLabelText('Zip Code'), '19103');
     await user.type(screen.getByLabelText('Mobile Phone Number'), '5552560155');
     const optIn = screen.getByRole('checkbox', { name: 'Yes, I would like to receive promotional emails from Velmo' });
-    await user.press(optIn);
+    await fireEvent.press(optIn);
     expect(optIn).toBeChecked();
-    await user.press(screen.getByRole('button', { name: 'continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'continue' }));
     await waitFor(() =>
       expect(sentUserFields()).toEqual([
         {
@@ -79,7 +79,7 @@ describe('the extended personal information step', () => {
     await openStep();
     await user.type(screen.getByLabelText(label), text);
     expect(screen.queryByText(message)).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'continue' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(server.requestsTo('POST', EDIT)).toEqual([]);
     expect(shownStep()).toBe('Tell us about yourself');
@@ -87,7 +87,7 @@ describe('the extended personal information step', () => {
 
   it('tells a guest under 16 at once, as the wheel moves', async () => {
     await openStep();
-    await user.press(screen.getByRole('button', { name: 'Birthday' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Birthday' }));
     await turnWheel('Year', String(new Date().getFullYear() - 1));
     expect(await screen.findByText('You must be at least 16 years old for this app.')).toBeOnTheScreen();
   });
@@ -96,14 +96,14 @@ describe('the extended personal information step', () => {
     server.fail('POST', EDIT, 500);
     await openStep();
     await user.type(screen.getByLabelText('Zip Code'), '19103');
-    await user.press(screen.getByRole('button', { name: 'continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'continue' }));
     await waitFor(() => expect(server.requestsTo('POST', EDIT)).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('button', { name: 'continue' })).not.toBeBusy());
     expect(shownStep()).toBe('Tell us about yourself');
     expect(screen.getByLabelText('Zip Code')).toHaveDisplayValue('19103');
 
     server.answer('POST', EDIT, { result: 'success' });
-    await user.press(screen.getByRole('button', { name: 'continue' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'continue' }));
     expect(await screen.findByRole('heading', { name: 'Your dining preferences' })).toBeOnTheScreen();
   });
 });

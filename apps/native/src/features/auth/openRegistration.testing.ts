@@ -34,7 +34,7 @@ export async function openRegistration(at?: RegistrationProgress, restaurantsFet
     await AsyncStorage.setItem('ICardNumber', JSON.stringify({ printedCardNumber: NEW_CARD }));
   }
   const app = await renderApp();
-  await user.press(screen.getByRole('button', { name: 'create account' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'create account' }));
   expect(await screen.findByRole('heading', { name: STEP_HEADINGS[at?.index ?? 0] })).toBeOnTheScreen();
   return app;
 }

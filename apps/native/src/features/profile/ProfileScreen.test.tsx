@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AccountRecord } from '@velmo/contract';
 import { queryKeys } from '@/api/queryKeys';
 import { useSessionStore } from '@/core/stores';
@@ -119,7 +119,7 @@ describe('the Profile tab', () => {
     expect(await screen.findByLabelText('name, Ada Guest')).toBeOnTheScreen();
     account.becomes(accountWith({ fields: { firstName: 'Grace', lastName: 'Hopper' } }));
 
-    await queryClient.invalidateQueries({ queryKey: queryKeys.user });
+    await act(() => queryClient.invalidateQueries({ queryKey: queryKeys.user }));
 
     expect(await screen.findByLabelText('name, Grace Hopper')).toBeOnTheScreen();
   });

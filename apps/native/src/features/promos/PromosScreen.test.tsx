@@ -123,7 +123,7 @@ describe('the Promos tab', () => {
     expect(screen.getByRole('heading', { name: 'Exclusive, events & promotions.' })).toBeOnTheScreen();
     expect(screen.queryByText('Our seasonal tables, wherever you are.')).toBeNull();
     const header = screen.getByTestId('promotions-header', { includeHiddenElements: true });
-    expect(within(header).getByTestId('picture-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(header).getByTestId('picture-placeholder', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(within(header).queryByTestId('picture-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -131,7 +131,7 @@ describe('the Promos tab', () => {
     await openPromos(promotionList());
     expect(await screen.findByText('Our seasonal tables, wherever you are.')).toBeOnTheScreen();
     const header = screen.getByTestId('promotions-header', { includeHiddenElements: true });
-    expect(within(header).getByTestId('picture-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(header).getByTestId('picture-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
 
     const picture = within(header).getByTestId('loading-picture', { includeHiddenElements: true });
     await fireEvent(picture, 'load', {

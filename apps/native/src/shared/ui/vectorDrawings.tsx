@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import QRCodeStyled, { useQRCodeData, type QRCodeOptions } from 'react-native-qrcode-styled';
 import Svg, { Path } from 'react-native-svg';
-import type { QrCodeProps, ShapeProps } from './Drawing';
+import type { QrCodeProps, ShapeProps } from './drawingProps';
 
 /*
  * Everything the app draws with vectors, kept in one module that only `Drawing.tsx` loads, on

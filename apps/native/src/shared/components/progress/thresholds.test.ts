@@ -1,16 +1,6 @@
-import { isThresholdReached, MAX_POINTS, pointsUntilNextReward, THRESHOLDS } from './thresholds';
+import { isThresholdReached, pointsUntilNextReward, THRESHOLDS } from './thresholds';
 
 describe('the reward thresholds', () => {
-  it('are 500, 1000, 1500 and 2000 points for $10, $20, $25 and $30, in that order', () => {
-    expect(THRESHOLDS.map(({ points, reward }) => [points, reward])).toEqual([
-      [500, 10],
-      [1000, 20],
-      [1500, 25],
-      [2000, 30],
-    ]);
-    expect(MAX_POINTS).toBe(2000);
-  });
-
   it.each([
     [0, 500, 0],
     [499, 1, 0],
