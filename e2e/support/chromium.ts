@@ -1,21 +1,42 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** Debian's chromium (or CHROMIUM_PATH): Playwright never downloads a browser of its own here. */
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Why no browser can run the journeys, in one line with the fix, or null when one is there. */
+export function chromiumProblem(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.CHROMIUM_PATH) {
+    return isExecutable(env.CHROMIUM_PATH)
+      ? null
+      : `CHROMIUM_PATH is ${env.CHROMIUM_PATH}, which is no program this user can run: point it at Chromium, or unset it to use chromium from PATH.`;
+  }
+  return chromiumOnPath(env) === null
+    ? 'Chromium was not found on PATH, and the browser journeys need it: install it (apt-get install -y chromium fonts-liberation) or set CHROMIUM_PATH.'
+    : null;
+}
+
+function chromiumOnPath(env: NodeJS.ProcessEnv): string | null {
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
+      if (isExecutable(candidate)) return candidate;
     }
   }
-  throw new Error('Chromium was not found on PATH; install Debian chromium or set CHROMIUM_PATH');
+  return null;
+}
+
+/** Debian's chromium (or CHROMIUM_PATH): Playwright never downloads a browser of its own here. */
+export function findChromium(): string {
+  const problem = chromiumProblem();
+  if (problem) throw new Error(problem);
+  return process.env.CHROMIUM_PATH || (chromiumOnPath(process.env) as string);
 }
 
 /** Flags that keep Chromium off the network it cannot reach here. */

@@ -38,7 +38,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     PORT: String(apiPort),
     DATABASE_PATH: databasePath,
     PUBLIC_URL: apiOrigin,
-    CORS_ORIGINS: webOrigin,
+    // No CORS_ORIGINS: in development the server lets in the web app on whatever port it was given.
+    NODE_ENV: 'development',
     SEED_DEMO_PASSWORD: DEMO_PASSWORD,
   };
 

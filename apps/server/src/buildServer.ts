@@ -4,14 +4,21 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { contentRoutes } from './content/contentRoutes';
-import { openDatabase, type Db } from './db/openDatabase';
+import type { Database } from './db/Database';
+import { openDatabase } from './db/openDatabase';
 import { capConnections } from './http/capConnections';
+import { corsOriginRule } from './http/corsOrigin';
 import { errorHandler } from './http/errorHandler';
+import { healthRoutes } from './http/healthRoutes';
 import { jsonFailures, onClientError, onFrameworkError } from './http/frameworkErrors';
 import { InvalidInputError } from './http/InvalidInputError';
+import { lanAddresses } from './lanAddresses';
 import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
 import { tooManyRequestsBody } from './http/tooManyRequests';
+import type { CounterStore } from './limits/CounterStore';
+import { databaseCounterStore } from './limits/databaseCounterStore';
+import { memoryCounterStore } from './limits/memoryCounterStore';
 import { rateLimitStore } from './limits/rateLimitStore';
 import { createLocalLedger } from './loyalty/createLocalLedger';
 import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
@@ -23,7 +30,9 @@ import { resolveSettings, type Settings } from './settings';
 
 export interface ServerOptions extends Partial<Settings> {
   /** An open database to serve instead of opening `databasePath`; the server closes it when it closes. */
-  database?: Db;
+  database?: Database;
+  /** The counters of every limit; unless given, in the database on PostgreSQL and in memory on embedded SQLite. */
+  counters?: CounterStore;
   /** What an empty database is filled with; the committed demo data unless given. */
   seed?: SeedData;
   /** Where log lines go; standard output unless given. */
@@ -72,17 +81,23 @@ function trustedProxies(
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
+/** Instances on PostgreSQL count together in it; the embedded database has one process, which counts in memory. */
+function countersFor(db: Database, now: () => number): CounterStore {
+  return db.dialect === 'postgres' ? databaseCounterStore(db, now) : memoryCounterStore(now);
+}
+
 /** The whole service on one database: migrated and, when empty, seeded before the first request. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const now = options.now ?? Date.now;
-  const db = options.database ?? openDatabase(settings.databasePath);
+  const db = options.database ?? (await openDatabase(settings));
   try {
     await seedDatabase(db, options.seed ?? DEFAULT_SEED, settings.seedDemoPassword, now());
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
+  const counters = options.counters ?? countersFor(db, now);
 
   const app = Fastify({
     logger: loggerFor(settings.logLevel, options.logStream),
@@ -97,11 +112,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
     },
     clientErrorHandler: onClientError,
+    // Requests that arrive while the instance drains are answered below, in the service's own JSON.
+    return503OnClosing: false,
     frameworkErrors: onFrameworkError,
     routerOptions: { querystringParser: parseQueryString },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   capConnections(app.server, settings.maxConnectionsPerAddress);
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', jsonFailures);
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -113,14 +134,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ result: 'notFound' }));
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) return reply.code(503).header('connection', 'close').send({ result: 'unavailable' });
+  });
   app.addHook('onRequest', async (request) => {
     if (Object.hasOwn(request.query as object, MALFORMED_QUERY)) {
       throw new InvalidInputError('The query string has too many parameters, list entries or levels of brackets.');
     }
   });
 
+  const allowsOrigin = corsOriginRule(settings.corsOrigins, settings.environment, lanAddresses());
   await app.register(cors, {
-    origin: settings.corsOrigins,
+    origin: (origin, allow) => allow(null, allowsOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
@@ -136,11 +161,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   await app.register(rateLimit, {
     global: false,
-    store: rateLimitStore(now),
+    store: rateLimitStore(counters),
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, ...tooManyRequestsBody(context.ttl) }),
   });
   await app.register(fastifyStatic, { root: MEDIA_DIRECTORY, prefix: '/media/', index: false, maxAge: DAY_MS });
 
+  await app.register(healthRoutes, { prefix: '/api', db, isClosing: () => closing });
   await app.register(contentRoutes, { prefix: '/api', db, publicUrl: settings.publicUrl });
   const ledger = createLocalLedger(db, {
     accessTokenLifetimeMs: settings.accessTokenDays * DAY_MS,
@@ -162,7 +188,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         perAccountAndAddress: settings.loginFailuresPerAccountAndAddress,
         perAccount: settings.loginFailuresPerAccount,
       },
-      now,
+      counters,
     ),
   });
   return app;

@@ -7,9 +7,14 @@ test('an empty environment gives the documented defaults', () => {
     host: '127.0.0.1',
     port: 4000,
     databasePath: DEFAULT_DATABASE_PATH,
+    databaseUrl: null,
+    databasePoolSize: 10,
+    statementTimeoutMs: 5_000,
+    shutdownDrainMs: 10_000,
     publicUrl: 'http://127.0.0.1:4000',
     seedDemoPassword: 'Velmo-Demo-2026!',
     corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:8088', 'http://127.0.0.1:8088'],
+    environment: 'development',
     loginRateLimit: 60,
     registerRateLimit: 30,
     resetRateLimit: 20,
@@ -35,9 +40,14 @@ test('every setting is read from its variable', () => {
     HOST: '0.0.0.0',
     PORT: '4100',
     DATABASE_PATH: ':memory:',
+    DATABASE_URL: 'postgres://velmo@db.internal:5432/velmo',
+    DATABASE_POOL_SIZE: '20',
+    STATEMENT_TIMEOUT_MS: '2000',
+    SHUTDOWN_DRAIN_MS: '0',
     PUBLIC_URL: 'https://api.example.com/',
     SEED_DEMO_PASSWORD: 'Other-Pass-1',
     CORS_ORIGINS: 'https://a.example.com, https://b.example.com',
+    NODE_ENV: 'production',
     LOGIN_RATE_LIMIT: '5',
     REGISTER_RATE_LIMIT: '6',
     RESET_RATE_LIMIT: '7',
@@ -59,9 +69,14 @@ test('every setting is read from its variable', () => {
     host: '0.0.0.0',
     port: 4100,
     databasePath: ':memory:',
+    databaseUrl: 'postgres://velmo@db.internal:5432/velmo',
+    databasePoolSize: 20,
+    statementTimeoutMs: 2_000,
+    shutdownDrainMs: 0,
     publicUrl: 'https://api.example.com',
     seedDemoPassword: 'Other-Pass-1',
     corsOrigins: ['https://a.example.com', 'https://b.example.com'],
+    environment: 'production',
     loginRateLimit: 5,
     registerRateLimit: 6,
     resetRateLimit: 7,
@@ -99,6 +114,19 @@ describe('which proxies are trusted', () => {
 
 test('the picture origin follows the host and port when it is not given', () => {
   assert.equal(readSettings({ HOST: 'localhost', PORT: '4321' }).publicUrl, 'http://localhost:4321');
+  assert.equal(readSettings({ HOST: '::1', PORT: '4321' }).publicUrl, 'http://[::1]:4321');
+});
+
+test('on all interfaces the picture origin is an address a phone can reach, never 0.0.0.0', () => {
+  const { publicUrl } = readSettings({ HOST: '0.0.0.0', PORT: '4321' });
+  assert.match(publicUrl, /^http:\/\/\d+\.\d+\.\d+\.\d+:4321$/);
+  assert.doesNotMatch(publicUrl, /0\.0\.0\.0/);
+});
+
+test('only NODE_ENV=production leaves development', () => {
+  assert.equal(readSettings({ NODE_ENV: 'production' }).environment, 'production');
+  assert.equal(readSettings({ NODE_ENV: 'development' }).environment, 'development');
+  assert.equal(readSettings({ NODE_ENV: 'test' }).environment, 'development');
 });
 
 const malformed: [string, Record<string, string>][] = [
@@ -111,7 +139,17 @@ const malformed: [string, Record<string, string>][] = [
   ['a proxy that is no address', { TRUST_PROXY: 'proxy.example.com' }],
   ['a header time-out longer than the request time-out', { HEADERS_TIMEOUT_MS: '40000' }],
   ['a request time-out of zero', { REQUEST_TIMEOUT_MS: '0' }],
+  ['a database address of another kind', { DATABASE_URL: 'mysql://velmo@db.internal/velmo' }],
+  ['a database address that is no URL', { DATABASE_URL: 'db.internal:5432' }],
+  ['a pool of no connections', { DATABASE_POOL_SIZE: '0' }],
 ];
+test('a database address that cannot be used is reported without its password', () => {
+  assert.throws(
+    () => readSettings({ DATABASE_URL: 'mysql://velmo:Secret-Word-1@db.internal/velmo' }),
+    (error: Error) => /DATABASE_URL/.test(error.message) && !error.message.includes('Secret-Word-1'),
+  );
+});
+
 for (const [what, env] of malformed) {
   test(`${what} stops the start with a message naming the variable`, () => {
     assert.throws(() => readSettings(env), new RegExp(Object.keys(env)[0]));

@@ -1,15 +1,34 @@
 import { fileURLToPath } from 'node:url';
+import { isAllInterfaces, lanAddresses } from './lanAddresses';
+
+/** A value in the environment that the server cannot use; its message names the variable, the value and the fix. */
+export class SettingError extends Error {}
+
+/**
+ * `development` (anything but `NODE_ENV=production`) also lets in the browser origins of the app's own dev server,
+ * on this machine or its LAN address, whatever their port.
+ */
+export type Environment = 'development' | 'production';
 
 /** Everything the server can be told from outside; each has a default that works on a fresh clone. */
 export interface Settings {
   host: string;
   port: number;
   databasePath: string;
+  /** A postgres:// address: the database that several instances share; null keeps the embedded file. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** Longest a PostgreSQL statement may run, and longest a request waits for a connection, before it fails. */
+  statementTimeoutMs: number;
+  /** Time that requests in flight get to finish once SIGTERM has stopped new ones. */
+  shutdownDrainMs: number;
   /** Origin that picture URLs are built on. */
   publicUrl: string;
   /** Password of the seeded demo guest. */
   seedDemoPassword: string;
   corsOrigins: string[];
+  environment: Environment;
   /** Requests per minute and client address. */
   loginRateLimit: number;
   registerRateLimit: number;
@@ -50,8 +69,13 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   host: '127.0.0.1',
   port: 4000,
   databasePath: DEFAULT_DATABASE_PATH,
+  databaseUrl: null,
+  databasePoolSize: 10,
+  statementTimeoutMs: 5_000,
+  shutdownDrainMs: 10_000,
   seedDemoPassword: 'Velmo-Demo-2026!',
   corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:8088', 'http://127.0.0.1:8088'],
+  environment: 'development',
   loginRateLimit: 60,
   registerRateLimit: 30,
   resetRateLimit: 20,
@@ -70,13 +94,23 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   maxConnectionsPerAddress: 100,
 };
 
-/** Fills in the defaults; the picture origin follows the host and port unless it is given. */
+/**
+ * Fills in the defaults. The picture origin follows the host and port unless it is given; on all interfaces it is
+ * this machine's LAN address, which a phone on the same network reaches.
+ */
 export function resolveSettings(given: Partial<Settings> = {}): Settings {
   const merged = { ...DEFAULT_SETTINGS, ...withoutUndefined(given) };
   if (merged.headersTimeoutMs > merged.requestTimeoutMs) {
-    throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS.');
+    throw new SettingError(
+      `HEADERS_TIMEOUT_MS (${merged.headersTimeoutMs}) must not be longer than REQUEST_TIMEOUT_MS (${merged.requestTimeoutMs}): lower it or raise REQUEST_TIMEOUT_MS.`,
+    );
   }
-  return { ...merged, publicUrl: given.publicUrl ?? `http://${merged.host}:${merged.port}` };
+  return { ...merged, publicUrl: given.publicUrl ?? `http://${pictureHost(merged.host)}:${merged.port}` };
+}
+
+function pictureHost(host: string): string {
+  if (!isAllInterfaces(host)) return host.includes(':') ? `[${host}]` : host;
+  return lanAddresses().find((address) => !address.includes(':')) ?? '127.0.0.1';
 }
 
 /** Reads the settings from an environment, failing loudly on a value that cannot be used. */
@@ -85,9 +119,14 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     host: text(env.HOST),
     port: whole(env, 'PORT', 0, 65535),
     databasePath: text(env.DATABASE_PATH),
+    databaseUrl: postgresUrl(env.DATABASE_URL),
+    databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 1, 1000),
+    statementTimeoutMs: whole(env, 'STATEMENT_TIMEOUT_MS', 1),
+    shutdownDrainMs: whole(env, 'SHUTDOWN_DRAIN_MS', 0),
     publicUrl: origin(env.PUBLIC_URL),
     seedDemoPassword: text(env.SEED_DEMO_PASSWORD),
     corsOrigins: list(env.CORS_ORIGINS),
+    environment: environment(env.NODE_ENV),
     loginRateLimit: whole(env, 'LOGIN_RATE_LIMIT', 1),
     registerRateLimit: whole(env, 'REGISTER_RATE_LIMIT', 1),
     resetRateLimit: whole(env, 'RESET_RATE_LIMIT', 1),
@@ -105,6 +144,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
   });
+}
+
+function environment(value: string | undefined): Environment | undefined {
+  if (text(value) === undefined) return undefined;
+  return value?.trim() === 'production' ? 'production' : 'development';
 }
 
 function withoutUndefined<T extends object>(record: T): Partial<T> {
@@ -128,7 +172,7 @@ function whole(env: NodeJS.ProcessEnv, name: string, min: number, max = Number.M
   if (value === undefined) return undefined;
   const number = Number(value);
   if (!/^\d+$/.test(value.trim()) || number < min || number > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}, not "${value}": set it to one.`);
   }
   return number;
 }
@@ -142,9 +186,26 @@ function proxies(value: string | undefined): Settings['trustProxy'] | undefined 
   if (/^\d+$/.test(given)) return Number(given) === 0 ? false : Number(given);
   const addresses = list(given) ?? [];
   if (!addresses.every((entry) => /^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(entry))) {
-    throw new Error(`TRUST_PROXY must be true, false, a number of hops or a list of addresses, not "${given}".`);
+    throw new SettingError(
+      `TRUST_PROXY must be true, false, a number of hops or a list of addresses, not "${given}": set it to one.`,
+    );
   }
   return addresses;
+}
+
+function postgresUrl(value: string | undefined): string | undefined {
+  const given = text(value)?.trim();
+  if (given === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(given).protocol;
+  } catch {
+    // Reported below without the value, which may hold a password.
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new Error('DATABASE_URL must be a postgres:// address.');
+  }
+  return given;
 }
 
 function origin(value: string | undefined): string | undefined {
@@ -154,10 +215,10 @@ function origin(value: string | undefined): string | undefined {
   try {
     url = new URL(given);
   } catch {
-    throw new Error(`PUBLIC_URL must be an http(s) origin, not "${given}".`);
+    throw new SettingError(`PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:4000, not "${given}".`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`PUBLIC_URL must be an http(s) origin, not "${given}".`);
+    throw new SettingError(`PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:4000, not "${given}".`);
   }
   return given.replace(/\/+$/, '');
 }

@@ -1,13 +1,25 @@
 /** Content resources: lists answer { data, meta }, records carry id and attributes. */
 
+/** Where a list stands among all the records that match; single resources answer an empty meta. */
+export interface Pagination {
+  page: number;
+  pageSize: number;
+  pageCount: number;
+  total: number;
+}
+
+export interface ContentMeta {
+  pagination?: Pagination;
+}
+
 export interface ContentList<T> {
   data: T[];
-  meta: Record<string, unknown>;
+  meta: ContentMeta;
 }
 
 export interface ContentSingle<T> {
   data: T;
-  meta: Record<string, unknown>;
+  meta: ContentMeta;
 }
 
 export interface ContentRecord<A> {

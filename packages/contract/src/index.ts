@@ -2,3 +2,4 @@ export * from './account';
 export * from './content';
 export * from './loyalty';
 export * from './accountPatterns';
+export * from './health';

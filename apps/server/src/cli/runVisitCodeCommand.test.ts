@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,12 +18,12 @@ before(() => {
 });
 after(() => rmSync(directory, { recursive: true, force: true }));
 
-async function run(args: string[]) {
+async function run(args: string[], env: NodeJS.ProcessEnv = {}) {
   const out: string[] = [];
   const err: string[] = [];
   const status = await runVisitCodeCommand(
     args,
-    { DATABASE_PATH: databasePath },
+    { DATABASE_PATH: databasePath, ...env },
     {
       out: (line) => out.push(line),
       err: (line) => err.push(line),
@@ -75,6 +75,14 @@ test('defaults to 100 points and honours an expiry', async () => {
   } finally {
     await app.close();
   }
+});
+
+test('--qr is relative to the folder the command was typed in, and the message names the file written', async () => {
+  const { status, out } = await run(['--store', 'BTV01', '--qr', 'typed-here.png'], { INIT_CWD: directory });
+  assert.equal(status, 0);
+  const written = join(directory, 'typed-here.png');
+  assert.equal(out[0], `QR code written to ${written}`);
+  assert.ok(existsSync(written));
 });
 
 const misuse: [string, string[]][] = [

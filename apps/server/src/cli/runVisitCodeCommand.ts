@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { openDatabase } from '../db/openDatabase';
 import { mintVisitCode, UnknownStoreError } from '../loyalty/visitCodes';
@@ -60,13 +61,19 @@ export async function runVisitCodeCommand(
     return 1;
   }
   const settings = readSettings(env);
-  const db = openDatabase(settings.databasePath);
+  const db = await openDatabase(settings);
   try {
     await seedDatabase(db, DEFAULT_SEED, settings.seedDemoPassword, Date.now());
-    const code = mintVisitCode(db, { storeCode: parsed.store, points: parsed.points, expiresAt: parsed.expiresAt });
+    const code = await mintVisitCode(db, {
+      storeCode: parsed.store,
+      points: parsed.points,
+      expiresAt: parsed.expiresAt,
+    });
     if (parsed.qr) {
-      await QRCode.toFile(parsed.qr, code, { type: 'png', margin: 2, scale: 8 });
-      output.out(`QR code written to ${parsed.qr}`);
+      // npm runs workspace scripts inside the workspace; the file goes where the command was typed.
+      const picture = resolve(env.INIT_CWD ?? process.cwd(), parsed.qr);
+      await QRCode.toFile(picture, code, { type: 'png', margin: 2, scale: 8 });
+      output.out(`QR code written to ${picture}`);
     }
     output.out(code);
     return 0;
@@ -77,6 +84,6 @@ export async function runVisitCodeCommand(
     }
     throw error;
   } finally {
-    db.close();
+    await db.close();
   }
 }

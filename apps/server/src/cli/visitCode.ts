@@ -1,3 +1,4 @@
+import '../requireNode';
 import { runVisitCodeCommand } from './runVisitCodeCommand';
 
 process.exitCode = await runVisitCodeCommand(process.argv.slice(2), process.env, {

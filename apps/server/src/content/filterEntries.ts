@@ -1,15 +1,15 @@
 import type { FilterEntry } from '@velmo/contract';
-import type { Db } from '../db/openDatabase';
+import { caseless, type Queries } from '../db/Database';
 import type { SortKey } from './queryValues';
 
 export const FILTER_ENTRY_SORT_FIELDS = ['label'] as const;
 
 /** The cities or the dining experiences that the restaurant filters offer. */
 export function listFilterEntries(
-  db: Db,
+  db: Queries,
   table: 'cities' | 'experiences',
   sort: SortKey<(typeof FILTER_ENTRY_SORT_FIELDS)[number]>[] | null,
-): FilterEntry[] {
-  const order = [...(sort ?? []).map((key) => `label COLLATE NOCASE ${key.direction}`), 'id ASC'].join(', ');
-  return db.prepare(`SELECT id, label, value FROM ${table} ORDER BY ${order}`).all() as FilterEntry[];
+): Promise<FilterEntry[]> {
+  const order = [...(sort ?? []).map((key) => `${caseless(db, 'label')} ${key.direction}`), 'id ASC'].join(', ');
+  return db.all<FilterEntry>(`SELECT id, label, value FROM ${table} ORDER BY ${order}`);
 }

@@ -1,8 +1,13 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { InvalidInputError } from '../http/InvalidInputError';
+import type { RESTAURANT_QUERY } from './contentSchemas';
 import type { Position } from './distanceInMiles';
-import { checkPopulate, isRecord, parseSort, queryRecord, textValues, type SortKey } from './queryValues';
+import { parseSort, textValues, type SortKey } from './queryValues';
 
 export const RESTAURANT_SORT_FIELDS = ['name'] as const;
+
+/** The restaurant search's query string as its schema lets it through. */
+export type RestaurantQueryString = FromSchema<typeof RESTAURANT_QUERY>;
 
 /** A restaurant search: values under one filter key are alternatives, different keys must all hold. */
 export interface RestaurantQuery {
@@ -15,47 +20,24 @@ export interface RestaurantQuery {
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-export function parseRestaurantQuery(query: unknown): RestaurantQuery {
-  const record = queryRecord(query, ['populate', 'sort', 'filters', 'latitude', 'longitude'], 'The restaurant search');
-  checkPopulate(record.populate);
-  const filters = parseFilters(record.filters);
+export function parseRestaurantQuery(query: RestaurantQueryString): RestaurantQuery {
+  const filters = query.filters ?? {};
   return {
-    ...filters,
-    sort: parseSort(record.sort, RESTAURANT_SORT_FIELDS),
-    position: parsePosition(record.latitude, record.longitude),
+    nameContains: textValues(filters.name?.$containsi),
+    cityContains: textValues(filters.address?.city?.$containsi),
+    tagLabelIn: textValues(filters.tags?.label?.$in),
+    sort: parseSort(query.sort, RESTAURANT_SORT_FIELDS),
+    position: parsePosition(query.latitude, query.longitude),
   };
 }
 
-function parseFilters(value: unknown): Pick<RestaurantQuery, 'nameContains' | 'cityContains' | 'tagLabelIn'> {
-  const filters = queryRecord(value, ['name', 'address', 'tags'], 'filters');
-  const name = queryRecord(filters.name, ['$containsi'], 'filters[name]');
-  const address = queryRecord(filters.address, ['city'], 'filters[address]');
-  const city = queryRecord(address.city, ['$containsi'], 'filters[address][city]');
-  const tags = queryRecord(filters.tags, ['label'], 'filters[tags]');
-  const label = queryRecord(tags.label, ['$in'], 'filters[tags][label]');
-  return {
-    nameContains: optionalValues(name.$containsi, 'filters[name][$containsi]'),
-    cityContains: optionalValues(city.$containsi, 'filters[address][city][$containsi]'),
-    tagLabelIn: optionalValues(label.$in, 'filters[tags][label][$in]'),
-  };
-}
-
-function optionalValues(value: unknown, name: string): string[] {
-  if (value === undefined) return [];
-  if (isRecord(value)) throw new InvalidInputError(`${name} must be a text or a list of texts.`);
-  return textValues(value, name);
-}
-
-function parsePosition(latitude: unknown, longitude: unknown): Position | null {
-  if (latitude === undefined && longitude === undefined) return null;
-  if (latitude === undefined || longitude === undefined) {
-    throw new InvalidInputError('latitude and longitude go together.');
-  }
+function parsePosition(latitude: string | undefined, longitude: string | undefined): Position | null {
+  if (latitude === undefined || longitude === undefined) return null;
   return { latitude: coordinate(latitude, 'latitude', 90), longitude: coordinate(longitude, 'longitude', 180) };
 }
 
-function coordinate(value: unknown, name: string, limit: number): number {
-  const number = typeof value === 'string' && DECIMAL.test(value) ? Number(value) : Number.NaN;
+function coordinate(value: string, name: string, limit: number): number {
+  const number = DECIMAL.test(value) ? Number(value) : Number.NaN;
   if (!Number.isFinite(number) || Math.abs(number) > limit) {
     throw new InvalidInputError(`${name} must be a number from -${limit} to ${limit}.`);
   }

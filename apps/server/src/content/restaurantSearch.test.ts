@@ -32,6 +32,12 @@ describe('name filter', () => {
     ['an ampersand', `filters[name][$containsi]=${term('Fish & Chips')}`, ['Fish & Chips']],
     ['plus and equals', `filters[name][$containsi]=${term('A+B=C')}`, ['A+B=C Diner']],
     ['a term nobody has', `filters[name][$containsi]=${term('zzz')}`, []],
+    ['an asterisk literally', `filters[name][$containsi]=${term('r*b')}`, ['Star*Bar [Q?]']],
+    ['brackets and a question mark literally', `filters[name][$containsi]=${term('[q?]')}`, ['Star*Bar [Q?]']],
+    ['a question mark standing for no other letter', `filters[name][$containsi]=${term('Sta?')}`, []],
+    ['a term without its accent', `filters[name][$containsi]=${term('cafe')}`, ['Under_score Café']],
+    ['a term with an accent in capitals', `filters[name][$containsi]=${term('CAFÉ')}`, ['Under_score Café']],
+    ['a decomposed accent', `filters[name][$containsi]=${term('Cafe\u0301')}`, ['Under_score Café']],
     [
       'repeated keys, either term',
       'filters[name][$containsi]=grill&filters[name][$containsi]=diner',
@@ -127,6 +133,7 @@ describe('order and distance', () => {
       ['100% Vegan', 10.6],
       ['Under_score Café', 43.6],
       ['100 Vegan Place', 69.1],
+      ['Star*Bar [Q?]', 440.8],
     ]);
   });
 

@@ -1,6 +1,8 @@
 import type { Link, Restaurant } from '@velmo/contract';
-import type { Db } from '../db/openDatabase';
+import { byteOrder, type Queries } from '../db/Database';
+import { containsGlob } from './containsGlob';
 import { containsPattern } from './containsPattern';
+import { searchText } from './searchText';
 import { distanceInMiles, roundedMiles } from './distanceInMiles';
 import { PICTURE_COLUMNS, pictureRecord, type PictureRow } from './pictureRecord';
 import type { RestaurantQuery } from './restaurantQuery';
@@ -22,19 +24,23 @@ interface RestaurantRow {
   logo_picture_id: number | null;
 }
 
-const SORT_COLUMNS = { name: 'r.name COLLATE NOCASE' } as const;
-
 /** Builds the WHERE clause from fixed fragments; every value the guest sent travels as a bound parameter. */
-function whereClause(query: RestaurantQuery): { sql: string; params: string[] } {
+function whereClause(db: Queries, query: RestaurantQuery): { sql: string; params: string[] } {
   const clauses = ['r.closed = 0'];
   const params: string[] = [];
   const anyLike = (column: string, terms: string[]) => {
     if (terms.length === 0) return;
-    clauses.push(`(${terms.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    params.push(...terms.map(containsPattern));
+    // Each store's trigram index answers its own form: FTS5 a GLOB, pg_trgm a LIKE; both match the same rows.
+    const match =
+      db.dialect === 'sqlite'
+        ? `r.id IN (SELECT rowid FROM restaurant_search WHERE ${column} GLOB ?)`
+        : `r.${column} LIKE ? ESCAPE '\\'`;
+    const pattern = db.dialect === 'sqlite' ? containsGlob : containsPattern;
+    clauses.push(`(${terms.map(() => match).join(' OR ')})`);
+    params.push(...terms.map((term) => pattern(searchText(term))));
   };
-  anyLike('r.name', query.nameContains);
-  anyLike('r.city', query.cityContains);
+  anyLike('search_name', query.nameContains);
+  anyLike('search_city', query.cityContains);
   if (query.tagLabelIn.length > 0) {
     clauses.push(
       `EXISTS (SELECT 1 FROM restaurant_tags t JOIN experiences e ON e.id = t.experience_id
@@ -45,18 +51,20 @@ function whereClause(query: RestaurantQuery): { sql: string; params: string[] } 
   return { sql: clauses.join(' AND '), params };
 }
 
-function orderClause(query: RestaurantQuery): string {
-  const keys = (query.sort ?? []).map((key) => `${SORT_COLUMNS[key.field]} ${key.direction}`);
+function orderClause(db: Queries, query: RestaurantQuery): string {
+  const columns = { name: byteOrder(db, 'r.search_name') };
+  const keys = (query.sort ?? []).map((key) => `${columns[key.field]} ${key.direction}`);
   return [...keys, 'r.id ASC'].join(', ');
 }
 
 /** The open restaurants that match, nearest first when coordinates come without a sort. */
-export function searchRestaurants(db: Db, query: RestaurantQuery, publicUrl: string): Restaurant[] {
-  const where = whereClause(query);
-  const rows = db
-    .prepare(`SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(query)}`)
-    .all(...where.params) as RestaurantRow[];
-  const related = relatedRows(
+export async function searchRestaurants(db: Queries, query: RestaurantQuery, publicUrl: string): Promise<Restaurant[]> {
+  const where = whereClause(db, query);
+  const rows = await db.all<RestaurantRow>(
+    `SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(db, query)}`,
+    where.params,
+  );
+  const related = await relatedRows(
     db,
     rows.map((row) => row.id),
   );
@@ -86,33 +94,37 @@ function groupBy<Row extends { restaurant_id: number }, Item>(rows: Row[], item:
   return groups;
 }
 
-function relatedRows(db: Db, ids: number[]): RelatedRows {
-  const idList = JSON.stringify(ids);
-  const within = 'IN (SELECT value FROM json_each(?))';
-  const pictures = db
-    .prepare(
+/** The rows of these restaurants' pictures, logos, tags, hours and links, five queries whatever their number. */
+async function relatedRows(db: Queries, ids: number[]): Promise<RelatedRows> {
+  // One parameter holds every key: a JSON array on SQLite, an array literal on PostgreSQL, whose planner then
+  // reads each key through the index.
+  const idList = [db.dialect === 'sqlite' ? JSON.stringify(ids) : `{${ids.join(',')}}`];
+  const within = db.dialect === 'sqlite' ? 'IN (SELECT value FROM json_each(?))' : '= ANY (?::bigint[])';
+  const [pictures, logos, tags, hours, links] = await Promise.all([
+    db.all<PictureRow & { restaurant_id: number }>(
       `SELECT rp.restaurant_id, ${PICTURE_COLUMNS} FROM restaurant_pictures rp JOIN pictures p ON p.id = rp.picture_id
        WHERE rp.restaurant_id ${within} ORDER BY rp.restaurant_id, rp.position`,
-    )
-    .all(idList) as (PictureRow & { restaurant_id: number })[];
-  const logos = db
-    .prepare(
+      idList,
+    ),
+    db.all<PictureRow & { restaurant_id: number }>(
       `SELECT r.id AS restaurant_id, ${PICTURE_COLUMNS} FROM restaurants r JOIN pictures p ON p.id = r.logo_picture_id
        WHERE r.id ${within}`,
-    )
-    .all(idList) as (PictureRow & { restaurant_id: number })[];
-  const tags = db
-    .prepare(
+      idList,
+    ),
+    db.all<{ restaurant_id: number; id: number; label: string }>(
       `SELECT t.restaurant_id, e.id, e.label FROM restaurant_tags t JOIN experiences e ON e.id = t.experience_id
        WHERE t.restaurant_id ${within} ORDER BY t.restaurant_id, t.position`,
-    )
-    .all(idList) as { restaurant_id: number; id: number; label: string }[];
-  const hours = db
-    .prepare(`SELECT * FROM restaurant_hours WHERE restaurant_id ${within} ORDER BY restaurant_id, position`)
-    .all(idList) as { restaurant_id: number; label: string; value: string }[];
-  const links = db
-    .prepare(`SELECT * FROM restaurant_links WHERE restaurant_id ${within} ORDER BY restaurant_id, kind, position`)
-    .all(idList) as { restaurant_id: number; kind: string; label: string; destination: string }[];
+      idList,
+    ),
+    db.all<{ restaurant_id: number; label: string; value: string }>(
+      `SELECT * FROM restaurant_hours WHERE restaurant_id ${within} ORDER BY restaurant_id, position`,
+      idList,
+    ),
+    db.all<{ restaurant_id: number; kind: string; label: string; destination: string }>(
+      `SELECT * FROM restaurant_links WHERE restaurant_id ${within} ORDER BY restaurant_id, kind, position`,
+      idList,
+    ),
+  ]);
   const link = (row: { label: string; destination: string }): Link => ({
     label: row.label,
     destination: row.destination,

@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { openDatabase } from './openDatabase';
+import { columnOf } from '../testing/testServer';
+import { openSqliteDatabase } from './sqliteDatabase';
 import { MIGRATIONS } from './schema';
 
 /** Every column a request looks rows up by, so none of those requests reads a whole table. */
@@ -30,21 +31,19 @@ const LOOKUPS: [string, string][] = [
 ];
 
 for (const [table, column] of LOOKUPS) {
-  test(`${table} is found by ${column} through an index`, () => {
-    const db = openDatabase(':memory:');
-    const plan = db.prepare(`EXPLAIN QUERY PLAN SELECT * FROM ${table} WHERE ${column} = ?`).all(1) as {
-      detail: string;
-    }[];
-    db.close();
+  test(`${table} is found by ${column} through an index`, async () => {
+    const db = await openSqliteDatabase(':memory:');
+    const plan = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN SELECT * FROM ${table} WHERE ${column} = ?`, [1]);
+    await db.close();
     assert.match(plan.map((step) => step.detail).join('; '), /^SEARCH .* USING (COVERING )?(INDEX|PRIMARY KEY)/);
   });
 }
 
-test('bringing an older database up to date keeps the ten newest devices of each guest', () => {
+test('bringing an older database up to date keeps the ten newest devices of each guest and folds the search text', async () => {
   const directory = mkdtempSync(join(tmpdir(), 'velmo-schema-'));
   const path = join(directory, 'old.db');
   const old = new Database(path);
-  old.exec(MIGRATIONS[0]);
+  old.exec(MIGRATIONS[0].sqlite);
   old.pragma('user_version = 1');
   const guest = (email: string) =>
     old
@@ -59,15 +58,26 @@ test('bringing an older database up to date keeps the ten newest devices of each
   );
   for (let phone = 1; phone <= 15; phone += 1) insert.run(many, `many-${phone}`);
   insert.run(few, 'few-1');
+  old
+    .prepare(
+      `INSERT INTO restaurants (code, name, description, street_number, street_name, city, state, zipcode,
+         latitude, longitude) VALUES ('CRE01', 'Crêperie Élise', '', '1', 'Main', 'Montréal', 'QC', 'H2X', 45.5, -73.6)`,
+    )
+    .run();
   old.close();
 
-  const db = openDatabase(path);
-  const kept = db.prepare('SELECT account_code FROM devices WHERE guest_id = ? ORDER BY id').pluck();
+  const db = await openSqliteDatabase(path);
+  const kept = (guestId: number | bigint) =>
+    columnOf(db, 'SELECT account_code FROM devices WHERE guest_id = ? ORDER BY id', [Number(guestId)]);
   assert.deepEqual(
-    kept.all(many),
+    await kept(many),
     Array.from({ length: 10 }, (_, index) => `many-${index + 6}`),
   );
-  assert.deepEqual(kept.all(few), ['few-1']);
-  db.close();
+  assert.deepEqual(await kept(few), ['few-1']);
+  assert.deepEqual(await db.get('SELECT search_name, search_city FROM restaurants'), {
+    search_name: 'creperie elise',
+    search_city: 'montreal',
+  });
+  await db.close();
   rmSync(directory, { recursive: true, force: true });
 });

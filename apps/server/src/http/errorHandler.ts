@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseUnavailableError } from '../db/DatabaseUnavailableError';
 import { InvalidInputError } from './InvalidInputError';
 
 interface ThrownLike {
@@ -24,6 +25,10 @@ export function errorHandler(thrown: ThrownLike, request: FastifyRequest, reply:
     return reply
       .code(400)
       .send({ result: 'invalidInputs', errorMessageTitle: 'Invalid input', errorMessage: thrown.message ?? '' });
+  }
+  if (thrown instanceof DatabaseUnavailableError) {
+    request.log.warn({ err: thrown.cause }, 'database unavailable');
+    return reply.code(503).header('retry-after', '1').send({ result: 'unavailable' });
   }
   const status = thrown.statusCode ?? 500;
   if (status === 429) {

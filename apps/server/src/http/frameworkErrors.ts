@@ -9,6 +9,7 @@ export function resultForStatus(status: number): string {
   if (status === 408) return 'requestTimeout';
   if (status === 413) return 'payloadTooLarge';
   if (status === 429) return 'tooManyRequests';
+  if (status === 503) return 'unavailable';
   return status >= 500 ? 'serverError' : 'invalidInputs';
 }
 

@@ -185,7 +185,7 @@ describe('refusals of the transport', () => {
 
   test('an unexpected failure answers 500 serverError with no details', async () => {
     const broken = await testServer();
-    broken.db.close();
+    await broken.db.close();
     const response = await broken.app.inject({ method: 'GET', url: '/api/cities' });
     assert.equal(response.statusCode, 500);
     assert.deepEqual(json(response), { result: 'serverError' });

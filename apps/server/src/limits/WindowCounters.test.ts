@@ -27,3 +27,17 @@ test('a flood of new keys never evicts a live window; past the cap they share on
   counters.hit('later', MINUTE);
   assert.equal(counters.size, 1, 'ended windows are swept');
 });
+
+test('a weighted hit counts its weight, a take-back never opens a window, and peek and reset count nothing', () => {
+  let clock = 0;
+  const counters = new WindowCounters(() => clock);
+  assert.deepEqual(counters.hit('fresh', MINUTE, -1), { count: 0, resetInMs: 0 });
+  assert.deepEqual(counters.peek('fresh'), { count: 0, resetInMs: 0 });
+  assert.deepEqual(counters.hit('a', MINUTE, 3), { count: 3, resetInMs: MINUTE });
+  clock += 10_000;
+  assert.deepEqual(counters.peek('a'), { count: 3, resetInMs: 50_000 });
+  assert.deepEqual(counters.hit('a', MINUTE, -5), { count: 0, resetInMs: 50_000 });
+  counters.hit('a', MINUTE);
+  counters.reset('a');
+  assert.deepEqual(counters.peek('a'), { count: 0, resetInMs: 0 });
+});

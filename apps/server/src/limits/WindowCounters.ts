@@ -26,8 +26,9 @@ export class WindowCounters {
     private readonly maxKeys = DEFAULT_MAX_KEYS,
   ) {}
 
-  /** Counts one hit against the key. */
-  hit(key: string, windowMs: number): WindowCount {
+  /** Counts a hit of this weight against the key; a negative weight takes hits back and never opens a window. */
+  hit(key: string, windowMs: number, weight = 1): WindowCount {
+    if (weight < 0) return this.refund(key, -weight);
     const now = this.now();
     this.sweep(now, windowMs);
     const slot = this.slotFor(key);
@@ -36,22 +37,39 @@ export class WindowCounters {
       window = { count: 0, endsAt: now + windowMs };
       this.windows.set(slot, window);
     }
-    window.count += 1;
+    window.count += weight;
     return { count: window.count, resetInMs: window.endsAt - now };
   }
 
-  /** Takes back one hit, as when an attempt counted in advance turns out not to count. */
-  refund(key: string): WindowCount {
-    const now = this.now();
-    const window = this.windows.get(this.windows.has(key) ? key : OVERFLOW_KEY);
-    if (window === undefined || window.endsAt <= now) return { count: 0, resetInMs: 0 };
-    window.count = Math.max(0, window.count - 1);
-    return { count: window.count, resetInMs: window.endsAt - now };
+  /** Takes back hits, as when an attempt counted in advance turns out not to count. */
+  refund(key: string, weight = 1): WindowCount {
+    const window = this.liveWindow(key);
+    if (window === undefined) return { count: 0, resetInMs: 0 };
+    window.count = Math.max(0, window.count - weight);
+    return { count: window.count, resetInMs: window.endsAt - this.now() };
+  }
+
+  /** The key's count without counting. */
+  peek(key: string): WindowCount {
+    const window = this.liveWindow(key);
+    return window === undefined
+      ? { count: 0, resetInMs: 0 }
+      : { count: window.count, resetInMs: window.endsAt - this.now() };
+  }
+
+  /** Forgets the key's window. */
+  reset(key: string): void {
+    this.windows.delete(key);
   }
 
   /** Windows held, live or not yet swept. */
   get size(): number {
     return this.windows.size;
+  }
+
+  private liveWindow(key: string): Window | undefined {
+    const window = this.windows.get(this.windows.has(key) ? key : OVERFLOW_KEY);
+    return window !== undefined && window.endsAt > this.now() ? window : undefined;
   }
 
   private slotFor(key: string): string {

@@ -1,29 +1,39 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import { WindowCounters } from './WindowCounters';
+import type { CounterStore } from './CounterStore';
 
 type Callback = Parameters<FastifyRateLimitStore['incr']>[1];
+type ChildOptions = Parameters<FastifyRateLimitStore['child']>[0];
+/** What the plugin hands `child` at run time: the route's limit settings, with the route beside them. */
+type RouteLimitOptions = { routeInfo?: { method?: string | string[]; url?: string } };
 
 /**
- * The route limits' store: windows that a flood of other addresses cannot evict, on the server's clock.
- * Each limited route gets counters of its own.
+ * The route limits' store: the server's shared counters, so every instance counts the same windows. Each limited
+ * route counts under a prefix of its own.
  */
-export function rateLimitStore(now: () => number): FastifyRateLimitStoreCtor {
-  class CounterStore implements FastifyRateLimitStore {
-    private readonly counters = new WindowCounters(now);
+export function rateLimitStore(counters: CounterStore): FastifyRateLimitStoreCtor {
+  class RouteCounters implements FastifyRateLimitStore {
+    private prefix = 'route:';
 
     incr(key: string, callback: Callback, timeWindow: number): void {
-      const { count, resetInMs } = this.counters.hit(key, timeWindow);
-      callback(null, { current: count, ttl: resetInMs });
+      counters.hit(this.prefix + key, timeWindow).then(
+        ({ count, resetInMs }) => callback(null, { current: count, ttl: resetInMs }),
+        (error: Error) => callback(error),
+      );
     }
 
     decr(key: string, callback: Callback): void {
-      const { count, resetInMs } = this.counters.refund(key);
-      callback(null, { current: count, ttl: resetInMs });
+      counters.hit(this.prefix + key, 0, -1).then(
+        ({ count, resetInMs }) => callback(null, { current: count, ttl: resetInMs }),
+        (error: Error) => callback(error),
+      );
     }
 
-    child(): FastifyRateLimitStore {
-      return new CounterStore();
+    child(routeOptions: ChildOptions): FastifyRateLimitStore {
+      const { method = '', url = '' } = (routeOptions as RouteLimitOptions).routeInfo ?? {};
+      const store = new RouteCounters();
+      store.prefix = `route:${String(method)} ${url}|`;
+      return store;
     }
   }
-  return CounterStore;
+  return RouteCounters;
 }

@@ -39,31 +39,31 @@ export type EditOutcome = 'success' | 'uniquenessConflict' | 'unknownStore';
 export type VisitCodeOutcome = { ok: true; pointsAdded: number } | { ok: false; errorCode: VisitCodeErrorCode };
 
 /**
- * Everything the loyalty endpoints ask of the loyalty platform. The local ledger on SQLite answers it today;
+ * Everything the loyalty endpoints ask of the loyalty platform. The local ledger in the server's database answers it today;
  * a connector to the real platform can take its place without touching the routes.
  */
 export interface LoyaltyLedger {
   register(guest: NewGuest): Promise<RegisterOutcome>;
   signIn(email: string, password: string): Promise<SignInOutcome>;
   /** The card a live access token was issued for, or null; using a token keeps it alive. */
-  cardForAccessToken(token: string): string | null;
+  cardForAccessToken(token: string): Promise<string | null>;
   /** The token no longer opens the account. */
-  signOut(token: string): void;
-  account(printedCardNumber: string): AccountRecord | null;
+  signOut(token: string): Promise<void>;
+  account(printedCardNumber: string): Promise<AccountRecord | null>;
   /** `sessionToken` is the one the request carried; a new password ends every other session. */
   editAccount(printedCardNumber: string, changes: AccountChanges, sessionToken: string): Promise<EditOutcome>;
   editExternalAccounts(
     printedCardNumber: string,
     operation: ExternalAccountOperation,
     accounts: ExternalAccount[],
-  ): void;
+  ): Promise<void>;
   /** Sends a reset code when an account has this address; says nothing either way. */
-  sendPasswordResetCode(email: string): void;
-  issueAuthorizationGrant(printedCardNumber: string): string;
+  sendPasswordResetCode(email: string): Promise<void>;
+  issueAuthorizationGrant(printedCardNumber: string): Promise<string>;
   /** The card of a live, unused grant, which is used up by this call; null otherwise. */
-  redeemAuthorizationGrant(grant: string): string | null;
-  subscriptions(printedCardNumber: string): Subscription[];
-  favoriteRestaurants(descending: boolean): FavoriteRestaurant[];
-  deleteEnrollment(printedCardNumber: string): void;
-  applyVisitCode(printedCardNumber: string, code: string): VisitCodeOutcome;
+  redeemAuthorizationGrant(grant: string): Promise<string | null>;
+  subscriptions(printedCardNumber: string): Promise<Subscription[]>;
+  favoriteRestaurants(descending: boolean): Promise<FavoriteRestaurant[]>;
+  deleteEnrollment(printedCardNumber: string): Promise<void>;
+  applyVisitCode(printedCardNumber: string, code: string): Promise<VisitCodeOutcome>;
 }

@@ -1,5 +1,5 @@
 import { normalizeIP } from '@fastify/rate-limit';
-import { WindowCounters } from '../limits/WindowCounters';
+import type { CounterStore } from '../limits/CounterStore';
 
 export interface SignInThrottleLimits {
   /** Failures of one account from one address in `PAIR_WINDOW_MS`. */
@@ -12,7 +12,7 @@ export const PAIR_WINDOW_MS = 15 * 60 * 1000;
 export const ACCOUNT_WINDOW_MS = 60 * 60 * 1000;
 
 export type SignInAttempt =
-  { allowed: true; settle: (succeeded: boolean) => void } | { allowed: false; retryAfterMs: number };
+  { allowed: true; settle: (succeeded: boolean) => Promise<void> } | { allowed: false; retryAfterMs: number };
 
 /**
  * Failed sign-ins counted per account and address, and per account across addresses. The first bounds one
@@ -21,36 +21,36 @@ export type SignInAttempt =
  * takes its count back.
  */
 export class SignInThrottle {
-  private readonly counters: WindowCounters;
-
   constructor(
     private readonly limits: SignInThrottleLimits,
-    now: () => number,
-  ) {
-    this.counters = new WindowCounters(now);
-  }
+    private readonly counters: CounterStore,
+  ) {}
 
-  begin(email: string, address: string): SignInAttempt {
-    const account = `account:${email.trim().toLowerCase()}`;
+  async begin(email: string, address: string): Promise<SignInAttempt> {
+    const account = `sign-in:account:${email.trim().toLowerCase()}`;
     const pair = `${account}|${normalizeIP(address)}`;
-    const pairCount = this.counters.hit(pair, PAIR_WINDOW_MS);
-    const accountCount = this.counters.hit(account, ACCOUNT_WINDOW_MS);
+    const [pairCount, accountCount] = await Promise.all([
+      this.counters.hit(pair, PAIR_WINDOW_MS),
+      this.counters.hit(account, ACCOUNT_WINDOW_MS),
+    ]);
     const waits = [
       pairCount.count > this.limits.perAccountAndAddress ? pairCount.resetInMs : 0,
       accountCount.count > this.limits.perAccount ? accountCount.resetInMs : 0,
     ];
-    const takeBack = () => {
-      this.counters.refund(pair);
-      this.counters.refund(account);
+    const takeBack = async () => {
+      await Promise.all([
+        this.counters.hit(pair, PAIR_WINDOW_MS, -1),
+        this.counters.hit(account, ACCOUNT_WINDOW_MS, -1),
+      ]);
     };
     if (waits.some((wait) => wait > 0)) {
-      takeBack();
+      await takeBack();
       return { allowed: false, retryAfterMs: Math.max(...waits) };
     }
     return {
       allowed: true,
-      settle: (succeeded) => {
-        if (succeeded) takeBack();
+      settle: async (succeeded) => {
+        if (succeeded) await takeBack();
       },
     };
   }

@@ -1,6 +1,6 @@
-import type { Db } from '../db/openDatabase';
+import { isUniqueViolation, type Database } from '../db/Database';
 import { revokeOtherAccessTokens } from './accessTokens';
-import { guestByCard } from './guestLookup';
+import { guestByCard, sameEmail } from './guestLookup';
 import type { AccountChanges, EditOutcome } from './LoyaltyLedger';
 import { hashPassword } from './passwords';
 
@@ -20,26 +20,27 @@ type Column =
  * password ends the guest's other sessions; the one that changed it goes on.
  */
 export async function editAccount(
-  db: Db,
+  db: Database,
   printedCardNumber: string,
   changes: AccountChanges,
   sessionToken: string,
 ): Promise<EditOutcome> {
   const passwordHash = changes.password === undefined ? undefined : await hashPassword(changes.password);
-  return db
-    .transaction((): EditOutcome => {
-      const guest = guestByCard(db, printedCardNumber);
+  try {
+    return await db.transaction(async (tx): Promise<EditOutcome> => {
+      const guest = await guestByCard(tx, printedCardNumber);
       if (!guest) return 'success';
       if (changes.email !== undefined) {
-        const taken = db
-          .prepare('SELECT 1 FROM guests WHERE email = ? COLLATE NOCASE AND id <> ?')
-          .get(changes.email, guest.id);
+        const taken = await tx.get(`SELECT 1 FROM guests WHERE ${sameEmail(tx, 'email')} AND id <> ?`, [
+          changes.email,
+          guest.id,
+        ]);
         if (taken) return 'uniquenessConflict';
       }
       if (typeof changes.favoriteStoreCode === 'string') {
-        const store = db
-          .prepare('SELECT 1 FROM restaurants WHERE code = ? AND closed = 0')
-          .get(changes.favoriteStoreCode);
+        const store = await tx.get('SELECT 1 FROM restaurants WHERE code = ? AND closed = 0', [
+          changes.favoriteStoreCode,
+        ]);
         if (!store) return 'unknownStore';
       }
       const updates: [Column, string | number | null | undefined][] = [
@@ -55,13 +56,17 @@ export async function editAccount(
       ];
       const present = updates.filter(([, value]) => value !== undefined);
       if (present.length > 0) {
-        db.prepare(`UPDATE guests SET ${present.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`).run(
-          ...present.map(([, value]) => value),
+        await tx.run(`UPDATE guests SET ${present.map(([column]) => `${column} = ?`).join(', ')} WHERE id = ?`, [
+          ...present.map(([, value]) => value ?? null),
           guest.id,
-        );
+        ]);
       }
-      if (passwordHash !== undefined) revokeOtherAccessTokens(db, guest.id, sessionToken);
+      if (passwordHash !== undefined) await revokeOtherAccessTokens(tx, guest.id, sessionToken);
       return 'success';
-    })
-    .immediate();
+    });
+  } catch (error) {
+    // Another guest took the address between the check and the update, here or on another instance.
+    if (isUniqueViolation(error)) return 'uniquenessConflict';
+    throw error;
+  }
 }

@@ -1,23 +1,24 @@
 import type { AccountRecord, RewardBalance } from '@velmo/contract';
-import type { Db } from '../db/openDatabase';
+import type { Queries } from '../db/Database';
 import { guestByCard } from './guestLookup';
 
 /** The guest's account as the app reads it: the person, the cards, the balances and the account fields. */
-export function accountRecord(db: Db, printedCardNumber: string): AccountRecord | null {
-  const guest = guestByCard(db, printedCardNumber);
+export async function accountRecord(db: Queries, printedCardNumber: string): Promise<AccountRecord | null> {
+  const guest = await guestByCard(db, printedCardNumber);
   if (!guest) return null;
-  const cards = db
-    .prepare('SELECT printed_card_number FROM cards WHERE guest_id = ? ORDER BY is_primary DESC, printed_card_number')
-    .pluck()
-    .all(guest.id) as string[];
-  const favorite = guest.favorite_store_code
-    ? (db.prepare('SELECT code, name FROM restaurants WHERE code = ?').get(guest.favorite_store_code) as
-        { code: string; name: string } | undefined)
-    : undefined;
-  const devices = db
-    .prepare('SELECT account_code FROM devices WHERE guest_id = ? ORDER BY id')
-    .pluck()
-    .all(guest.id) as string[];
+  const [cards, favorite, devices, rewardBalanceList] = await Promise.all([
+    db.all<{ printed_card_number: string }>(
+      'SELECT printed_card_number FROM cards WHERE guest_id = ? ORDER BY is_primary DESC, printed_card_number',
+      [guest.id],
+    ),
+    guest.favorite_store_code
+      ? db.get<{ code: string; name: string }>('SELECT code, name FROM restaurants WHERE code = ?', [
+          guest.favorite_store_code,
+        ])
+      : undefined,
+    db.all<{ account_code: string }>('SELECT account_code FROM devices WHERE guest_id = ? ORDER BY id', [guest.id]),
+    rewardBalances(db, guest.id),
+  ]);
   const optional = (value: string | null) => value ?? undefined;
   return {
     userInformation: {
@@ -30,43 +31,46 @@ export function accountRecord(db: Db, printedCardNumber: string): AccountRecord 
         mobilePhone: optional(guest.mobile_phone),
         optIn: guest.opt_in === 1,
       },
-      primaryCardNumbers: cards,
+      primaryCardNumbers: cards.map((row) => row.printed_card_number),
     },
     accountInformation: {
-      rewardBalances: rewardBalances(db, guest.id),
+      rewardBalances: rewardBalanceList,
       pointBalances: [
         { name: 'Points', balance: String(guest.points) },
         { name: 'Lifetime Points', balance: String(guest.lifetime_points) },
       ],
       fields: {
         favoriteStore: favorite ? { code: favorite.code, label: favorite.name } : undefined,
-        externalAccounts: devices.map((accountCode) => ({ accountCode })),
+        externalAccounts: devices.map((row) => ({ accountCode: row.account_code })),
       },
     },
   };
 }
 
-function rewardBalances(db: Db, guestId: number): RewardBalance[] {
-  const rewards = db.prepare('SELECT * FROM rewards WHERE guest_id = ? ORDER BY id').all(guestId) as {
-    id: number;
-    name: string;
-    reward_type: string;
-    reward_value_type: string;
-    balance: number;
-    description: string;
-  }[];
-  const expirations = db.prepare(
-    'SELECT amount, expiration_date FROM reward_expirations WHERE reward_id = ? ORDER BY position',
-  );
+async function rewardBalances(db: Queries, guestId: number): Promise<RewardBalance[]> {
+  const [rewards, expirations] = await Promise.all([
+    db.all<{
+      id: number;
+      name: string;
+      reward_type: string;
+      reward_value_type: string;
+      balance: number;
+      description: string;
+    }>('SELECT * FROM rewards WHERE guest_id = ? ORDER BY id', [guestId]),
+    db.all<{ reward_id: number; amount: string; expiration_date: string }>(
+      `SELECT e.reward_id, e.amount, e.expiration_date FROM reward_expirations e JOIN rewards r ON r.id = e.reward_id
+       WHERE r.guest_id = ? ORDER BY e.reward_id, e.position`,
+      [guestId],
+    ),
+  ]);
   return rewards.map((reward) => ({
     name: reward.name,
     rewardType: reward.reward_type,
     rewardValueType: reward.reward_value_type,
     balance: reward.balance,
     description: reward.description,
-    expirations: (expirations.all(reward.id) as { amount: string; expiration_date: string }[]).map((entry) => ({
-      amount: entry.amount,
-      expirationDate: entry.expiration_date,
-    })),
+    expirations: expirations
+      .filter((entry) => entry.reward_id === reward.id)
+      .map((entry) => ({ amount: entry.amount, expirationDate: entry.expiration_date })),
   }));
 }

@@ -1,27 +1,27 @@
-import type { Db } from '../db/openDatabase';
+import type { Queries } from '../db/Database';
 import { digestOf, newSecret } from './secrets';
 
 /** Grants hand a signed-in guest to online ordering; they are short-lived and work once. */
 export const GRANT_LIFETIME_MS = 5 * 60 * 1000;
 
-export function issueAuthorizationGrant(db: Db, printedCardNumber: string, now: number): string {
+export async function issueAuthorizationGrant(db: Queries, printedCardNumber: string, now: number): Promise<string> {
   const grant = newSecret();
-  db.prepare('DELETE FROM authorization_grants WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO authorization_grants (grant_hash, printed_card_number, expires_at) VALUES (?, ?, ?)').run(
+  await db.run('DELETE FROM authorization_grants WHERE expires_at <= ?', [now]);
+  await db.run('INSERT INTO authorization_grants (grant_hash, printed_card_number, expires_at) VALUES (?, ?, ?)', [
     digestOf(grant),
     printedCardNumber,
     now + GRANT_LIFETIME_MS,
-  );
+  ]);
   return grant;
 }
 
-export function redeemAuthorizationGrant(db: Db, grant: string, now: number): string | null {
-  const row = db
-    .prepare(
-      `UPDATE authorization_grants SET used_at = ?
-       WHERE grant_hash = ? AND used_at IS NULL AND expires_at > ?
-       RETURNING printed_card_number`,
-    )
-    .get(now, digestOf(grant), now) as { printed_card_number: string } | undefined;
+/** A conditional update, so of two redemptions racing on any instances exactly one gets the card. */
+export async function redeemAuthorizationGrant(db: Queries, grant: string, now: number): Promise<string | null> {
+  const row = await db.get<{ printed_card_number: string }>(
+    `UPDATE authorization_grants SET used_at = ?
+     WHERE grant_hash = ? AND used_at IS NULL AND expires_at > ?
+     RETURNING printed_card_number`,
+    [now, digestOf(grant), now],
+  );
   return row?.printed_card_number ?? null;
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import { byteOrder, type Database } from '../db/Database';
 import { cardForAccessToken, revokeAccessToken } from './accessTokens';
 import { accountRecord } from './accountRecord';
 import { editAccount } from './accountEdits';
@@ -19,7 +19,7 @@ export interface LocalLedgerOptions {
 
 /** The loyalty ledger kept in this server's own database. */
 export function createLocalLedger(
-  db: Db,
+  db: Database,
   { accessTokenLifetimeMs, resetEmailsPerHour, now }: LocalLedgerOptions,
 ): LoyaltyLedger {
   return {
@@ -35,11 +35,10 @@ export function createLocalLedger(
     redeemAuthorizationGrant: (grant) => redeemAuthorizationGrant(db, grant, now()),
     subscriptions: (card) => subscriptionsOf(db, card),
     favoriteRestaurants: (descending) =>
-      db
-        .prepare(
-          `SELECT code, name FROM restaurants WHERE closed = 0 ORDER BY name COLLATE NOCASE ${descending ? 'DESC' : 'ASC'}, id`,
-        )
-        .all() as { code: string; name: string }[],
+      db.all<{ code: string; name: string }>(
+        `SELECT code, name FROM restaurants WHERE closed = 0
+         ORDER BY ${byteOrder(db, 'search_name')} ${descending ? 'DESC' : 'ASC'}, id`,
+      ),
     deleteEnrollment: (card) => deleteEnrollment(db, card),
     applyVisitCode: (card, code) => applyVisitCode(db, card, code, now()),
   };

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { demoSession, json, testServer, type TestServer } from '../testing/testServer';
+import { columnOf, countOf, demoSession, json, testServer, type TestServer } from '../testing/testServer';
 
 const GRANT_LIFETIME = 5 * 60 * 1000;
 let clock = Date.parse('2026-03-01T12:00:00Z');
@@ -32,7 +32,7 @@ describe('authorization grants', () => {
   test('are random, kept as digests, and hand over the card once', async () => {
     const first = await grant();
     assert.notEqual(await grant(), first);
-    const stored = server.db.prepare('SELECT grant_hash FROM authorization_grants').pluck().all() as string[];
+    const stored = await columnOf<string>(server.db, 'SELECT grant_hash FROM authorization_grants');
     assert.ok(!stored.includes(first));
     assert.deepEqual(json(await redeem(first)), { printedCardNumber: session.card });
     const again = await redeem(first);
@@ -48,27 +48,23 @@ describe('authorization grants', () => {
 });
 
 describe('deleting the enrollment', () => {
-  const counts = (guestId: number, card: string) => ({
-    guests: server.db.prepare('SELECT COUNT(*) FROM guests WHERE id = ?').pluck().get(guestId),
-    cards: server.db.prepare('SELECT COUNT(*) FROM cards WHERE guest_id = ?').pluck().get(guestId),
-    devices: server.db.prepare('SELECT COUNT(*) FROM devices WHERE guest_id = ?').pluck().get(guestId),
-    rewards: server.db.prepare('SELECT COUNT(*) FROM rewards WHERE guest_id = ?').pluck().get(guestId),
-    expirations: server.db.prepare('SELECT COUNT(*) FROM reward_expirations').pluck().get(),
-    subscriptions: server.db.prepare('SELECT COUNT(*) FROM subscriptions WHERE guest_id = ?').pluck().get(guestId),
-    tokens: server.db.prepare('SELECT COUNT(*) FROM access_tokens WHERE printed_card_number = ?').pluck().get(card),
-    grants: server.db
-      .prepare('SELECT COUNT(*) FROM authorization_grants WHERE printed_card_number = ?')
-      .pluck()
-      .get(card),
-    resetCodes: server.db.prepare('SELECT COUNT(*) FROM password_reset_codes WHERE guest_id = ?').pluck().get(guestId),
-    outbox: server.db.prepare('SELECT COUNT(*) FROM outbox WHERE guest_id = ?').pluck().get(guestId),
+  const counts = async (guestId: number, card: string) => ({
+    guests: await countOf(server.db, 'SELECT COUNT(*) FROM guests WHERE id = ?', [guestId]),
+    cards: await countOf(server.db, 'SELECT COUNT(*) FROM cards WHERE guest_id = ?', [guestId]),
+    devices: await countOf(server.db, 'SELECT COUNT(*) FROM devices WHERE guest_id = ?', [guestId]),
+    rewards: await countOf(server.db, 'SELECT COUNT(*) FROM rewards WHERE guest_id = ?', [guestId]),
+    expirations: await countOf(server.db, 'SELECT COUNT(*) FROM reward_expirations'),
+    subscriptions: await countOf(server.db, 'SELECT COUNT(*) FROM subscriptions WHERE guest_id = ?', [guestId]),
+    tokens: await countOf(server.db, 'SELECT COUNT(*) FROM access_tokens WHERE printed_card_number = ?', [card]),
+    grants: await countOf(server.db, 'SELECT COUNT(*) FROM authorization_grants WHERE printed_card_number = ?', [card]),
+    resetCodes: await countOf(server.db, 'SELECT COUNT(*) FROM password_reset_codes WHERE guest_id = ?', [guestId]),
+    outbox: await countOf(server.db, 'SELECT COUNT(*) FROM outbox WHERE guest_id = ?', [guestId]),
   });
 
   test('removes the guest with cards, devices, tokens, grants, rewards and pending mail', async () => {
-    const guestId = server.db
-      .prepare('SELECT guest_id FROM cards WHERE printed_card_number = ?')
-      .pluck()
-      .get(session.card) as number;
+    const guestId = await countOf(server.db, 'SELECT guest_id FROM cards WHERE printed_card_number = ?', [
+      session.card,
+    ]);
     await server.app.inject({
       method: 'POST',
       url: '/api/paytronix/editExternalAccounts',
@@ -104,12 +100,12 @@ describe('deleting the enrollment', () => {
     assert.equal(response.statusCode, 200);
     assert.deepEqual(json(response), { result: 'success' });
     assert.ok(
-      Object.values(counts(guestId, session.card)).every((count) => count === 0),
-      JSON.stringify(counts(guestId, session.card)),
+      Object.values(await counts(guestId, session.card)).every((count) => count === 0),
+      JSON.stringify(await counts(guestId, session.card)),
     );
-    const code = server.db
-      .prepare('SELECT used_at, used_by_guest_id FROM visit_codes WHERE code = ?')
-      .get('VISIT-BTV02-0001');
+    const code = await server.db.get('SELECT used_at, used_by_guest_id FROM visit_codes WHERE code = ?', [
+      'VISIT-BTV02-0001',
+    ]);
     assert.deepEqual({ ...(code as object) }, { used_at: clock, used_by_guest_id: null });
   });
 

@@ -1,21 +1,21 @@
 import type { Subscription } from '@velmo/contract';
-import type { Db } from '../db/openDatabase';
+import type { Database, Queries } from '../db/Database';
 import { guestByCard } from './guestLookup';
 
 /** Removes the guest; cards, devices, tokens, grants, rewards and pending mail go with it. */
-export function deleteEnrollment(db: Db, printedCardNumber: string): void {
-  db.transaction(() => {
-    const guest = guestByCard(db, printedCardNumber);
-    if (guest) db.prepare('DELETE FROM guests WHERE id = ?').run(guest.id);
-  }).immediate();
+export async function deleteEnrollment(db: Database, printedCardNumber: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    const guest = await guestByCard(tx, printedCardNumber);
+    if (guest) await tx.run('DELETE FROM guests WHERE id = ?', [guest.id]);
+  });
 }
 
-export function subscriptionsOf(db: Db, printedCardNumber: string): Subscription[] {
-  const guest = guestByCard(db, printedCardNumber);
+export async function subscriptionsOf(db: Queries, printedCardNumber: string): Promise<Subscription[]> {
+  const guest = await guestByCard(db, printedCardNumber);
   if (!guest) return [];
-  const rows = db.prepare('SELECT name, status FROM subscriptions WHERE guest_id = ? ORDER BY id').all(guest.id) as {
-    name: string;
-    status: string;
-  }[];
+  const rows = await db.all<{ name: string; status: string }>(
+    'SELECT name, status FROM subscriptions WHERE guest_id = ? ORDER BY id',
+    [guest.id],
+  );
   return rows.map((row) => ({ name: row.name, subscriptionStatus: row.status }));
 }

@@ -1,7 +1,7 @@
 import type { AccountRecord, ExternalAccount, ExternalAccountOperation } from '@velmo/contract';
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
-import { demoSession, json, testServer, type TestServer } from '../testing/testServer';
+import { countOf, demoSession, json, testServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 let session: Awaited<ReturnType<typeof demoSession>>;
@@ -102,7 +102,7 @@ test('hundreds of adds leave the account record and the stored devices as small 
   const sizeAfterTen = await recordSize();
   for (let call = 1; call < 500; call += 1) await send('add', ...batch(call));
   assert.equal(await recordSize(), sizeAfterTen);
-  assert.equal(server.db.prepare('SELECT COUNT(*) FROM devices').pluck().get(), 10);
+  assert.equal(await countOf(server.db, 'SELECT COUNT(*) FROM devices'), 10);
 });
 
 test('a token longer than any push token is refused with 400', async () => {

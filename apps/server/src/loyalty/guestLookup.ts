@@ -1,4 +1,4 @@
-import type { Db } from '../db/openDatabase';
+import type { Queries } from '../db/Database';
 
 export interface GuestRow {
   id: number;
@@ -15,22 +15,28 @@ export interface GuestRow {
   lifetime_points: number;
 }
 
-export function guestByCard(db: Db, printedCardNumber: string): GuestRow | undefined {
-  return db
-    .prepare('SELECT g.* FROM guests g JOIN cards c ON c.guest_id = g.id WHERE c.printed_card_number = ?')
-    .get(printedCardNumber) as GuestRow | undefined;
+export function guestByCard(db: Queries, printedCardNumber: string): Promise<GuestRow | undefined> {
+  return db.get<GuestRow>(
+    'SELECT g.* FROM guests g JOIN cards c ON c.guest_id = g.id WHERE c.printed_card_number = ?',
+    [printedCardNumber],
+  );
+}
+
+/** The comparison of e-mail addresses without regard to case, in each store's terms (each has an index for it). */
+export function sameEmail(db: Queries, column: string): string {
+  return db.dialect === 'sqlite' ? `${column} = ? COLLATE NOCASE` : `lower(${column}) = lower(?)`;
 }
 
 /** E-mail addresses are compared without regard to case. */
-export function guestByEmail(db: Db, email: string): GuestRow | undefined {
-  return db.prepare('SELECT * FROM guests WHERE email = ? COLLATE NOCASE').get(email) as GuestRow | undefined;
+export function guestByEmail(db: Queries, email: string): Promise<GuestRow | undefined> {
+  return db.get<GuestRow>(`SELECT * FROM guests WHERE ${sameEmail(db, 'email')}`, [email]);
 }
 
-export function primaryCardOf(db: Db, guestId: number): string {
-  const row = db
-    .prepare(
-      'SELECT printed_card_number FROM cards WHERE guest_id = ? ORDER BY is_primary DESC, printed_card_number LIMIT 1',
-    )
-    .get(guestId) as { printed_card_number: string };
+export async function primaryCardOf(db: Queries, guestId: number): Promise<string> {
+  const row = await db.get<{ printed_card_number: string }>(
+    'SELECT printed_card_number FROM cards WHERE guest_id = ? ORDER BY is_primary DESC, printed_card_number LIMIT 1',
+    [guestId],
+  );
+  if (!row) throw new Error(`Guest ${guestId} has no card.`);
   return row.printed_card_number;
 }

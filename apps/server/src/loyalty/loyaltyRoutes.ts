@@ -40,6 +40,19 @@ import {
   SIGN_OUT_BODY,
   VISIT_CODE_BODY,
 } from './requestSchemas';
+import {
+  ACCOUNT_RESPONSE,
+  CARD_NUMBER_RESPONSE,
+  FAVORITE_RESTAURANTS_RESPONSE,
+  GRANT_RESPONSE,
+  LOYALTY_FAILURE,
+  PASSWORD_RESET_RESPONSE,
+  REGISTER_RESPONSE,
+  RESULT_RESPONSE,
+  SIGN_IN_RESPONSE,
+  SUBSCRIPTION_INFO_RESPONSE,
+  VISIT_CODE_RESPONSE,
+} from './responseSchemas';
 
 export interface LoyaltyRoutesOptions {
   ledger: LoyaltyLedger;
@@ -74,7 +87,14 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: RegisterRequest }>(
     '/register',
-    { schema: { querystring: PLATFORM_QUERY, body: REGISTER_BODY }, config: perMinute(rateLimits.register) },
+    {
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: REGISTER_BODY,
+        response: { 200: REGISTER_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+      config: perMinute(rateLimits.register),
+    },
     async (request, reply): Promise<RegisterResponse | void> => {
       const problem = registrationProblem(request.body);
       if (problem) {
@@ -93,12 +113,19 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: AuthenticateGuestRequest }>(
     '/authenticateGuest',
-    { schema: { querystring: PLATFORM_QUERY, body: SIGN_IN_BODY }, config: perMinute(rateLimits.login) },
+    {
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: SIGN_IN_BODY,
+        response: { 200: SIGN_IN_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+      config: perMinute(rateLimits.login),
+    },
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
-      const attempt = signInThrottle.begin(request.body.email, request.ip);
+      const attempt = await signInThrottle.begin(request.body.email, request.ip);
       if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs);
       const outcome = await ledger.signIn(request.body.email, request.body.password);
-      attempt.settle(outcome.ok);
+      await attempt.settle(outcome.ok);
       if (!outcome.ok) return reply.code(401).send({ result: outcome.reason });
       const { primaryPrintedCardNumber, username, accessToken } = outcome;
       return { primaryPrintedCardNumber, username, accessToken };
@@ -107,7 +134,14 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: PasswordResetRequest }>(
     '/generateAndSendGuestResetPasswordCode',
-    { schema: { querystring: PLATFORM_QUERY, body: EMAIL_BODY }, config: perMinute(rateLimits.reset) },
+    {
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: EMAIL_BODY,
+        response: { 200: PASSWORD_RESET_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+      config: perMinute(rateLimits.reset),
+    },
     async (request, reply): Promise<PasswordResetResponse | void> => {
       const { email } = request.body;
       if (!isWellFormedEmail(email)) {
@@ -117,38 +151,60 @@ export async function loyaltyRoutes(
           errorMessage: 'Email is not a valid email address.',
         });
       }
-      ledger.sendPasswordResetCode(email);
+      await ledger.sendPasswordResetCode(email);
       return { result: 'success', email };
     },
   );
 
   app.post<{ Body: SignOutRequest }>(
     '/signOut',
-    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: SIGN_OUT_BODY } },
+    {
+      preValidation: signedIn,
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: SIGN_OUT_BODY,
+        response: { 200: RESULT_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+    },
     async (request): Promise<SignOutResponse> => {
-      ledger.signOut(sessionTokenOf(request));
+      await ledger.signOut(sessionTokenOf(request));
       return SUCCESS;
     },
   );
 
   app.get<{ Querystring: { sort?: string } }>(
     '/restaurants',
-    { schema: { querystring: FAVORITE_RESTAURANTS_QUERY } },
+    {
+      schema: {
+        querystring: FAVORITE_RESTAURANTS_QUERY,
+        response: { 200: FAVORITE_RESTAURANTS_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+    },
     async (request): Promise<FavoriteRestaurant[]> => ledger.favoriteRestaurants(request.query.sort === 'name:desc'),
   );
 
   app.get<{ Querystring: CardNumberParams }>(
     '/authenticateGuest',
-    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    {
+      preValidation: signedIn,
+      schema: { querystring: CARD_QUERY, response: { 200: ACCOUNT_RESPONSE, '4xx': LOYALTY_FAILURE } },
+    },
     async (request, reply) => {
-      const account = ledger.account(request.query.printedCardNumber);
+      const account = await ledger.account(request.query.printedCardNumber);
       return account ?? reply.code(404).send({ result: 'notFound' });
     },
   );
 
   app.post<{ Body: EditAccountRequest }>(
     '/editAccount',
-    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: EDIT_ACCOUNT_BODY } },
+    {
+      preValidation: signedIn,
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: EDIT_ACCOUNT_BODY,
+        response: { 200: RESULT_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+    },
     async (request, reply): Promise<ResultResponse | void> => {
       const outcome = await ledger.editAccount(
         request.body.printedCardNumber,
@@ -169,28 +225,46 @@ export async function loyaltyRoutes(
 
   app.post<{ Body: ExternalAccountRequest }>(
     '/editExternalAccounts',
-    { preValidation: signedIn, schema: { querystring: PLATFORM_QUERY, body: EXTERNAL_ACCOUNTS_BODY } },
+    {
+      preValidation: signedIn,
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: EXTERNAL_ACCOUNTS_BODY,
+        response: { 200: RESULT_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+    },
     async (request): Promise<ResultResponse> => {
       const { printedCardNumber, operation, externalAccounts } = request.body;
-      ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
+      await ledger.editExternalAccounts(printedCardNumber, operation, externalAccounts as ExternalAccount[]);
       return SUCCESS;
     },
   );
 
   app.get<{ Querystring: CardNumberParams }>(
     '/requestAuthorizationGrant',
-    { preValidation: signedIn, schema: { querystring: CARD_QUERY }, config: perMinuteAndToken(rateLimits.grant) },
+    {
+      preValidation: signedIn,
+      schema: { querystring: CARD_QUERY, response: { 200: GRANT_RESPONSE, '4xx': LOYALTY_FAILURE } },
+      config: perMinuteAndToken(rateLimits.grant),
+    },
     async (request): Promise<AuthorizationGrantResponse> => ({
-      authorizationGrant: ledger.issueAuthorizationGrant(request.query.printedCardNumber),
+      authorizationGrant: await ledger.issueAuthorizationGrant(request.query.printedCardNumber),
     }),
   );
 
   // Online ordering trades a grant for the guest's card number, once.
   app.post<{ Body: { authorizationGrant: string } }>(
     '/redeemAuthorizationGrant',
-    { schema: { querystring: PLATFORM_QUERY, body: GRANT_BODY }, config: perMinute(rateLimits.login) },
+    {
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: GRANT_BODY,
+        response: { 200: CARD_NUMBER_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+      config: perMinute(rateLimits.login),
+    },
     async (request, reply): Promise<CardNumberParams | void> => {
-      const printedCardNumber = ledger.redeemAuthorizationGrant(request.body.authorizationGrant);
+      const printedCardNumber = await ledger.redeemAuthorizationGrant(request.body.authorizationGrant);
       if (printedCardNumber === null) return reply.code(401).send({ result: 'invalidGrant' });
       return { printedCardNumber };
     },
@@ -198,17 +272,23 @@ export async function loyaltyRoutes(
 
   app.get<{ Querystring: CardNumberParams }>(
     '/accountSubscriptionInfo',
-    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    {
+      preValidation: signedIn,
+      schema: { querystring: CARD_QUERY, response: { 200: SUBSCRIPTION_INFO_RESPONSE, '4xx': LOYALTY_FAILURE } },
+    },
     async (request): Promise<SubscriptionInfo> => ({
-      subscriptions: ledger.subscriptions(request.query.printedCardNumber),
+      subscriptions: await ledger.subscriptions(request.query.printedCardNumber),
     }),
   );
 
   app.delete<{ Querystring: CardNumberParams }>(
     '/enrollment',
-    { preValidation: signedIn, schema: { querystring: CARD_QUERY } },
+    {
+      preValidation: signedIn,
+      schema: { querystring: CARD_QUERY, response: { 200: RESULT_RESPONSE, '4xx': LOYALTY_FAILURE } },
+    },
     async (request): Promise<ResultResponse> => {
-      ledger.deleteEnrollment(request.query.printedCardNumber);
+      await ledger.deleteEnrollment(request.query.printedCardNumber);
       return SUCCESS;
     },
   );
@@ -217,11 +297,15 @@ export async function loyaltyRoutes(
     '/applyVisitCode',
     {
       preValidation: signedIn,
-      schema: { querystring: PLATFORM_QUERY, body: VISIT_CODE_BODY },
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: VISIT_CODE_BODY,
+        response: { 200: VISIT_CODE_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
       config: perMinuteAndToken(rateLimits.visitCode),
     },
     async (request, reply): Promise<ApplyVisitCodeResponse | void> => {
-      const outcome = ledger.applyVisitCode(request.body.printedCardNumber, request.body.code);
+      const outcome = await ledger.applyVisitCode(request.body.printedCardNumber, request.body.code);
       if (!outcome.ok) return reply.code(400).send({ errorCode: outcome.errorCode });
       return { result: 'success', pointsAdded: outcome.pointsAdded };
     },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
-import { json, testServer, type TestServer } from '../testing/testServer';
+import { columnOf, json, testServer, type TestServer } from '../testing/testServer';
 import { digestOf } from './secrets';
 
 let server: TestServer;
@@ -17,11 +17,11 @@ const reset = (email: string) =>
   });
 
 const outbox = () =>
-  server.db.prepare('SELECT recipient, body FROM outbox').all() as { recipient: string; body: string }[];
+  server.db.all<{ recipient: string; body: string }>('SELECT recipient, body FROM outbox ORDER BY id');
 
 test('answers a known and an unknown address alike, writing to the outbox only for the known one', async () => {
   const unknown = await reset('nobody@velmo.test');
-  assert.equal(outbox().length, 0);
+  assert.equal((await outbox()).length, 0);
   const known = await reset('Demo@Velmo.test');
   assert.equal(unknown.statusCode, 200);
   assert.equal(known.statusCode, 200);
@@ -29,7 +29,7 @@ test('answers a known and an unknown address alike, writing to the outbox only f
   assert.deepEqual(json(known), { result: 'success', email: 'Demo@Velmo.test' });
   assert.deepEqual(Object.keys(unknown.headers).sort(), Object.keys(known.headers).sort());
   assert.deepEqual(
-    outbox().map((message) => message.recipient),
+    (await outbox()).map((message) => message.recipient),
     ['demo@velmo.test'],
   );
 });
@@ -37,9 +37,9 @@ test('answers a known and an unknown address alike, writing to the outbox only f
 test('keeps only the digest of the code that the message carries, and a newer code replaces the older', async () => {
   await reset('demo@velmo.test');
   await reset('demo@velmo.test');
-  const codes = server.db.prepare('SELECT code_hash FROM password_reset_codes').pluck().all() as string[];
+  const codes = await columnOf<string>(server.db, 'SELECT code_hash FROM password_reset_codes');
   assert.equal(codes.length, 1);
-  const latest = outbox().at(-1);
+  const latest = (await outbox()).at(-1);
   const code = latest?.body.match(/\n\n([A-Za-z0-9_-]{43})\n\n/)?.[1];
   assert.ok(code, 'the message carries a code');
   assert.equal(codes[0], digestOf(code));
@@ -52,7 +52,7 @@ test('refuses a malformed address with 400 invalidInputs', async () => {
     assert.equal(response.statusCode, 400);
     assert.equal(json<{ result: string }>(response).result, 'invalidInputs');
   }
-  assert.equal(outbox().length, 0);
+  assert.equal((await outbox()).length, 0);
 });
 
 test('sends one recipient at most the hourly number of messages, answering every request alike', async () => {
@@ -61,12 +61,12 @@ test('sends one recipient at most the hourly number of messages, answering every
   server = await testServer({ now: () => clock, resetEmailsPerHour: 2 });
   const answers = [];
   for (const email of ['demo@velmo.test', 'DEMO@velmo.test', 'demo@velmo.test']) answers.push(await reset(email));
-  assert.equal(outbox().length, 2);
+  assert.equal((await outbox()).length, 2);
   const [first, , refused] = answers;
   assert.equal(refused.statusCode, first.statusCode);
   assert.deepEqual(json(refused), json(first));
   assert.deepEqual(Object.keys(refused.headers).sort(), Object.keys(first.headers).sort());
   clock += 60 * 60 * 1000;
   await reset('demo@velmo.test');
-  assert.equal(outbox().length, 3);
+  assert.equal((await outbox()).length, 3);
 });

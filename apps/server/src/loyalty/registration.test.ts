@@ -2,7 +2,7 @@ import type { RegisterRequest } from '@velmo/contract';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_CARD_NUMBER } from '../seed/defaultSeed';
-import { bearer, DEMO_PASSWORD, json, testServer, type TestServer } from '../testing/testServer';
+import { bearer, columnOf, DEMO_PASSWORD, json, testServer, type TestServer } from '../testing/testServer';
 import { verifyPassword } from './passwords';
 
 let server: TestServer;
@@ -51,9 +51,10 @@ describe('registration', () => {
   });
 
   test('keeps only a scrypt hash of the password', async () => {
-    const row = server.db.prepare('SELECT password_hash FROM guests WHERE email = ?').get(NEW_GUEST.email) as {
-      password_hash: string;
-    };
+    const [hash] = await columnOf<string>(server.db, 'SELECT password_hash FROM guests WHERE email = ?', [
+      NEW_GUEST.email,
+    ]);
+    const row = { password_hash: hash };
     assert.match(row.password_hash, /^scrypt\$/);
     assert.ok(!row.password_hash.includes(NEW_GUEST.password));
     assert.equal(await verifyPassword(NEW_GUEST.password, row.password_hash), true);
@@ -112,7 +113,7 @@ describe('sign-in', () => {
     const { accessToken } = json<{ accessToken: string }>(
       await signIn({ email: 'demo@velmo.test', password: DEMO_PASSWORD }),
     );
-    const stored = server.db.prepare('SELECT token_hash FROM access_tokens').pluck().all() as string[];
+    const stored = await columnOf<string>(server.db, 'SELECT token_hash FROM access_tokens');
     assert.ok(stored.length > 0);
     assert.ok(stored.every((hash) => /^[0-9a-f]{64}$/.test(hash) && hash !== accessToken));
   });

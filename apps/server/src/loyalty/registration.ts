@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/openDatabase';
+import { insertedRow, isUniqueViolation, type Database, type Queries } from '../db/Database';
 import { issueAccessToken } from './accessTokens';
 import { guestByEmail, primaryCardOf } from './guestLookup';
 import type { NewGuest, RegisterOutcome, SignInOutcome } from './LoyaltyLedger';
@@ -8,46 +8,41 @@ import { hashPassword, verifyPassword } from './passwords';
 const CARD_PREFIX = '6000';
 
 /** A 16-digit card number that no card has yet. */
-function unusedCardNumber(db: Db): string {
-  const taken = db.prepare('SELECT 1 FROM cards WHERE printed_card_number = ?');
+async function unusedCardNumber(db: Queries): Promise<string> {
   for (;;) {
     const candidate = CARD_PREFIX + String(randomInt(0, 1e12)).padStart(12, '0');
-    if (!taken.get(candidate)) return candidate;
+    if (!(await db.get('SELECT 1 FROM cards WHERE printed_card_number = ?', [candidate]))) return candidate;
   }
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
+/** One account per e-mail address, whatever its case: the unique index settles two sign-ups racing anywhere. */
 export async function register(
-  db: Db,
+  db: Database,
   guest: NewGuest,
   now: number,
   tokenLifetimeMs: number,
 ): Promise<RegisterOutcome> {
-  if (guestByEmail(db, guest.email)) return { ok: false, reason: 'uniquenessConflict' };
+  if (await guestByEmail(db, guest.email)) return { ok: false, reason: 'uniquenessConflict' };
   const passwordHash = await hashPassword(guest.password);
   try {
-    return db
-      .transaction((): RegisterOutcome => {
-        const id = db
-          .prepare(
-            `INSERT INTO guests (first_name, last_name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)`,
-          )
-          .run(guest.firstName, guest.lastName, guest.email, passwordHash, now).lastInsertRowid;
-        const printedCardNumber = unusedCardNumber(db);
-        db.prepare('INSERT INTO cards (printed_card_number, guest_id, is_primary) VALUES (?, ?, 1)').run(
-          printedCardNumber,
-          id,
-        );
-        return {
-          ok: true,
-          printedCardNumber,
-          accessToken: issueAccessToken(db, printedCardNumber, now, tokenLifetimeMs),
-        };
-      })
-      .immediate();
+    return await db.transaction(async (tx): Promise<RegisterOutcome> => {
+      const { id } = await insertedRow(
+        tx,
+        `INSERT INTO guests (first_name, last_name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)
+         RETURNING id`,
+        [guest.firstName, guest.lastName, guest.email, passwordHash, now],
+      );
+      const printedCardNumber = await unusedCardNumber(tx);
+      await tx.run('INSERT INTO cards (printed_card_number, guest_id, is_primary) VALUES (?, ?, 1)', [
+        printedCardNumber,
+        id,
+      ]);
+      return {
+        ok: true,
+        printedCardNumber,
+        accessToken: await issueAccessToken(tx, printedCardNumber, now, tokenLifetimeMs),
+      };
+    });
   } catch (error) {
     if (isUniqueViolation(error)) return { ok: false, reason: 'uniquenessConflict' };
     throw error;
@@ -55,20 +50,20 @@ export async function register(
 }
 
 export async function signIn(
-  db: Db,
+  db: Database,
   email: string,
   password: string,
   now: number,
   tokenLifetimeMs: number,
 ): Promise<SignInOutcome> {
-  const guest = guestByEmail(db, email);
+  const guest = await guestByEmail(db, email);
   if (!guest) return { ok: false, reason: 'noMatchingGuests' };
   if (!(await verifyPassword(password, guest.password_hash))) return { ok: false, reason: 'invalidCredentials' };
-  const card = primaryCardOf(db, guest.id);
+  const card = await primaryCardOf(db, guest.id);
   return {
     ok: true,
     primaryPrintedCardNumber: card,
     username: guest.email,
-    accessToken: issueAccessToken(db, card, now, tokenLifetimeMs),
+    accessToken: await issueAccessToken(db, card, now, tokenLifetimeMs),
   };
 }

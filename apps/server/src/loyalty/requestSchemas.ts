@@ -5,7 +5,7 @@ const CARD = text(32);
 const PLATFORM = { type: 'string', enum: ['android', 'ios', 'web'] } as const;
 const ONE_TEXT = { type: 'array', minItems: 1, maxItems: 1, items: text(1024) } as const;
 const AT_MOST_ONE_TEXT = { type: 'array', maxItems: 1, items: text(1024) } as const;
-const NOTHING = { type: 'array', maxItems: 0 } as const;
+const NOTHING = { type: 'array', maxItems: 0, items: false } as const;
 
 export const PLATFORM_QUERY = {
   type: 'object',

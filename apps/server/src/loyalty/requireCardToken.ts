@@ -21,7 +21,7 @@ function cardNamedIn(request: FastifyRequest): unknown {
 export function requireCardToken(ledger: LoyaltyLedger) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
-    const owner = token === null ? null : ledger.cardForAccessToken(token);
+    const owner = token === null ? null : await ledger.cardForAccessToken(token);
     if (owner === null || owner !== cardNamedIn(request)) {
       return reply.code(401).header('www-authenticate', 'Bearer').send({ result: 'unauthorized' });
     }

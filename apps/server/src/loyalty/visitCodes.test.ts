@@ -69,33 +69,31 @@ describe('applying a visit code', () => {
         .every((response) => json<{ errorCode: string }>(response).errorCode === 'apply_visit_code.used_already'),
     );
     assert.deepEqual(await balances(), ['850', '2450']);
-    const used = server.db
-      .prepare('SELECT used_at, used_by_guest_id FROM visit_codes WHERE code = ?')
-      .get('VISIT-AVL01-0001') as {
-      used_at: number | null;
-      used_by_guest_id: number | null;
-    };
-    assert.ok(used.used_at !== null && used.used_by_guest_id !== null);
+    const used = await server.db.get<{ used_at: number | null; used_by_guest_id: number | null }>(
+      'SELECT used_at, used_by_guest_id FROM visit_codes WHERE code = ?',
+      ['VISIT-AVL01-0001'],
+    );
+    assert.ok(used && used.used_at !== null && used.used_by_guest_id !== null);
   });
 });
 
 describe('minting a visit code', () => {
   test('gives a new code for an open store that applies once with its points', async () => {
-    const code = mintVisitCode(server.db, { storeCode: 'BOU03', points: 40 });
+    const code = await mintVisitCode(server.db, { storeCode: 'BOU03', points: 40 });
     assert.match(code, /^VISIT-BOU03-[A-Z2-9]{10}$/);
-    assert.notEqual(mintVisitCode(server.db, { storeCode: 'BOU03', points: 40 }), code);
+    assert.notEqual(await mintVisitCode(server.db, { storeCode: 'BOU03', points: 40 }), code);
     assert.deepEqual(json(await apply(code)), { result: 'success', pointsAdded: 40 });
     assert.deepEqual(await balances(), ['790', '2390']);
   });
 
   test('with an expiry in the past gives a code that has expired', async () => {
-    const code = mintVisitCode(server.db, { storeCode: 'BOU03', points: 40, expiresAt: Date.now() - 1000 });
+    const code = await mintVisitCode(server.db, { storeCode: 'BOU03', points: 40, expiresAt: Date.now() - 1000 });
     assert.deepEqual(json(await apply(code)), { errorCode: 'apply_visit_code.code_expired' });
   });
 
   for (const store of ['NOPE', 'MSN01']) {
-    test(`refuses the store ${store}, which takes no visits`, () => {
-      assert.throws(() => mintVisitCode(server.db, { storeCode: store, points: 10 }), UnknownStoreError);
+    test(`refuses the store ${store}, which takes no visits`, async () => {
+      await assert.rejects(mintVisitCode(server.db, { storeCode: store, points: 10 }), UnknownStoreError);
     });
   }
 });

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/openDatabase';
+import type { Database } from '../db/Database';
 import { guestByCard } from './guestLookup';
 import type { VisitCodeOutcome } from './LoyaltyLedger';
 
@@ -13,33 +13,36 @@ interface VisitCodeRow {
 
 /**
  * Credits a receipt's visit code to the guest. The claim is a conditional update inside one write transaction,
- * so a code credits its points once however many requests arrive together.
+ * so a code credits its points once however many requests arrive together, on however many instances.
  */
-export function applyVisitCode(db: Db, printedCardNumber: string, code: string, now: number): VisitCodeOutcome {
-  return db
-    .transaction((): VisitCodeOutcome => {
-      const visit = db.prepare('SELECT * FROM visit_codes WHERE code = ?').get(code) as VisitCodeRow | undefined;
-      if (!visit) return { ok: false, errorCode: 'apply_visit_code.invalid_code' };
-      if (visit.used_at !== null) return { ok: false, errorCode: 'apply_visit_code.used_already' };
-      if (visit.expires_at !== null && visit.expires_at <= now)
-        return { ok: false, errorCode: 'apply_visit_code.code_expired' };
-      const store = db.prepare('SELECT closed FROM restaurants WHERE code = ?').get(visit.store_code) as
-        { closed: number } | undefined;
-      if (!store || store.closed) return { ok: false, errorCode: 'apply_visit_code.invalid_store' };
-      const guest = guestByCard(db, printedCardNumber);
-      if (!guest) return { ok: false, errorCode: 'apply_visit_code.invalid_code' };
-      const claim = db
-        .prepare('UPDATE visit_codes SET used_at = ?, used_by_guest_id = ? WHERE code = ? AND used_at IS NULL')
-        .run(now, guest.id, code);
-      if (claim.changes !== 1) return { ok: false, errorCode: 'apply_visit_code.used_already' };
-      db.prepare('UPDATE guests SET points = points + ?, lifetime_points = lifetime_points + ? WHERE id = ?').run(
-        visit.points,
-        visit.points,
-        guest.id,
-      );
-      return { ok: true, pointsAdded: visit.points };
-    })
-    .immediate();
+export function applyVisitCode(
+  db: Database,
+  printedCardNumber: string,
+  code: string,
+  now: number,
+): Promise<VisitCodeOutcome> {
+  return db.transaction(async (tx): Promise<VisitCodeOutcome> => {
+    const visit = await tx.get<VisitCodeRow>('SELECT * FROM visit_codes WHERE code = ?', [code]);
+    if (!visit) return { ok: false, errorCode: 'apply_visit_code.invalid_code' };
+    if (visit.used_at !== null) return { ok: false, errorCode: 'apply_visit_code.used_already' };
+    if (visit.expires_at !== null && visit.expires_at <= now)
+      return { ok: false, errorCode: 'apply_visit_code.code_expired' };
+    const store = await tx.get<{ closed: number }>('SELECT closed FROM restaurants WHERE code = ?', [visit.store_code]);
+    if (!store || store.closed) return { ok: false, errorCode: 'apply_visit_code.invalid_store' };
+    const guest = await guestByCard(tx, printedCardNumber);
+    if (!guest) return { ok: false, errorCode: 'apply_visit_code.invalid_code' };
+    const claimed = await tx.run(
+      'UPDATE visit_codes SET used_at = ?, used_by_guest_id = ? WHERE code = ? AND used_at IS NULL',
+      [now, guest.id, code],
+    );
+    if (claimed !== 1) return { ok: false, errorCode: 'apply_visit_code.used_already' };
+    await tx.run('UPDATE guests SET points = points + ?, lifetime_points = lifetime_points + ? WHERE id = ?', [
+      visit.points,
+      visit.points,
+      guest.id,
+    ]);
+    return { ok: true, pointsAdded: visit.points };
+  });
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -59,25 +62,23 @@ export interface VisitCodeRequest {
 }
 
 /** Mints a fresh code for an open store, as the receipt printer does. */
-export function mintVisitCode(db: Db, request: VisitCodeRequest): string {
-  return db
-    .transaction(() => {
-      const store = db.prepare('SELECT code FROM restaurants WHERE code = ? AND closed = 0').get(request.storeCode) as
-        { code: string } | undefined;
-      if (!store) throw new UnknownStoreError(request.storeCode);
-      const taken = db.prepare('SELECT 1 FROM visit_codes WHERE code = ?');
-      let code: string;
-      do {
-        const suffix = Array.from({ length: 10 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
-        code = `VISIT-${store.code}-${suffix}`;
-      } while (taken.get(code));
-      db.prepare('INSERT INTO visit_codes (code, store_code, points, expires_at) VALUES (?, ?, ?, ?)').run(
-        code,
-        store.code,
-        request.points,
-        request.expiresAt ?? null,
-      );
-      return code;
-    })
-    .immediate();
+export function mintVisitCode(db: Database, request: VisitCodeRequest): Promise<string> {
+  return db.transaction(async (tx) => {
+    const store = await tx.get<{ code: string }>('SELECT code FROM restaurants WHERE code = ? AND closed = 0', [
+      request.storeCode,
+    ]);
+    if (!store) throw new UnknownStoreError(request.storeCode);
+    let code: string;
+    do {
+      const suffix = Array.from({ length: 10 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+      code = `VISIT-${store.code}-${suffix}`;
+    } while (await tx.get('SELECT 1 FROM visit_codes WHERE code = ?', [code]));
+    await tx.run('INSERT INTO visit_codes (code, store_code, points, expires_at) VALUES (?, ?, ?, ?)', [
+      code,
+      store.code,
+      request.points,
+      request.expiresAt ?? null,
+    ]);
+    return code;
+  });
 }

@@ -3,9 +3,15 @@ import type { Address, Link } from '@velmo/contract';
 /** A picture under media/: `<slug>.png` full size, with `-small` and `-medium` renditions beside it. */
 export interface SeedPicture {
   slug: string;
-  size: number;
-  small: number;
-  medium: number;
+  width: number;
+  height: number;
+  small: PictureSize;
+  medium: PictureSize;
+}
+
+export interface PictureSize {
+  width: number;
+  height: number;
 }
 
 export interface SeedRestaurant {
@@ -80,7 +86,8 @@ export interface SeedVisitCode {
   usedAt?: string;
 }
 
-export interface SeedData {
+/** What the group changes itself: every resource the app shows, and the pictures they name. */
+export interface SeedContent {
   pictures: SeedPicture[];
   cities: SeedFilterEntry[];
   experiences: SeedFilterEntry[];
@@ -88,6 +95,9 @@ export interface SeedData {
   promotions: SeedPromotion[];
   promotionHeader: { title: string; image: string };
   reward: { title: string; description: string; cta?: Link };
+}
+
+export interface SeedData extends SeedContent {
   guests: SeedGuest[];
   visitCodes: SeedVisitCode[];
 }

@@ -19,7 +19,13 @@ const PICTURE_SLUGS = [
   'promo-header',
 ];
 
-const PICTURES: SeedPicture[] = PICTURE_SLUGS.map((slug) => ({ slug, size: 600, small: 150, medium: 300 }));
+const PICTURES: SeedPicture[] = PICTURE_SLUGS.map((slug) => ({
+  slug,
+  width: 600,
+  height: 600,
+  small: { width: 150, height: 150 },
+  medium: { width: 300, height: 300 },
+}));
 
 const openStores = RESTAURANTS_SEED.filter((restaurant) => !restaurant.closed);
 const closedStore = RESTAURANTS_SEED.find((restaurant) => restaurant.closed);

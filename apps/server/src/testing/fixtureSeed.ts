@@ -21,7 +21,15 @@ export function restaurantFixture(code: string, name: string, overrides: Partial
 
 export function fixtureSeed(restaurants: SeedRestaurant[], overrides: Partial<SeedData> = {}): SeedData {
   return {
-    pictures: [{ slug: 'plate', size: 600, small: 150, medium: 300 }],
+    pictures: [
+      {
+        slug: 'plate',
+        width: 600,
+        height: 600,
+        small: { width: 150, height: 150 },
+        medium: { width: 300, height: 300 },
+      },
+    ],
     cities: [],
     experiences: [
       { label: 'Brunch', value: 'brunch' },
@@ -71,4 +79,5 @@ export const SEARCH_FIXTURE = fixtureSeed([
   restaurantFixture('R7', 'A+B=C Diner', { address: at('North Haverbrook'), tags: ['Brunch'] }),
   restaurantFixture('R8', 'Back\\slash Bistro', { address: at('Springfield') }),
   restaurantFixture('R9', 'Closed Corner', { address: at('Springfield'), closed: true }),
+  restaurantFixture('R10', 'Star*Bar [Q?]', { address: at('Globton'), latitude: 35, longitude: -80 }),
 ]);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../buildServer';
-import { openDatabase, type Db } from '../db/openDatabase';
+import type { Database, Queries, SqlValue } from '../db/Database';
+import { testDatabase } from './testDatabase';
 import { DEMO_CARD_NUMBER, DEMO_EMAIL } from '../seed/defaultSeed';
 
 export const DEMO_PASSWORD = 'Velmo-Demo-2026!';
@@ -8,12 +9,12 @@ export const MEDIA_ORIGIN = 'http://media.test';
 
 export interface TestServer {
   app: FastifyInstance;
-  db: Db;
+  db: Database;
 }
 
-/** A server on a fresh in-memory database, quiet, with the database at hand for checking what was written. */
+/** A server on a fresh database of the store under test, quiet, with the database at hand for checking what was written. */
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
-  const db = openDatabase(':memory:');
+  const db = options.database ?? (await testDatabase());
   const app = await buildServer({ database: db, logLevel: 'silent', publicUrl: MEDIA_ORIGIN, ...options });
   return { app, db };
 }
@@ -49,4 +50,16 @@ export function registerGuest(app: FastifyInstance, email = 'ben@example.com'): 
     url: '/api/paytronix/register',
     payload: { firstname: 'Ben', lastname: 'O', email, password, confirmation: password },
   });
+}
+
+/** The first column of every row the query answers, as tests read back what was written. */
+export async function columnOf<T = unknown>(db: Queries, sql: string, params: SqlValue[] = []): Promise<T[]> {
+  const rows = await db.all<Record<string, T>>(sql, params);
+  return rows.map((row) => Object.values(row)[0]);
+}
+
+/** The single number a COUNT(*) query answers. */
+export async function countOf(db: Queries, sql: string, params: SqlValue[] = []): Promise<number> {
+  const [count] = await columnOf<number | string>(db, sql, params);
+  return Number(count);
 }

@@ -1,0 +1,6 @@
+import { runCopyDataCommand } from './runCopyDataCommand';
+
+process.exitCode = await runCopyDataCommand(process.argv.slice(2), {
+  out: (line) => process.stdout.write(`${line}\n`),
+  err: (line) => process.stderr.write(`${line}\n`),
+});

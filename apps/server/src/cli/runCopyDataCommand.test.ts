@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import pg from 'pg';
+import { buildServer } from '../buildServer';
+import { DEMO_CARD_NUMBER } from '../seed/defaultSeed';
+import { TEST_DATABASE_URL } from '../testing/testDatabase';
+import { demoSession, json, registerGuest, signIn } from '../testing/testServer';
+import { runCopyDataCommand } from './runCopyDataCommand';
+
+const directory = mkdtempSync(join(tmpdir(), 'velmo-copy-'));
+const databaseName = `velmo_copy_${randomBytes(4).toString('hex')}`;
+let admin: pg.Client | null = null;
+
+/** The database the copy goes into: a fresh PostgreSQL database when the tests run there, else another file. */
+let middle = join(directory, 'middle.db');
+
+before(async () => {
+  if (TEST_DATABASE_URL === null) return;
+  admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${databaseName}`);
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${databaseName}`;
+  middle = url.href;
+});
+
+after(async () => {
+  if (admin) {
+    await admin.query(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`);
+    await admin.end();
+  }
+  rmSync(directory, { recursive: true, force: true });
+});
+
+async function copy(from: string, to: string) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runCopyDataCommand(['--from', from, '--to', to], {
+    out: (line) => out.push(line),
+    err: (line) => err.push(line),
+  });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+const server = (location: string) =>
+  buildServer({
+    logLevel: 'silent',
+    ...(location.startsWith('postgres') ? { databaseUrl: location } : { databasePath: location }),
+  });
+
+test('a database moved into the other store and back keeps every guest, point and used visit code', async () => {
+  const original = join(directory, 'original.db');
+  const first = await server(original);
+  assert.equal((await registerGuest(first)).statusCode, 200);
+  const { headers } = await demoSession(first);
+  const claim = await first.inject({
+    method: 'POST',
+    url: '/api/paytronix/applyVisitCode?platform=ios',
+    headers,
+    payload: { printedCardNumber: DEMO_CARD_NUMBER, code: 'VISIT-BTV01-0001' },
+  });
+  assert.equal(claim.statusCode, 200);
+  await first.close();
+
+  const there = await copy(original, middle);
+  assert.equal(there.code, 0, there.err);
+  assert.match(there.out, /^ {2}guests: 2$/m);
+  assert.match(there.out, /^ {2}used visit codes: 2$/m);
+
+  const moved = await server(middle);
+  assert.ok(await signIn(moved, 'ben@example.com', 'Tasting-Menu-9'));
+  const again = await moved.inject({
+    method: 'POST',
+    url: '/api/paytronix/applyVisitCode?platform=ios',
+    headers: { authorization: `Bearer ${await signIn(moved)}` },
+    payload: { printedCardNumber: DEMO_CARD_NUMBER, code: 'VISIT-BTV01-0001' },
+  });
+  assert.deepEqual(json(again), { errorCode: 'apply_visit_code.used_already' });
+  // New rows take keys after the copied ones.
+  assert.equal((await registerGuest(moved, 'cleo@example.com')).statusCode, 200);
+  await moved.close();
+
+  const back = await copy(middle, join(directory, 'back.db'));
+  assert.equal(back.code, 0, back.err);
+  assert.match(back.out, /^ {2}guests: 3$/m);
+});
+
+test('a copy into a database that holds rows is refused, and leaves it as it was', async () => {
+  const source = join(directory, 'source.db');
+  const target = join(directory, 'target.db');
+  for (const location of [source, target]) await (await server(location)).close();
+  const refused = await copy(source, target);
+  assert.equal(refused.code, 2);
+  assert.match(refused.err, /not empty: pictures, cities/);
+});
+
+test('the command asks for two different databases', async () => {
+  const same = await copy('a.db', 'a.db');
+  assert.equal(same.code, 1);
+  assert.match(same.err, /Usage: copy-data/);
+});

@@ -1,0 +1,131 @@
+import type { Database, Queries, SqlValue } from './Database';
+
+/** Every table, parents before children, so each row's references exist when it arrives. */
+export const TABLES_IN_ORDER = [
+  'pictures',
+  'cities',
+  'experiences',
+  'restaurants',
+  'restaurant_pictures',
+  'restaurant_tags',
+  'restaurant_hours',
+  'restaurant_links',
+  'promotions',
+  'promotion_pictures',
+  'promotion_ctas',
+  'promotion_header',
+  'reward_content',
+  'guests',
+  'cards',
+  'rewards',
+  'reward_expirations',
+  'subscriptions',
+  'devices',
+  'access_tokens',
+  'authorization_grants',
+  'password_reset_codes',
+  'outbox',
+  'visit_codes',
+  'counters',
+] as const;
+
+/** Tables whose key the database hands out; on PostgreSQL the next key must follow the copied ones. */
+const TABLES_WITH_IDENTITY = new Set<string>([
+  'pictures',
+  'cities',
+  'experiences',
+  'restaurants',
+  'promotions',
+  'promotion_header',
+  'reward_content',
+  'guests',
+  'rewards',
+  'subscriptions',
+  'devices',
+  'password_reset_codes',
+  'outbox',
+]);
+
+/** Parameters in one INSERT, under both stores' limits. */
+const PARAMETERS_PER_INSERT = 30_000;
+const ROWS_PER_READ = 5_000;
+
+/** The target is not empty, or the copy does not match its source; nothing was written. */
+export class CopyRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CopyRefusedError';
+  }
+}
+
+/** What both databases hold after the copy, table by table, and the points and used codes in total. */
+export type CopyTally = Record<string, number>;
+
+async function tally(db: Queries): Promise<CopyTally> {
+  const counts: CopyTally = {};
+  for (const table of TABLES_IN_ORDER) {
+    const row = await db.get<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
+    counts[table] = Number(row?.count ?? 0);
+  }
+  const totals = await db.get<{ points: number | null; lifetime: number | null }>(
+    'SELECT SUM(points) AS points, SUM(lifetime_points) AS lifetime FROM guests',
+  );
+  const used = await db.get<{ count: number }>('SELECT COUNT(*) AS count FROM visit_codes WHERE used_at IS NOT NULL');
+  counts['points in total'] = Number(totals?.points ?? 0);
+  counts['lifetime points in total'] = Number(totals?.lifetime ?? 0);
+  counts['used visit codes'] = Number(used?.count ?? 0);
+  return counts;
+}
+
+async function copyTable(source: Queries, target: Queries, table: string): Promise<void> {
+  for (let offset = 0; ; offset += ROWS_PER_READ) {
+    const rows = await source.all<Record<string, SqlValue>>(
+      // The first three columns hold every table's key, so this order pages through each row once.
+      `SELECT * FROM ${table} ORDER BY 1, 2, 3 LIMIT ? OFFSET ?`,
+      [ROWS_PER_READ, offset],
+    );
+    if (rows.length === 0) return;
+    const columns = Object.keys(rows[0]);
+    const perInsert = Math.max(1, Math.floor(PARAMETERS_PER_INSERT / columns.length));
+    for (let start = 0; start < rows.length; start += perInsert) {
+      const batch = rows.slice(start, start + perInsert);
+      const placeholders = batch.map(() => `(${columns.map(() => '?').join(', ')})`).join(', ');
+      await target.run(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${placeholders}`,
+        batch.flatMap((row) => columns.map((column) => row[column])),
+      );
+    }
+    if (rows.length < ROWS_PER_READ) return;
+  }
+}
+
+/**
+ * Copies every row of one migrated database into another that holds none, in one transaction, then checks
+ * that both hold the same number of rows in every table, the same points and the same used visit codes.
+ */
+export async function copyDatabase(source: Database, target: Database): Promise<CopyTally> {
+  const before = await tally(target);
+  const filled = TABLES_IN_ORDER.filter((table) => before[table] > 0);
+  if (filled.length > 0) {
+    throw new CopyRefusedError(`The target database is not empty: ${filled.join(', ')} hold rows.`);
+  }
+  const expected = await tally(source);
+  await target.transaction(async (tx) => {
+    for (const table of TABLES_IN_ORDER) await copyTable(source, tx, table);
+    if (tx.dialect === 'postgres') {
+      for (const table of TABLES_WITH_IDENTITY) {
+        await tx.get(
+          `SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE((SELECT MAX(id) FROM ${table}), 0) + 1, false)`,
+        );
+      }
+    }
+    const copied = await tally(tx);
+    const differences = Object.keys(expected).filter((what) => copied[what] !== expected[what]);
+    if (differences.length > 0) {
+      throw new CopyRefusedError(
+        `The copy does not match its source (${differences.map((what) => `${what}: ${copied[what]} of ${expected[what]}`).join('; ')}); nothing was written.`,
+      );
+    }
+  });
+  return expected;
+}

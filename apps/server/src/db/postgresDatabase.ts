@@ -1,0 +1,167 @@
+import { createHash } from 'node:crypto';
+import pg from 'pg';
+import type { Database, Queries, SqlValue } from './Database';
+import { DatabaseUnavailableError } from './DatabaseUnavailableError';
+import { MIGRATIONS } from './schema';
+
+export interface PostgresOptions {
+  url: string;
+  poolSize: number;
+  /** Longest a statement runs, and longest a query waits for a connection. */
+  statementTimeoutMs: number;
+  /** A schema of its own to work in, created when missing: each test file gets a fresh one. */
+  schema?: string;
+}
+
+/** Every instance takes this lock to migrate, so instances that start together migrate once. */
+const MIGRATION_LOCK = 7_340_019;
+
+// Keys, counts and epoch milliseconds are BIGINT; they fit a JavaScript number, so they are read as one.
+const types = {
+  getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format),
+} as pg.CustomTypesConfig;
+
+/** `?` placeholders as PostgreSQL numbers them; a `?` inside a quoted literal stays. */
+export function numberedPlaceholders(sql: string): string {
+  let index = 0;
+  let quoted = false;
+  let text = '';
+  for (const character of sql) {
+    if (character === "'") quoted = !quoted;
+    text += character === '?' && !quoted ? `$${(index += 1)}` : character;
+  }
+  return text;
+}
+
+function statementName(text: string): string {
+  return `s${createHash('sha1').update(text).digest('hex')}`;
+}
+
+/** SQLSTATE classes of a server that is gone, going, or refusing work: 08 connection, 53 resources, 57 operator. */
+function isUnavailability(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && /^(08|53|57)/.test(code)) return true;
+  if (typeof code === 'string' && /^E[A-Z]+$/.test(code)) return true;
+  return /connection terminated|timeout exceeded when trying to connect|connection timeout|not queryable/i.test(
+    error.message,
+  );
+}
+
+function unavailableOr(error: unknown): unknown {
+  return isUnavailability(error) ? new DatabaseUnavailableError(error) : error;
+}
+
+function queriesOn(client: pg.Pool | pg.PoolClient): Queries {
+  const query = async <Row>(sql: string, params: readonly SqlValue[] = []) => {
+    try {
+      // A statement with parameters is prepared once per connection under a name of its text, so PostgreSQL
+      // plans it once instead of on every request.
+      const text = numberedPlaceholders(sql);
+      const values = params as SqlValue[];
+      return await client.query<Row & pg.QueryResultRow>(
+        values.length > 0 ? { name: statementName(text), text, values } : { text, values },
+      );
+    } catch (error) {
+      throw unavailableOr(error);
+    }
+  };
+  return {
+    dialect: 'postgres',
+    all: async <Row>(sql: string, params?: readonly SqlValue[]) => (await query<Row>(sql, params)).rows as Row[],
+    get: async <Row>(sql: string, params?: readonly SqlValue[]) =>
+      (await query<Row>(sql, params)).rows[0] as Row | undefined,
+    run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
+  };
+}
+
+/** The shared store: a pool of connections to PostgreSQL, migrated once under an advisory lock. */
+export async function openPostgresDatabase(options: PostgresOptions): Promise<Database> {
+  const schema = options.schema;
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`Unusable schema name "${schema}".`);
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    max: options.poolSize,
+    connectionTimeoutMillis: options.statementTimeoutMs,
+    statement_timeout: options.statementTimeoutMs,
+    query_timeout: options.statementTimeoutMs + 1000,
+    idleTimeoutMillis: 30_000,
+    types,
+    // A search pattern decides whether the trigram index pays, so each execution is planned for its values.
+    options: [
+      '-c plan_cache_mode=force_custom_plan',
+      ...(schema === undefined ? [] : [`-c search_path=${schema}`]),
+    ].join(' '),
+  });
+  // A connection that breaks while idle (the server restarted) is dropped from the pool; the next query opens
+  // a fresh one.
+  pool.on('error', () => undefined);
+
+  const queries = queriesOn(pool);
+  const database: Database = {
+    ...queries,
+    transaction: async (work) => {
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (error) {
+        throw unavailableOr(error);
+      }
+      let broken = false;
+      try {
+        const tx = queriesOn(client);
+        await tx.run('BEGIN');
+        const result = await work(tx);
+        await tx.run('COMMIT');
+        return result;
+      } catch (error) {
+        broken = isUnavailability(error) || error instanceof DatabaseUnavailableError;
+        if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
+        throw error;
+      } finally {
+        client.release(broken);
+      }
+    },
+    ready: async () => {
+      try {
+        const row = await queries.get<{ version: number | null }>(
+          'SELECT max(version) AS version FROM schema_migrations',
+        );
+        return row?.version === MIGRATIONS.length;
+      } catch {
+        return false;
+      }
+    },
+    close: async () => {
+      if (!pool.ending) await pool.end();
+    },
+  };
+  try {
+    if (schema !== undefined) await queries.run(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    await migrate(database);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return database;
+}
+
+async function migrate(db: Database): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+    await tx.run(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+    );
+    const row = await tx.get<{ version: number | null }>('SELECT max(version) AS version FROM schema_migrations');
+    const applied = row?.version ?? 0;
+    for (const [index, migration] of MIGRATIONS.entries()) {
+      if (index < applied) continue;
+      await tx.run(migration.postgres);
+      await migration.backfill?.(tx);
+      await tx.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [index + 1, Date.now()]);
+    }
+  });
+}

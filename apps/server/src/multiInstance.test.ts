@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { DEMO_CARD_NUMBER, DEMO_EMAIL } from './seed/defaultSeed';
+import { TEST_DATABASE_URL } from './testing/testDatabase';
+import { DEMO_PASSWORD } from './testing/testServer';
+
+// Two server processes on one PostgreSQL database, as behind a load balancer: every guarantee must hold
+// across them, whichever instance a request reaches.
+
+const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const FAILURES_PER_ACCOUNT_AND_ADDRESS = 4;
+
+interface Instance {
+  process: ChildProcess;
+  origin: string;
+}
+
+function startInstance(databaseUrl: string): Promise<Instance> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_ROOT,
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      PORT: '0',
+      LOG_LEVEL: 'info',
+      LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS: String(FAILURES_PER_ACCOUNT_AND_ADDRESS),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += String(chunk);
+      const listening = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (listening) resolve({ process: child, origin: listening[1] });
+    });
+    child.stderr.on('data', (chunk) => (output += String(chunk)));
+    child.on('exit', (code) => reject(new Error(`An instance exited with ${code} before listening:\n${output}`)));
+  });
+}
+
+function stopInstance(instance: Instance): Promise<number | null> {
+  return new Promise((resolve) => {
+    instance.process.on('exit', (code) => resolve(code));
+    instance.process.kill('SIGTERM');
+  });
+}
+
+async function call(instance: Instance, method: string, path: string, body?: object, token?: string) {
+  const response = await fetch(instance.origin + path, {
+    method,
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe(
+  'two instances on one PostgreSQL database',
+  { skip: TEST_DATABASE_URL === null && 'runs on PostgreSQL' },
+  () => {
+    const databaseName = `velmo_multi_${randomBytes(4).toString('hex')}`;
+    let admin: pg.Client;
+    let a: Instance;
+    let b: Instance;
+
+    before(async () => {
+      admin = new pg.Client({ connectionString: TEST_DATABASE_URL ?? '' });
+      await admin.connect();
+      await admin.query(`CREATE DATABASE ${databaseName}`);
+      const url = new URL(TEST_DATABASE_URL ?? '');
+      url.pathname = `/${databaseName}`;
+      // Both start at once, so both try to migrate and seed the empty database together.
+      [a, b] = await Promise.all([startInstance(url.href), startInstance(url.href)]);
+    });
+
+    after(async () => {
+      const codes = await Promise.all([a, b].filter(Boolean).map(stopInstance));
+      await admin.query(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`);
+      await admin.end();
+      assert.deepEqual(codes, [0, 0], 'both instances drain and exit 0 on SIGTERM');
+    });
+
+    const signIn = async (instance: Instance, password = DEMO_PASSWORD) =>
+      call(instance, 'POST', '/api/paytronix/authenticateGuest?platform=ios', { email: DEMO_EMAIL, password });
+    const tokenFrom = async (instance: Instance) => {
+      const response = await signIn(instance);
+      assert.equal(response.status, 200, JSON.stringify(response.body));
+      return String(response.body.accessToken);
+    };
+    const accountStatus = async (instance: Instance, token: string) =>
+      (
+        await call(
+          instance,
+          'GET',
+          `/api/paytronix/authenticateGuest?printedCardNumber=${DEMO_CARD_NUMBER}`,
+          undefined,
+          token,
+        )
+      ).status;
+    const points = async (instance: Instance, token: string) => {
+      const account = await call(
+        instance,
+        'GET',
+        `/api/paytronix/authenticateGuest?printedCardNumber=${DEMO_CARD_NUMBER}`,
+        undefined,
+        token,
+      );
+      const balances = (account.body.accountInformation as { pointBalances: { balance: string }[] }).pointBalances;
+      return balances.map((entry) => entry.balance);
+    };
+
+    test('started together, they migrated and seeded once and both are ready', async () => {
+      for (const instance of [a, b]) {
+        assert.deepEqual(await call(instance, 'GET', '/api/health/ready'), { status: 200, body: { result: 'ready' } });
+      }
+      const restaurants = await call(a, 'GET', '/api/paytronix/restaurants');
+      const fromB = await call(b, 'GET', '/api/paytronix/restaurants');
+      assert.deepEqual(fromB.body, restaurants.body);
+    });
+
+    test('a visit code claimed on both at once credits its points once', async () => {
+      const token = await tokenFrom(a);
+      const before = await points(a, token);
+      const claims = await Promise.all(
+        Array.from({ length: 12 }, (_, index) =>
+          call(
+            index % 2 ? a : b,
+            'POST',
+            '/api/paytronix/applyVisitCode?platform=ios',
+            {
+              printedCardNumber: DEMO_CARD_NUMBER,
+              code: 'VISIT-BTV01-0001',
+            },
+            token,
+          ),
+        ),
+      );
+      assert.equal(claims.filter((claim) => claim.status === 200).length, 1);
+      assert.ok(
+        claims.every((claim) => claim.status === 200 || claim.body.errorCode === 'apply_visit_code.used_already'),
+      );
+      const after = await points(b, token);
+      assert.equal(
+        Number(after[0]) - Number(before[0]),
+        Number(claims.find((claim) => claim.status === 200)?.body.pointsAdded),
+      );
+    });
+
+    test('one account per e-mail address, whatever its case, when two sign up on both at once', async () => {
+      const password = 'Tasting-Menu-9';
+      const register = (instance: Instance, email: string) =>
+        call(instance, 'POST', '/api/paytronix/register?platform=ios', {
+          firstname: 'Ben',
+          lastname: 'O',
+          email,
+          password,
+          confirmation: password,
+        });
+      const answers = await Promise.all([register(a, 'Race@Example.com'), register(b, 'race@example.COM')]);
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409]);
+    });
+
+    test('a grant redeemed on both at once hands over the card once', async () => {
+      const token = await tokenFrom(b);
+      const grant = await call(
+        b,
+        'GET',
+        `/api/paytronix/requestAuthorizationGrant?printedCardNumber=${DEMO_CARD_NUMBER}`,
+        undefined,
+        token,
+      );
+      const redeem = (instance: Instance) =>
+        call(instance, 'POST', '/api/paytronix/redeemAuthorizationGrant?platform=ios', {
+          authorizationGrant: grant.body.authorizationGrant,
+        });
+      const answers = await Promise.all([redeem(a), redeem(b), redeem(a), redeem(b)]);
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 401, 401, 401]);
+    });
+
+    test('a sign-out on one instance ends the session on the other at once', async () => {
+      const token = await tokenFrom(a);
+      assert.equal(await accountStatus(b, token), 200);
+      const out = await call(
+        a,
+        'POST',
+        '/api/paytronix/signOut?platform=ios',
+        { printedCardNumber: DEMO_CARD_NUMBER },
+        token,
+      );
+      assert.equal(out.status, 200);
+      assert.equal(await accountStatus(b, token), 401);
+    });
+
+    test('a new password set on one instance ends the other sessions on both', async () => {
+      const phone = await tokenFrom(a);
+      const tablet = await tokenFrom(b);
+      const changed = await call(
+        b,
+        'POST',
+        '/api/paytronix/editAccount?platform=ios',
+        {
+          printedCardNumber: DEMO_CARD_NUMBER,
+          setUserFields: { style: 'typed', password: [DEMO_PASSWORD] },
+          setAccountFields: { style: 'typed' },
+        },
+        tablet,
+      );
+      assert.equal(changed.status, 200, JSON.stringify(changed.body));
+      assert.equal(await accountStatus(a, phone), 401);
+      assert.equal(await accountStatus(b, phone), 401);
+      assert.equal(await accountStatus(a, tablet), 200);
+    });
+
+    test('wrong passwords spread over both instances count together against the account', async () => {
+      const guesses = [];
+      for (let guess = 0; guess < FAILURES_PER_ACCOUNT_AND_ADDRESS * 2; guess += 1) {
+        guesses.push((await signIn(guess % 2 ? a : b, `Wrong-Guess-${guess}`)).status);
+      }
+      assert.deepEqual(guesses, [
+        ...Array<number>(FAILURES_PER_ACCOUNT_AND_ADDRESS).fill(401),
+        ...Array<number>(FAILURES_PER_ACCOUNT_AND_ADDRESS).fill(429),
+      ]);
+      assert.equal((await signIn(a)).status, 429, 'the limit holds on the other instance too');
+    });
+  },
+);

@@ -1,0 +1,39 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import type { Database } from '../db/Database';
+import { openPostgresDatabase } from '../db/postgresDatabase';
+import { openSqliteDatabase } from '../db/sqliteDatabase';
+
+/**
+ * The PostgreSQL server the tests run on, when one is given; each test database is then a fresh schema there,
+ * dropped when it closes, so test files can run side by side. Without one, the tests run on embedded SQLite.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || null;
+
+export interface TestDatabaseOptions {
+  /** Reach the PostgreSQL server through this address instead, as through a proxy the test controls. */
+  url?: string;
+  statementTimeoutMs?: number;
+}
+
+/** A fresh, empty, migrated database on the store the tests run on. */
+export async function testDatabase(options: TestDatabaseOptions = {}): Promise<Database> {
+  if (TEST_DATABASE_URL === null) return openSqliteDatabase(':memory:');
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const db = await openPostgresDatabase({
+    url: options.url ?? TEST_DATABASE_URL,
+    poolSize: 10,
+    statementTimeoutMs: options.statementTimeoutMs ?? 10_000,
+    schema,
+  });
+  return {
+    ...db,
+    close: async () => {
+      await db.close();
+      const owner = new pg.Client({ connectionString: TEST_DATABASE_URL });
+      await owner.connect();
+      await owner.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      await owner.end();
+    },
+  };
+}

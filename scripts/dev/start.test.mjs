@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const START = fileURLToPath(new URL('../start.mjs', import.meta.url));
+
+function listen(port = 0) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(port, () => resolve(server));
+  });
+}
+
+async function freePort() {
+  const probe = await listen();
+  const { port } = probe.address();
+  await new Promise((closed) => probe.close(closed));
+  return port;
+}
+
+/** Runs `npm start` until `done(output)` holds or it exits; stops it either way. */
+function start(args, env, done = () => false) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [START, ...args], {
+      env: { PATH: process.env.PATH, HOME: process.env.HOME, DATABASE_PATH: ':memory:', ...env },
+    });
+    let stdout = '';
+    let stderr = '';
+    const check = () => {
+      if (done(stdout)) child.kill('SIGTERM');
+    };
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      check();
+    });
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    // Whatever happens, the run ends: a dev server that never comes up fails the test instead of hanging it.
+    const deadline = setTimeout(() => child.kill('SIGTERM'), 120_000);
+    child.on('close', (status) => {
+      clearTimeout(deadline);
+      resolve({ status, stdout, stderr });
+    });
+  });
+}
+
+describe('npm start', () => {
+  let taken;
+  before(async () => {
+    taken = await listen();
+  });
+  after(() => taken.close());
+
+  test('prints the QR code, the exp:// address, which Expo Go to install and the web address', async () => {
+    const [serverPort, expoPort] = [await freePort(), await freePort()];
+    const { status, stdout } = await start(['--port', String(expoPort)], { PORT: String(serverPort) }, (output) =>
+      output.includes('› Web:'),
+    );
+    assert.match(stdout, /▄/, 'a QR code drawn in the terminal');
+    assert.match(stdout, new RegExp(`open exp://[\\w.-]+:${expoPort} in Expo Go`));
+    assert.match(stdout, /Expo Go for SDK 56 is needed/);
+    assert.match(stdout, new RegExp(`› Web: http://localhost:${expoPort}`));
+    assert.match(stdout, new RegExp(`› The app talks to http://127\\.0\\.0\\.1:${serverPort}/api`));
+    assert.equal(status, 0, 'stopped on request, both halves gone');
+  });
+
+  test('stops with one line when the dev server port is taken', async () => {
+    const { port } = taken.address();
+    const { status, stderr } = await start(['--port', String(port)], { PORT: String(await freePort()) });
+    assert.equal(status, 1);
+    assert.equal(
+      stderr,
+      `Port ${port} for the app's dev server is already in use: stop the program using it, or pick another with EXPO_PORT=${port + 1} npm start (or npm start -- --port ${port + 1}).\n`,
+    );
+  });
+
+  test('stops with the server’s one line when the server port is taken, before the dev server starts', async () => {
+    const { port } = taken.address();
+    const { status, stdout, stderr } = await start(['--port', String(await freePort())], { PORT: String(port) });
+    assert.equal(status, 1);
+    assert.equal(
+      stderr,
+      `server │ Port ${port} on 127.0.0.1 is already in use: stop the program using it, or set PORT to a free port (e.g. PORT=${port + 1}).\n`,
+    );
+    assert.doesNotMatch(stdout, /^app/m);
+  });
+});
