@@ -19,6 +19,8 @@ test.describe('addresses in the browser', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('tab', { name: /^Wallet/ }).click();
     await expect(page).toHaveURL(/\/wallet$/);
+    // Reloaded once the wallet is drawn, so that no code is cut off on its way.
+    await expect(page.getByRole('img', { name: 'Member QR code' })).toBeVisible();
     await page.reload();
     await expect(page.getByText('lifetime points', { exact: true })).toBeVisible();
     await expect(page.getByRole('tab', { name: /^Wallet/ })).toHaveAttribute('aria-selected', 'true');
