@@ -1,24 +1,40 @@
 /* global window, document, MutationObserver -- parts of this script run in the page */
-// How long a guest on a phone waits for the first screen: a benchmark, not a test.
+// How long a guest on a phone waits for the app: a benchmark, not a test.
 //
-//   npm run bench:start [-- --loads 5 --throttle 4]
+//   npm run bench:start [-- --loads 9 --throttle 4 --lighthouse 3 --skip-lighthouse]
 //
 // Exports this app's web build and a bare Expo app with the same navigators (built from the same
-// node_modules in the same run), serves each on a local port, and loads each cold in Chromium at a
-// phone's size with the CPU slowed down. It reports the median time from navigation until the first
-// screen's first control is visible, and this app's time as a multiple of the bare app's.
-import { spawnSync } from 'node:child_process';
+// node_modules in the same run), serves each the same way (gzip, as a production server sends it)
+// and loads them cold in Chromium at a phone's size, one after the other, app and bare in turns.
+// The first pair of each run is a warm-up and is left out. Three runs:
+//
+//   - first control at 4x CPU: from navigation until the first screen's first control is visible;
+//   - the same on a slow 4G line (150 ms, 1.6 Mbit/s down, 750 kbit/s up), also at 4x CPU;
+//   - a returning signed-in guest (a session stored on the phone) until the first restaurant row
+//     is visible, against the bare app's first control, at 4x CPU.
+//
+// Each run reports both medians and their ratio; only ratios measured in the same run are worth
+// comparing on a shared machine, so the machine's load is printed as well. Every load also counts
+// the font files fetched: a font fetched twice is reported. Then Lighthouse (mobile, its default
+// simulated throttling) scores both apps, in turns, and reports the medians side by side.
+import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createServer } from 'node:http';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { serveStatic } from './staticServer.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ROOT = join(APP, '..', '..');
 const PHONE = { width: 390, height: 844 };
+const DEMO = { email: 'demo@velmo.test', password: 'Velmo-Demo-2026!' };
+/** A slow 4G line, in the units the browser's network emulation takes (bytes per second). */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
 
 /** The bare app: a stack whose first screen has one control, and tabs behind it, as in the app. */
 const BARE_ENTRY = `
@@ -83,10 +99,10 @@ function findChromium() {
   throw new Error('Chromium was not found on PATH; install Debian chromium or set CHROMIUM_PATH');
 }
 
-function exportWeb(projectDir, outputDir) {
+function exportWeb(projectDir, outputDir, env = {}) {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: projectDir,
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (run.status !== 0) throw new Error(`the web export of ${projectDir} failed`);
@@ -116,77 +132,307 @@ function writeBareApp() {
   return dir;
 }
 
-/** Marks the moment the first control (anything with the button role) has a size on screen. */
-function watchForFirstControl() {
-  const found = () => {
-    const control = document.querySelector('[role="button"]');
-    if (!control) return false;
-    const box = control.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
-  };
-  new MutationObserver((_changes, observer) => {
-    if (!found()) return;
-    window.__firstControlAt = performance.now();
-    observer.disconnect();
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+function listen(server) {
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-async function coldLoad(browser, url, throttle) {
+async function freePort() {
+  const server = await listen(createServer());
+  const { port } = server.address();
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+/** The real server on a throw-away database, for the returning guest's restaurant list. */
+async function startBackend(port, webOrigins, databasePath) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(ROOT, 'apps', 'server'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATABASE_PATH: databasePath,
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      CORS_ORIGINS: webOrigins.join(','),
+      SEED_DEMO_PASSWORD: DEMO.password,
+      LOG_LEVEL: 'silent',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const api = `http://127.0.0.1:${port}/api`;
+  for (let attempt = 0; attempt < 240; attempt++) {
+    if (child.exitCode !== null) throw new Error(`the server exited with code ${child.exitCode}`);
+    try {
+      if ((await fetch(`${api}/cities`)).ok) return { child, api };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wait) => setTimeout(wait, 250));
+  }
+  child.kill();
+  throw new Error('the server did not start');
+}
+
+async function demoSession(api) {
+  const response = await fetch(`${api}/paytronix/authenticateGuest?platform=web`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  if (!response.ok) throw new Error(`the demo sign-in failed with ${response.status}`);
+  const body = await response.json();
+  return { printedCardNumber: body.primaryPrintedCardNumber, accessToken: body.accessToken };
+}
+
+async function restaurantNames(api) {
+  const { data } = await (await fetch(`${api}/restaurants`)).json();
+  return data.map((restaurant) => restaurant.attributes.name);
+}
+
+/**
+ * Marks the moment the first control (anything with the button role) has a size on screen, and,
+ * when names are given, the moment the first element showing one of them has.
+ */
+function watchTheScreen(names) {
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const controlShown = () => [...document.querySelectorAll('[role="button"]')].some(visible);
+  const rowShown = () =>
+    [...document.querySelectorAll('[role="heading"], h2')].some(
+      (element) => names.includes(element.textContent?.trim()) && visible(element),
+    );
+  new MutationObserver((_changes, observer) => {
+    if (window.__firstControlAt === undefined && controlShown()) window.__firstControlAt = performance.now();
+    if (names.length && window.__firstRowAt === undefined && rowShown()) window.__firstRowAt = performance.now();
+    if (window.__firstControlAt !== undefined && (!names.length || window.__firstRowAt !== undefined)) {
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+}
+
+function storeSession(saved) {
+  window.localStorage.setItem('ICardNumber', JSON.stringify({ printedCardNumber: saved.printedCardNumber }));
+  window.localStorage.setItem('velmo.accessToken', saved.accessToken);
+}
+
+/** One cold load: a fresh context, the cache off, the CPU (and the network) slowed down. */
+async function coldLoad(browser, url, { throttle, network, session, names = [] }) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (network) await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.addInitScript(watchForFirstControl);
+    const fonts = new Map();
+    page.on('request', (request) => {
+      if (FONT_FILE.test(request.url())) fonts.set(request.url(), (fonts.get(request.url()) ?? 0) + 1);
+    });
+    if (session) await page.addInitScript(storeSession, session);
+    await page.addInitScript(watchTheScreen, names);
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstControlAt !== undefined, null, { timeout: 120_000 });
-    return await page.evaluate(() => window.__firstControlAt);
+    const shown = names.length ? 'window.__firstRowAt !== undefined' : 'window.__firstControlAt !== undefined';
+    const painted = "performance.getEntriesByName('first-contentful-paint').length > 0";
+    await page.waitForFunction(`${shown} && ${painted}`, null, { timeout: 180_000 });
+    const timings = await page.evaluate(() => ({
+      control: window.__firstControlAt,
+      row: window.__firstRowAt,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      restaurantsRequest: performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/api/restaurants'))?.startTime,
+    }));
+    return { ...timings, fonts };
   } finally {
     await context.close();
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  const sorted = values.filter((v) => v !== undefined).sort((a, b) => a - b);
+  if (!sorted.length) return undefined;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
+
+/** App and bare in turns, the order swapped each round; the first round warms up and is left out. */
+async function alternate(loads, loadApp, loadBare) {
+  const results = { app: [], bare: [] };
+  for (let round = 0; round <= loads; round++) {
+    const pair =
+      round % 2
+        ? [
+            ['bare', loadBare],
+            ['app', loadApp],
+          ]
+        : [
+            ['app', loadApp],
+            ['bare', loadBare],
+          ];
+    for (const [name, load] of pair) {
+      const result = await load();
+      if (round > 0) results[name].push(result);
+    }
+  }
+  return results;
+}
+
+function fontsFetchedTwice(results) {
+  const twice = new Set();
+  for (const { fonts } of results) {
+    for (const [url, count] of fonts) if (count > 1) twice.add(new URL(url).pathname);
+  }
+  return [...twice];
+}
+
+function report(title, results, appMeasure, bareMeasure = 'control') {
+  const app = median(results.app.map((r) => r[appMeasure]));
+  const bare = median(results.bare.map((r) => r[bareMeasure]));
+  console.log(`\n${title}`);
+  console.log(`  app   ${results.app.map((r) => ms(r[appMeasure])).join(', ')}; median ${ms(app)}`);
+  console.log(`  bare  ${results.bare.map((r) => ms(r[bareMeasure])).join(', ')}; median ${ms(bare)}`);
+  const fcp = [median(results.app.map((r) => r.fcp)), median(results.bare.map((r) => r.fcp))];
+  console.log(`  first contentful paint: app ${ms(fcp[0])}, bare ${ms(fcp[1])}`);
+  if (appMeasure === 'row') {
+    console.log(`  restaurants request starts at ${ms(median(results.app.map((r) => r.restaurantsRequest)))}`);
+  }
+  const fonts = results.app[0]?.fonts.size ?? 0;
+  const twice = fontsFetchedTwice(results.app);
+  console.log(`  font files per load: ${fonts}; fetched twice: ${twice.length ? twice.join(', ') : 'none'}`);
+  console.log(`  ratio ${(app / bare).toFixed(2)}x the bare app`);
+  return app / bare;
+}
+
+/** Lighthouse's mobile performance audit through a browser of our own, listening on a free port. */
+async function lighthouseRuns(urls, runs) {
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [`--remote-debugging-port=${port}`, '--disable-background-networking', '--disable-sync', '--no-first-run'],
+  });
+  const scores = { app: [], bare: [] };
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const name of run % 2 ? ['bare', 'app'] : ['app', 'bare']) {
+        const result = await lighthouse(urls[name], {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const { categories, audits } = result.lhr;
+        scores[name].push({
+          score: Math.round(categories.performance.score * 100),
+          fcp: audits['first-contentful-paint'].numericValue,
+          lcp: audits['largest-contentful-paint'].numericValue,
+          tbt: audits['total-blocking-time'].numericValue,
+          unusedJs: audits['unused-javascript'].details?.overallSavingsBytes ?? 0,
+        });
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`\nLighthouse ${runs} run(s) each, mobile, medians:`);
+  console.log('         score   FCP        LCP        TBT       unused start JS');
+  for (const name of ['app', 'bare']) {
+    const m = (key) => median(scores[name].map((s) => s[key]));
+    console.log(
+      `  ${name.padEnd(5)}  ${String(m('score')).padStart(3)}     ${ms(m('fcp')).padEnd(10)} ${ms(m('lcp')).padEnd(10)} ` +
+        `${ms(m('tbt')).padEnd(9)} ${(m('unusedJs') / 1024).toFixed(0)} KiB`,
+    );
+  }
+  const fcpRatio = median(scores.app.map((s) => s.fcp)) / median(scores.bare.map((s) => s.fcp));
+  console.log(`  first contentful paint ${fcpRatio.toFixed(2)}x the bare app`);
+}
+
+const machineLoad = () =>
+  `load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')} on ${cpus().length} cores`;
 
 async function main() {
-  const { values } = parseArgs({ options: { loads: { type: 'string' }, throttle: { type: 'string' } } });
-  const loads = Number(values.loads ?? 5);
+  const { values } = parseArgs({
+    options: {
+      loads: { type: 'string' },
+      throttle: { type: 'string' },
+      lighthouse: { type: 'string' },
+      'skip-lighthouse': { type: 'boolean' },
+    },
+  });
+  const loads = Math.max(9, Number(values.loads ?? 9));
   const throttle = Number(values.throttle ?? 4);
+  const lighthouseCount = Number(values.lighthouse ?? 3);
   const scratch = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
   const bareDir = writeBareApp();
   const servers = [];
+  let backend;
   try {
     const builds = { app: join(scratch, 'app'), bare: join(scratch, 'bare') };
-    spawnSync(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
-    exportWeb(APP, builds.app);
-    exportWeb(bareDir, builds.bare);
+    // Both builds are served alike, compressed as a production server sends them.
+    const [appServer, bareServer] = [
+      await serveStatic(builds.app, { gzip: true }),
+      await serveStatic(builds.bare, { gzip: true }),
+    ];
+    servers.push(appServer, bareServer);
+    const urls = {
+      app: `http://127.0.0.1:${appServer.address().port}/`,
+      bare: `http://127.0.0.1:${bareServer.address().port}/`,
+    };
+    backend = await startBackend(await freePort(), [urls.app.slice(0, -1)], join(scratch, 'velmo.db'));
 
+    spawnSync(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
+    exportWeb(APP, builds.app, { EXPO_PUBLIC_API_URL: backend.api });
+    exportWeb(bareDir, builds.bare);
+    const session = await demoSession(backend.api);
+    const names = await restaurantNames(backend.api);
+
+    console.log(`${loads} loads each after a warm-up pair, ${PHONE.width}x${PHONE.height}; ${machineLoad()}`);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
-    const medians = {};
     try {
-      for (const [name, dir] of Object.entries(builds)) {
-        const server = await serveStatic(dir);
-        servers.push(server);
-        const url = `http://127.0.0.1:${server.address().port}/`;
-        const times = [];
-        for (let load = 0; load < loads; load++) times.push(await coldLoad(browser, url, throttle));
-        medians[name] = median(times);
-        console.log(
-          `${name.padEnd(5)} ${times.map((t) => `${t.toFixed(0)} ms`).join(', ')}; median ${medians[name].toFixed(0)} ms`,
-        );
-      }
+      const fast = { throttle };
+      const slow = { throttle, network: SLOW_4G };
+      report(
+        `first control visible, ${throttle}x CPU`,
+        await alternate(
+          loads,
+          () => coldLoad(browser, urls.app, fast),
+          () => coldLoad(browser, urls.bare, fast),
+        ),
+        'control',
+      );
+      report(
+        `first control visible, ${throttle}x CPU, slow 4G (150 ms, 1.6 Mbit/s)`,
+        await alternate(
+          loads,
+          () => coldLoad(browser, urls.app, slow),
+          () => coldLoad(browser, urls.bare, slow),
+        ),
+        'control',
+      );
+      report(
+        `returning signed-in guest: first restaurant row against the bare app's first control, ${throttle}x CPU`,
+        await alternate(
+          loads,
+          () => coldLoad(browser, urls.app, { ...fast, session, names }),
+          () => coldLoad(browser, urls.bare, fast),
+        ),
+        'row',
+      );
     } finally {
       await browser.close();
     }
-    console.log(
-      `first control visible, ${throttle}x CPU slowdown, ${PHONE.width}x${PHONE.height}: ` +
-        `${(medians.app / medians.bare).toFixed(2)}x the bare app`,
-    );
+    if (!values['skip-lighthouse'] && lighthouseCount > 0) await lighthouseRuns(urls, lighthouseCount);
+    console.log(`\n${machineLoad()}`);
   } finally {
+    backend?.child.kill();
     for (const server of servers) server.close();
     rmSync(bareDir, { recursive: true, force: true });
     rmSync(scratch, { recursive: true, force: true });

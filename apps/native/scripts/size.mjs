@@ -16,7 +16,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 /** The start-up JavaScript may weigh at most this much, gzipped. */
-export const START_BUDGET = 330 * 1000;
+export const START_BUDGET = 260 * 1000;
 
 /** Libraries that only some screens need: they load with those screens, never at start. */
 export const ON_DEMAND = [
@@ -27,7 +27,9 @@ export const ON_DEMAND = [
   /node_modules\/(react-native-webview|react-native-element-dropdown|@quidone\/react-native-wheel-picker)\//,
   /node_modules\/expo-blur\//,
   /node_modules\/(@shopify\/flash-list|expo-image|expo-camera|expo-location|ua-parser-js)\//,
-  /node_modules\/@expo\/vector-icons\/.*glyphmaps\/(?!Ionicons)/,
+  /node_modules\/(@expo\/vector-icons|expo-font|fontfaceobserver)\//,
+  /node_modules\/date-fns\//,
+  /src\/shared\/ui\/glyphDrawings\.ts$/,
 ];
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');

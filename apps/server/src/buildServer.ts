@@ -16,6 +16,7 @@ import { lanAddresses } from './lanAddresses';
 import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
 import { tooManyRequestsBody } from './http/tooManyRequests';
+import { webApp } from './http/webApp';
 import type { CounterStore } from './limits/CounterStore';
 import { databaseCounterStore } from './limits/databaseCounterStore';
 import { memoryCounterStore } from './limits/memoryCounterStore';
@@ -168,6 +169,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(healthRoutes, { prefix: '/api', db, isClosing: () => closing });
   await app.register(contentRoutes, { prefix: '/api', db, publicUrl: settings.publicUrl });
+  // One origin in production: the app's web export beside the API, when a folder is named.
+  if (settings.webAppDir) await app.register(webApp, { root: settings.webAppDir });
   const ledger = createLocalLedger(db, {
     accessTokenLifetimeMs: settings.accessTokenDays * DAY_MS,
     resetEmailsPerHour: settings.resetEmailsPerHour,

@@ -61,6 +61,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections from one client address; 0 for no cap. */
   maxConnectionsPerAddress: number;
+  /** The folder of the app's web export to serve beside the API; none, and only the API is served. */
+  webAppDir?: string;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
@@ -143,6 +145,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 1),
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
+    webAppDir: text(env.WEB_APP_DIR),
   });
 }
 

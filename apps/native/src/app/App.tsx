@@ -1,21 +1,21 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback } from 'react';
 import { startCrashReporter, useCrashReporterReady } from '@/platform/crashReporter';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AppProviders } from './AppProviders';
-import { FONT_FACES } from './fonts';
 import { persistOptions } from '@/api/queryPersister';
 import { queryClient } from './queryClient';
-import { RootGate } from './RootGate';
+import { prepareReturningGuest, RootGate } from './RootGate';
+import { useFontsLoaded } from './useFontsLoaded';
 import { settings } from '@/core/settings';
 
 void SplashScreen.preventAutoHideAsync();
 startCrashReporter(settings.sentryDsn);
 registerServiceWorker();
+void prepareReturningGuest(queryClient);
 
 export function App() {
-  const [fontsLoaded] = useFonts(FONT_FACES);
+  const fontsLoaded = useFontsLoaded();
   const reporterReady = useCrashReporterReady();
   const ready = fontsLoaded && reporterReady;
   const hideSplash = useCallback(() => {

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { loadOnDemand } from '@/platform/loadOnDemand';
+import { loadDates } from '@/core/dates';
 import { colors } from '@/core/theme';
 import { LoadFailureBoundary } from '@/navigation/LoadFailureBoundary';
 
@@ -37,23 +38,32 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
   return LazyScreen;
 }
 
+/** A screen that shows or takes dates: the date library loads with its code. */
+function withDates<Module>(screen: Promise<Module>): Promise<Module> {
+  return Promise.all([screen, loadDates()]).then(([module]) => module);
+}
+
+const formScreens = () => withDates(import('./formScreens'));
+
 // The sign-in stack; its first screen, the welcome options, is part of the start bundle.
-export const LoginScreen = lazyScreen(() => import('./formScreens').then((m) => m.LoginScreen));
-export const PersonalInformationScreen = lazyScreen(() =>
-  import('./formScreens').then((m) => m.PersonalInformationScreen),
-);
-export const AccountExistsScreen = lazyScreen(() => import('./formScreens').then((m) => m.AccountExistsScreen));
-export const ForgotPassword = lazyScreen(() => import('./formScreens').then((m) => m.ForgotPassword));
+export const LoginScreen = lazyScreen(() => formScreens().then((m) => m.LoginScreen));
+export const PersonalInformationScreen = lazyScreen(() => formScreens().then((m) => m.PersonalInformationScreen));
+export const AccountExistsScreen = lazyScreen(() => formScreens().then((m) => m.AccountExistsScreen));
+export const ForgotPassword = lazyScreen(() => formScreens().then((m) => m.ForgotPassword));
 export const SuccessScreen = lazyScreen(() => import('@/features/auth/SuccessScreen').then((m) => m.SuccessScreen));
 export const AuthWebviewScreen = lazyScreen(() => import('@/features/auth/WebviewScreen').then((m) => m.WebviewScreen));
 
 // The tabs; the first, Restaurants, comes with the main app.
-export const PromosScreen = lazyScreen(() => import('@/features/promos/PromosScreen').then((m) => m.PromosScreen));
+export const PromosScreen = lazyScreen(() =>
+  withDates(import('@/features/promos/PromosScreen')).then((m) => m.PromosScreen),
+);
 export const RewardsScreen = lazyScreen(() => import('@/features/rewards/RewardsScreen').then((m) => m.RewardsScreen));
 export const MissedVisitScreen = lazyScreen(() =>
   import('@/features/missedVisit/MissedVisitScreen').then((m) => m.MissedVisitScreen),
 );
-export const ProfileScreen = lazyScreen(() => import('@/features/profile/ProfileScreen').then((m) => m.ProfileScreen));
+export const ProfileScreen = lazyScreen(() =>
+  withDates(import('@/features/profile/ProfileScreen')).then((m) => m.ProfileScreen),
+);
 
 // The main stack above the tabs.
 export const CameraPermissionScreen = lazyScreen(() =>
@@ -76,17 +86,15 @@ export const PromoDetailsScreen = lazyScreen(() =>
   import('@/features/promos/PromoDetailsScreen').then((m) => m.PromoDetailsScreen),
 );
 export const ExtendedProfileScreen = lazyScreen(() =>
-  import('@/features/profile/ExtendedProfileScreen').then((m) => m.ExtendedProfileScreen),
+  withDates(import('@/features/profile/ExtendedProfileScreen')).then((m) => m.ExtendedProfileScreen),
 );
-export const EditNameScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditNameScreen));
-export const EditEmailScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditEmailScreen));
-export const EditPasswordScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditPasswordScreen));
-export const EditBirthdayScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditBirthdayScreen));
-export const EditZipcodeScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditZipcodeScreen));
-export const EditPhoneNumberScreen = lazyScreen(() => import('./formScreens').then((m) => m.EditPhoneNumberScreen));
-export const EditFavoriteRestaurantScreen = lazyScreen(() =>
-  import('./formScreens').then((m) => m.EditFavoriteRestaurantScreen),
-);
+export const EditNameScreen = lazyScreen(() => formScreens().then((m) => m.EditNameScreen));
+export const EditEmailScreen = lazyScreen(() => formScreens().then((m) => m.EditEmailScreen));
+export const EditPasswordScreen = lazyScreen(() => formScreens().then((m) => m.EditPasswordScreen));
+export const EditBirthdayScreen = lazyScreen(() => formScreens().then((m) => m.EditBirthdayScreen));
+export const EditZipcodeScreen = lazyScreen(() => formScreens().then((m) => m.EditZipcodeScreen));
+export const EditPhoneNumberScreen = lazyScreen(() => formScreens().then((m) => m.EditPhoneNumberScreen));
+export const EditFavoriteRestaurantScreen = lazyScreen(() => formScreens().then((m) => m.EditFavoriteRestaurantScreen));
 export const AccountSettingsScreen = lazyScreen(() =>
   import('@/features/profile/AccountSettingsScreen').then((m) => m.AccountSettingsScreen),
 );

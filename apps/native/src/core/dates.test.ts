@@ -1,7 +1,20 @@
-import { formatDateString, formatLocalDate, getDate } from './dates';
+import { formatDateString, formatLocalDate, getDate, loadDates, monthName } from './dates';
+
+describe('before the date library has loaded', () => {
+  it('refuses to format rather than show a wrong date', () => {
+    expect(() => formatDateString('2001-01-02')).toThrow(/before the date library is loaded/);
+  });
+});
 
 // The suite also runs under TZ=Pacific/Kiritimati (UTC+14) and TZ=Pacific/Pago_Pago (UTC-11).
 describe('dates', () => {
+  beforeAll(() => loadDates());
+
+  it.each([
+    [0, 'January'],
+    [11, 'December'],
+  ])('names month %i %s', (month, name) => expect(monthName(month)).toBe(name));
+
   it('runs in the time zone it was started in', () => {
     const expected: Record<string, number> = { 'Pacific/Kiritimati': -14 * 60, 'Pacific/Pago_Pago': 11 * 60 };
     const zone = process.env.TZ;

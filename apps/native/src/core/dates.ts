@@ -1,6 +1,29 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
+type DateLibrary = typeof import('./dateLibrary');
+
+let library: DateLibrary | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the date library. The screens that show or take dates load it with their own code
+ * (`withDates` in the lazy screen list), so every function below finds it there.
+ */
+export function loadDates(): Promise<void> {
+  loading ??= import('./dateLibrary').then(
+    (loaded) => {
+      library = loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function dates(): DateLibrary {
+  if (!library) throw new Error('Dates are formatted before the date library is loaded: load the screen withDates.');
+  return library;
+}
 
 export const DATE_PATTERNS = {
   /** `dateOfBirth` as the backend takes it. */
@@ -21,8 +44,8 @@ export const DATE_PATTERNS = {
 export function getDate(text: string | null | undefined): Date | undefined {
   if (!text) return undefined;
   const plainDate = /^\d{4}-\d{2}-\d{2}$/.test(text);
-  const instant = plainDate ? new Date(`${text}T00:00:00Z`) : parseISO(text);
-  if (!isValid(instant)) return undefined;
+  const instant = plainDate ? new Date(`${text}T00:00:00Z`) : dates().parseISO(text);
+  if (!dates().isValid(instant)) return undefined;
   return new Date(
     instant.getUTCFullYear(),
     instant.getUTCMonth(),
@@ -36,10 +59,15 @@ export function getDate(text: string | null | undefined): Date | undefined {
 
 export function formatDateString(text: string | null | undefined, pattern: string = DATE_PATTERNS.short): string {
   const date = getDate(text);
-  return date ? format(date, pattern) : '';
+  return date ? dates().format(date, pattern) : '';
 }
 
 /** A date-time the app holds itself (a picked birthday) formats by its own local calendar day. */
 export function formatLocalDate(date: Date, pattern: string = DATE_PATTERNS.wire): string {
-  return format(date, pattern);
+  return dates().format(date, pattern);
+}
+
+/** The month's full English name, January for 0. */
+export function monthName(month: number): string {
+  return dates().format(new Date(2001, month, 1), 'MMMM');
 }

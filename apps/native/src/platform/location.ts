@@ -8,6 +8,11 @@ export interface Position {
 // Only the location-aware views ask; the location library arrives with the first of them.
 const locationLibrary = () => loadOnDemand(() => import('expo-location'));
 
+/** Fetches the location library ahead of a location-aware screen that is about to show. */
+export function prepareLocationLibrary(): void {
+  locationLibrary().catch(() => undefined);
+}
+
 export async function readLocationPermission(): Promise<string> {
   return (await (await locationLibrary()).getForegroundPermissionsAsync()).status;
 }

@@ -28,14 +28,27 @@ export function restaurantsQueryKey(
 }
 
 /**
+/**
+ * How long a list counts as fresh: the list a returning guest's start fetched ahead, moments
+ * before the Restaurants tab shows, is shown without asking for it again. Pull to refresh asks
+ * whatever the age.
+ */
+export const RESTAURANTS_FRESH_MS = 60_000;
+
+/** One search's query: its key and its request, the same for the list and for fetching ahead. */
+export function restaurantsQuery(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
+  return {
+    queryKey: restaurantsQueryKey(params, searchTerm, filterLabels),
+    queryFn: () => clients.restaurants.get(params),
+    staleTime: RESTAURANTS_FRESH_MS,
+  };
+}
+
+/**
  * One search. While a new search is on its way its data is the last list of a search this hook
  * showed (`isPlaceholderData`); an answer to a search that is no longer current is cached under its
  * own key and never becomes the data.
  */
 export function useRestaurants(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
-  return useQuery({
-    queryKey: restaurantsQueryKey(params, searchTerm, filterLabels),
-    queryFn: () => clients.restaurants.get(params),
-    placeholderData: keepPreviousData,
-  });
+  return useQuery({ ...restaurantsQuery(params, searchTerm, filterLabels), placeholderData: keepPreviousData });
 }

@@ -7,9 +7,13 @@ export type { ImageContentFit as PictureFit, ImageProps as PictureProps } from '
 
 // Restaurants and promotions draw pictures from several screens; through this one module the image
 // library travels in a chunk of its own, fetched with the first picture, not with the app's start.
-const LazyImage = lazy(() =>
-  loadOnDemand(() => import('expo-image')).then((module) => ({ default: module.Image })),
-) as unknown as typeof Image;
+const imageLibrary = () => loadOnDemand(() => import('expo-image'));
+const LazyImage = lazy(() => imageLibrary().then((module) => ({ default: module.Image }))) as unknown as typeof Image;
+
+/** Fetches the image library ahead of the first picture, for a screen that is about to show some. */
+export function preparePictures(): void {
+  imageLibrary().catch(() => undefined);
+}
 
 /** A remote picture (with its BlurHash placeholder, when given); its frame stays empty while its code arrives. */
 export function Picture(props: ImageProps) {

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 import { loadOnDemand } from '@/platform/loadOnDemand';
+import { drawnGlyph } from './drawnGlyph';
+import type { FontSet } from './iconFonts';
 
 interface GlyphProps {
   name: string;
@@ -25,10 +26,12 @@ export interface GlyphFallback {
 }
 
 /** Older Ionicons names carried a platform prefix ("md-close"); today's set names the glyph alone. */
+const withoutPlatformPrefix = (name: string) => name.replace(/^(md|ios)-/, '');
+
 function glyphName(glyphs: GlyphSet, name: string): string {
   const map = glyphs.glyphMap;
   if (!map || name in map) return name;
-  const bare = name.replace(/^(md|ios)-/, '');
+  const bare = withoutPlatformPrefix(name);
   return bare in map ? bare : name;
 }
 
@@ -54,28 +57,63 @@ function withCurrentNames(module: { default: unknown }): { default: ComponentTyp
   };
 }
 
-const IoniconGlyph = withCurrentNames({ default: Ionicons }).default;
-
-/**
- * The sign-in and start screens draw Ionicons. Every other set arrives with the first screen that
- * draws one of its glyphs: their glyph maps are large, and only the sets named here ship a font.
+/*
+ * Each set arrives when a screen first draws one of its glyphs: a set's glyph map and font are
+ * large, and only the sets named here ship a font. The glyph maps come one chunk each and the font
+ * component they share in one more (`iconFonts`). On the web the glyphs of the sign-in screens and
+ * of each tab's first screen are drawings (`drawnGlyph`) and never wait for their set.
  */
+const iconFonts = () => import('./iconFonts');
+
+type GlyphMap = { default: Record<string, number> };
+
+function fontSet(set: FontSet, glyphMap: () => Promise<GlyphMap>) {
+  return () =>
+    Promise.all([iconFonts(), glyphMap()]).then(([fonts, map]) => ({ default: fonts.iconSet(set, map.default) }));
+}
+
 const LOADERS = {
-  'material-community': () => import('@expo/vector-icons/MaterialCommunityIcons'),
-  feather: () => import('@expo/vector-icons/Feather'),
-  'font-awesome': () => import('@expo/vector-icons/FontAwesome'),
-  'font-awesome-5': () => import('@expo/vector-icons/FontAwesome5'),
-  'simple-line-icon': () => import('@expo/vector-icons/SimpleLineIcons'),
-  entypo: () => import('@expo/vector-icons/Entypo'),
-  octicon: () => import('@expo/vector-icons/Octicons'),
+  ionicon: fontSet(
+    'ionicon',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
+  ),
+  'material-community': fontSet(
+    'material-community',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+  ),
+  feather: fontSet(
+    'feather',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json'),
+  ),
+  'font-awesome': fontSet(
+    'font-awesome',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'),
+  ),
+  'font-awesome-5': () =>
+    Promise.all([
+      iconFonts(),
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json'),
+      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json'),
+    ]).then(([fonts, map, metadata]) => ({ default: fonts.fontAwesome5Set(map.default, metadata.default) })),
+  'simple-line-icon': fontSet(
+    'simple-line-icon',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json'),
+  ),
+  entypo: fontSet(
+    'entypo',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json'),
+  ),
+  octicon: fontSet(
+    'octicon',
+    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json'),
+  ),
 };
 
-type LazySet = keyof typeof LOADERS;
-export type IconSet = 'ionicon' | LazySet;
+export type IconSet = keyof typeof LOADERS;
 
 const LAZY_SETS = Object.fromEntries(
   Object.entries(LOADERS).map(([set, load]) => [set, lazy(() => loadOnDemand(load).then(withCurrentNames))]),
-) as Record<LazySet, LazyExoticComponent<ComponentType<SetGlyphProps>>>;
+) as Record<IconSet, LazyExoticComponent<ComponentType<SetGlyphProps>>>;
 
 /**
  * One glyph of a set; while its set loads, the glyph's room stays empty. The glyph is a private-use
@@ -83,7 +121,9 @@ const LAZY_SETS = Object.fromEntries(
  * carries the name.
  */
 export function Glyph({ set, size, ...props }: Omit<SetGlyphProps, 'brand' | 'aria-hidden'> & { set: IconSet }) {
-  if (set === 'ionicon') return <IoniconGlyph size={size} aria-hidden {...props} />;
+  const name = set === 'ionicon' ? withoutPlatformPrefix(props.name) : props.name;
+  const drawn = drawnGlyph({ set, name, size, color: props.color, style: props.style });
+  if (drawn) return drawn;
   const Glyphs = LAZY_SETS[set];
   return (
     <Suspense fallback={<View aria-hidden style={{ width: size, height: size }} />}>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { loadDates } from '@/core/dates';
 import { Button } from '@/shared/ui';
 import { BirthdayPicker } from './BirthdayPicker';
 
@@ -45,6 +46,9 @@ function shown() {
 }
 
 describe('BirthdayPicker', () => {
+  // The screens that hold the picker load the date library with their code.
+  beforeAll(() => loadDates());
+
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
   });

@@ -1,6 +1,6 @@
-import { format } from 'date-fns/format';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { monthName } from '@/core/dates';
 import { WheelColumn, type WheelOption } from './WheelColumn';
 import { daysInMonth, partOf, WHEEL_YEARS, withPart, type DatePart } from './wheelDate';
 
@@ -9,10 +9,8 @@ interface DateWheelProps {
   onChange: (date: Date) => void;
 }
 
-const MONTHS: WheelOption[] = Array.from({ length: 12 }, (_, month) => ({
-  value: month,
-  label: format(new Date(2001, month, 1), 'MMMM'),
-}));
+const months = (): WheelOption[] =>
+  Array.from({ length: 12 }, (_, month) => ({ value: month, label: monthName(month) }));
 
 /** An inline wheel of month, day and year (no time of day) that runs the same on phones and in browsers. */
 export function DateWheel({ value, onChange }: DateWheelProps) {
@@ -22,6 +20,7 @@ export function DateWheel({ value, onChange }: DateWheelProps) {
     () => Array.from({ length: daysInMonth(year, month) }, (_, i) => ({ value: i + 1, label: String(i + 1) })),
     [year, month],
   );
+  const monthOptions = useMemo(months, []);
   const years = useMemo(() => {
     const thisYear = new Date().getFullYear();
     return Array.from({ length: WHEEL_YEARS + 1 }, (_, i) => {
@@ -34,7 +33,7 @@ export function DateWheel({ value, onChange }: DateWheelProps) {
   };
   return (
     <View style={styles.row}>
-      <WheelColumn label="Month" options={MONTHS} value={month} onChange={turn('month')} width={120} />
+      <WheelColumn label="Month" options={monthOptions} value={month} onChange={turn('month')} width={120} />
       <WheelColumn label="Day" options={days} value={value.getDate()} onChange={turn('day')} width={60} />
       <WheelColumn label="Year" options={years} value={year} onChange={turn('year')} width={80} />
     </View>

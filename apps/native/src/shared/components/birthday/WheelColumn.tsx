@@ -1,4 +1,4 @@
-import WheelPicker from '@quidone/react-native-wheel-picker';
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/module/base';
 import { useEffect, useRef } from 'react';
 import { Platform, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';

@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+import type { DrawnGlyphProps } from './drawnGlyph';
+import { GLYPH_DRAWINGS } from './glyphDrawings';
+
+/** A text shadow of the glyph's style, as the drop shadow of its drawing. */
+function dropShadow(style: DrawnGlyphProps['style']): string | undefined {
+  const { textShadowColor, textShadowRadius = 0, textShadowOffset } = StyleSheet.flatten(style) ?? {};
+  if (!textShadowColor) return undefined;
+  const { width = 0, height = 0 } = textShadowOffset ?? {};
+  return `drop-shadow(${width}px ${height}px ${textShadowRadius}px ${String(textShadowColor)})`;
+}
+
+/**
+ * One drawn glyph as the page's own SVG element: no vector library joins the web build for a few
+ * icons. Decorative: the control around a glyph carries its name. The outlines of every drawn glyph
+ * travel together in this module's chunk, fetched with the first glyph a screen draws.
+ */
+export function GlyphDrawing({ set, name, size, color, style }: DrawnGlyphProps) {
+  const drawing = GLYPH_DRAWINGS[`${set}:${name}`];
+  return (
+    <svg
+      aria-hidden
+      focusable="false"
+      width={(size * drawing.width) / drawing.height}
+      height={size}
+      viewBox={`0 0 ${drawing.width} ${drawing.height}`}
+      style={{ display: 'block', flexShrink: 0, filter: dropShadow(style) }}
+    >
+      <path d={drawing.path} fill={color} />
+    </svg>
+  );
+}
