@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { contentRoutes } from './content/contentRoutes';
 import type { Database } from './db/Database';
@@ -10,7 +11,7 @@ import { capConnections } from './http/capConnections';
 import { corsOriginRule } from './http/corsOrigin';
 import { errorHandler } from './http/errorHandler';
 import { healthRoutes } from './http/healthRoutes';
-import { jsonFailures, onClientError, onFrameworkError } from './http/frameworkErrors';
+import { jsonFailures, onClientError, onFrameworkError, refuseTunnels, requireHost } from './http/frameworkErrors';
 import { InvalidInputError } from './http/InvalidInputError';
 import { lanAddresses } from './lanAddresses';
 import { logSafeUrl } from './http/logSafeUrl';
@@ -23,6 +24,7 @@ import { memoryCounterStore } from './limits/memoryCounterStore';
 import { rateLimitStore } from './limits/rateLimitStore';
 import { createLocalLedger } from './loyalty/createLocalLedger';
 import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
+import { DeviceTokens } from './loyalty/DeviceTokens';
 import { SignInThrottle } from './loyalty/SignInThrottle';
 import { DEFAULT_SEED } from './seed/defaultSeed';
 import type { SeedData } from './seed/SeedData';
@@ -109,6 +111,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
       headersTimeout: settings.headersTimeoutMs,
+      requireHostHeader: false,
       // How often unfinished requests are checked against the two time-outs above.
       connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
     },
@@ -119,7 +122,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     routerOptions: { querystringParser: parseQueryString },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  capConnections(app.server, settings.maxConnectionsPerAddress);
+  capConnections(app.server, { total: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress });
+  refuseTunnels(app.server);
+  app.addHook('onRequest', requireHost);
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
@@ -172,7 +177,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // One origin in production: the app's web export beside the API, when a folder is named.
   if (settings.webAppDir) await app.register(webApp, { root: settings.webAppDir });
   const ledger = createLocalLedger(db, {
-    accessTokenLifetimeMs: settings.accessTokenDays * DAY_MS,
+    tokenLifetime: { slidingMs: settings.accessTokenDays * DAY_MS, absoluteMs: settings.accessTokenMaxDays * DAY_MS },
     resetEmailsPerHour: settings.resetEmailsPerHour,
     now,
   });
@@ -185,13 +190,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reset: settings.resetRateLimit,
       visitCode: settings.visitCodeRateLimit,
       grant: settings.grantRateLimit,
+      write: settings.writeRateLimit,
+      writePerAddress: settings.writeAddressRateLimit,
     },
     signInThrottle: new SignInThrottle(
       {
         perAccountAndAddress: settings.loginFailuresPerAccountAndAddress,
+        freeFailuresPerAccount: settings.loginFailuresBeforeDelay,
         perAccount: settings.loginFailuresPerAccount,
       },
       counters,
+    ),
+    deviceTokens: new DeviceTokens(
+      settings.deviceTokenSecret === null ? randomBytes(32) : Buffer.from(settings.deviceTokenSecret),
+      now,
     ),
   });
   return app;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { listFilterEntries } from './content/filterEntries';
+import { listPage, pageOfList, parsePagination } from './content/pagination';
 import { listPromotions, promotionHeader, rewardContent } from './content/promotionRecords';
 import { searchRestaurants } from './content/restaurantSearch';
 import { accountRecord } from './loyalty/accountRecord';
@@ -18,23 +19,19 @@ function asJson(value: unknown): unknown {
   return JSON.parse(JSON.stringify(value));
 }
 
-function list<T>(data: T[]) {
-  return { data, meta: { pagination: { page: 1, pageSize: data.length, pageCount: 1, total: data.length } } };
-}
+const FIRST_PAGE = parsePagination();
+const list = <T>(data: T[]) => pageOfList(data, FIRST_PAGE);
 
 describe('every answer carries every field its records hold', () => {
   const position = { latitude: 44.47, longitude: -73.21 };
   const content: [string, () => Promise<unknown> | unknown][] = [
     [
       '/api/restaurants?latitude=44.47&longitude=-73.21',
-      async () =>
-        list(
-          await searchRestaurants(
-            server.db,
-            { nameContains: [], cityContains: [], tagLabelIn: [], sort: null, position },
-            MEDIA_ORIGIN,
-          ),
-        ),
+      async () => {
+        const query = { nameContains: [], cityContains: [], tagLabelIn: [], sort: null, position, page: FIRST_PAGE };
+        const { data, total } = await searchRestaurants(server.db, query, MEDIA_ORIGIN, FIRST_PAGE);
+        return listPage(data, total, FIRST_PAGE);
+      },
     ],
     ['/api/cities', async () => list(await listFilterEntries(server.db, 'cities', null))],
     ['/api/experiences', async () => list(await listFilterEntries(server.db, 'experiences', null))],

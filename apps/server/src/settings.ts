@@ -35,16 +35,26 @@ export interface Settings {
   resetRateLimit: number;
   /** Failed sign-ins of one account from one address in 15 minutes. */
   loginFailuresPerAccountAndAddress: number;
-  /** Failed sign-ins of one account from all addresses together in an hour. */
+  /** Failed sign-ins of one account from all addresses together in an hour before attempts are spaced out. */
+  loginFailuresBeforeDelay: number;
+  /** Failed sign-ins of one account from all addresses together in an hour past which the reset e-mail is offered. */
   loginFailuresPerAccount: number;
+  /** Key that device tokens are signed with; a random one per start when null. */
+  deviceTokenSecret: string | null;
   /** Visit-code claims per minute and access token. */
   visitCodeRateLimit: number;
   /** Authorization grants per minute and access token. */
   grantRateLimit: number;
+  /** Account edits, device changes and enrolment deletions per minute and access token, each route apart. */
+  writeRateLimit: number;
+  /** The same writes per minute and client address, every writing route together. */
+  writeAddressRateLimit: number;
   /** Reset e-mails per hour and recipient. */
   resetEmailsPerHour: number;
   /** Days a token stays valid after its last use. */
   accessTokenDays: number;
+  /** Days a token stays valid after sign-in, however often it is used. */
+  accessTokenMaxDays: number;
   logLevel: string;
   /** Which proxies' X-Forwarded-For to believe: none, all, this many hops, or these addresses. */
   trustProxy: boolean | number | string[];
@@ -61,6 +71,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections from one client address; 0 for no cap. */
   maxConnectionsPerAddress: number;
+  /** Open connections of all clients together, below the process's file-descriptor limit; 0 for no cap. */
+  maxConnections: number;
   /** The folder of the app's web export to serve beside the API; none, and only the API is served. */
   webAppDir?: string;
 }
@@ -82,11 +94,16 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   registerRateLimit: 30,
   resetRateLimit: 20,
   loginFailuresPerAccountAndAddress: 10,
+  loginFailuresBeforeDelay: 5,
   loginFailuresPerAccount: 50,
+  deviceTokenSecret: null,
   visitCodeRateLimit: 30,
   grantRateLimit: 30,
+  writeRateLimit: 30,
+  writeAddressRateLimit: 120,
   resetEmailsPerHour: 5,
   accessTokenDays: 30,
+  accessTokenMaxDays: 90,
   logLevel: 'info',
   trustProxy: false,
   requestTimeoutMs: 30_000,
@@ -94,6 +111,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnectionsPerAddress: 100,
+  maxConnections: 10_000,
 };
 
 /**
@@ -106,6 +124,9 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
     throw new SettingError(
       `HEADERS_TIMEOUT_MS (${merged.headersTimeoutMs}) must not be longer than REQUEST_TIMEOUT_MS (${merged.requestTimeoutMs}): lower it or raise REQUEST_TIMEOUT_MS.`,
     );
+  }
+  if (merged.accessTokenDays > merged.accessTokenMaxDays) {
+    throw new Error('ACCESS_TOKEN_DAYS must not be longer than ACCESS_TOKEN_MAX_DAYS.');
   }
   return { ...merged, publicUrl: given.publicUrl ?? `http://${pictureHost(merged.host)}:${merged.port}` };
 }
@@ -133,11 +154,16 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     registerRateLimit: whole(env, 'REGISTER_RATE_LIMIT', 1),
     resetRateLimit: whole(env, 'RESET_RATE_LIMIT', 1),
     loginFailuresPerAccountAndAddress: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS', 1),
+    loginFailuresBeforeDelay: whole(env, 'LOGIN_FAILURES_BEFORE_DELAY', 1),
     loginFailuresPerAccount: whole(env, 'LOGIN_FAILURES_PER_ACCOUNT', 1),
+    deviceTokenSecret: secret(env, 'DEVICE_TOKEN_SECRET'),
     visitCodeRateLimit: whole(env, 'VISIT_CODE_RATE_LIMIT', 1),
     grantRateLimit: whole(env, 'GRANT_RATE_LIMIT', 1),
+    writeRateLimit: whole(env, 'WRITE_RATE_LIMIT', 1),
+    writeAddressRateLimit: whole(env, 'WRITE_ADDRESS_RATE_LIMIT', 1),
     resetEmailsPerHour: whole(env, 'RESET_EMAILS_PER_HOUR', 1),
     accessTokenDays: whole(env, 'ACCESS_TOKEN_DAYS', 1),
+    accessTokenMaxDays: whole(env, 'ACCESS_TOKEN_MAX_DAYS', 1),
     logLevel: text(env.LOG_LEVEL),
     trustProxy: proxies(env.TRUST_PROXY),
     requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 1),
@@ -145,6 +171,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 1),
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 0),
     webAppDir: text(env.WEB_APP_DIR),
   });
 }
@@ -194,6 +221,13 @@ function proxies(value: string | undefined): Settings['trustProxy'] | undefined 
     );
   }
   return addresses;
+}
+
+/** A signing key: at least 32 characters, so that it cannot be guessed. */
+function secret(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = text(env[name]);
+  if (value !== undefined && value.length < 32) throw new Error(`${name} must be at least 32 characters long.`);
+  return value;
 }
 
 function postgresUrl(value: string | undefined): string | undefined {

@@ -7,6 +7,11 @@ export interface CardNumberParams {
 export interface AuthenticateGuestRequest {
   email: string;
   password: string;
+  /**
+   * The `deviceToken` this device last received from a successful sign-in to this account, if any. With the right
+   * password it signs in even while someone else's failed attempts slow the account down.
+   */
+  deviceToken?: string;
 }
 
 export interface AuthenticateGuestResponse {
@@ -14,6 +19,20 @@ export interface AuthenticateGuestResponse {
   username: string;
   /** Bearer token for the loyalty endpoints; kept in the secure store only. */
   accessToken: string;
+  /**
+   * Names this device to this account for later sign-ins; kept in the secure store, per account e-mail, and kept
+   * through sign-out (it opens nothing by itself). Sent back as `deviceToken` on the next sign-in.
+   */
+  deviceToken?: string;
+}
+
+/** The answer of a throttled request (429, with a `Retry-After` header in seconds). */
+export interface TooManyRequestsResponse {
+  result: 'tooManyRequests';
+  /** When to try again, in words the app can show. */
+  errorMessage: string;
+  /** On a sign-in: so many attempts on the account failed that the reset e-mail is offered. */
+  passwordResetOffered?: boolean;
 }
 
 export interface RegisterRequest {

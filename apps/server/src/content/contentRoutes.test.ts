@@ -33,7 +33,7 @@ describe('restaurants of the demo data', () => {
   test('are at least twelve open ones in at least four cities, each with a code, links and pictures', async () => {
     const { data, meta } = json<RestaurantList>(await get('/api/restaurants?populate=*'));
     assert.ok(data.length >= 12);
-    assert.deepEqual(meta.pagination, { page: 1, pageSize: data.length, pageCount: 1, total: data.length });
+    assert.deepEqual(meta.pagination, { page: 1, pageSize: 100, pageCount: 1, total: data.length });
     assert.ok(new Set(data.map((restaurant) => restaurant.attributes.address.city)).size >= 4);
     assert.equal(new Set(data.map((restaurant) => restaurant.attributes.code)).size, data.length);
     for (const { attributes } of data) {

@@ -1,13 +1,6 @@
-import type {
-  ContentList,
-  FilterList,
-  PromotionHeader,
-  PromotionList,
-  RestaurantList,
-  RewardContent,
-} from '@velmo/contract';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Queries } from '../db/Database';
+import { AnswerCache, matchesTag, preferredEncoding, type CachedAnswer } from './AnswerCache';
 import {
   FILTER_LIST_RESPONSE,
   LIST_QUERY,
@@ -19,7 +12,9 @@ import {
   REWARD_CONTENT_RESPONSE,
   SINGLE_QUERY,
 } from './contentSchemas';
+import { contentVersion } from './contentVersion';
 import { FILTER_ENTRY_SORT_FIELDS, listFilterEntries } from './filterEntries';
+import { listPage, pageOfList, parsePagination } from './pagination';
 import { listPromotions, promotionHeader, PROMOTION_SORT_FIELDS, rewardContent } from './promotionRecords';
 import { parseSort, type Texts } from './queryValues';
 import { parseRestaurantQuery, type RestaurantQueryString } from './restaurantQuery';
@@ -28,62 +23,115 @@ import { searchRestaurants } from './restaurantSearch';
 export interface ContentRoutesOptions {
   db: Queries;
   publicUrl: string;
+  /** Bytes of cached answers held at most. */
+  cacheBytes?: number;
 }
 
 interface ListQuery {
   populate?: Texts;
   sort?: Texts;
+  pagination?: { page?: string; pageSize?: string };
 }
 
-function listOf<T>(data: T[]): ContentList<T> {
-  return { data, meta: { pagination: { page: 1, pageSize: data.length, pageCount: 1, total: data.length } } };
-}
+const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 
-/** The content resources: restaurants, the filter lists, promotions, the promotions header and the rewards text. */
-export async function contentRoutes(app: FastifyInstance, { db, publicUrl }: ContentRoutesOptions): Promise<void> {
+/**
+ * The content resources: restaurants, the filter lists, promotions, the promotions header and the rewards text.
+ * Content changes only when it is seeded or imported, so each answer is built and serialised (by its route's
+ * schema) once per content version and then served from memory, compressed when the client takes it, and as 304
+ * to a client that has it.
+ */
+export async function contentRoutes(
+  app: FastifyInstance,
+  { db, publicUrl, cacheBytes = DEFAULT_CACHE_BYTES }: ContentRoutesOptions,
+): Promise<void> {
+  const cache = new AnswerCache(cacheBytes);
+  /** Answers being built, so that requests arriving together for one address build it once. */
+  const building = new Map<string, Promise<CachedAnswer | null>>();
+
+  async function answerFor(
+    key: string,
+    version: number,
+    reply: FastifyReply,
+    build: () => Promise<unknown>,
+  ): Promise<CachedAnswer | null> {
+    const ready = cache.get(key, version);
+    if (ready) return ready;
+    const flight = `${version} ${key}`;
+    let pending = building.get(flight);
+    if (pending === undefined) {
+      pending = build().then((value) =>
+        value === null ? null : cache.set(key, version, String(reply.serialize(value))),
+      );
+      building.set(flight, pending);
+      pending.then(
+        () => building.delete(flight),
+        () => building.delete(flight),
+      );
+    }
+    return pending;
+  }
+
+  /** Answers from the cache, building the answer with `build` when this version has none; null is 404. */
+  async function cached(request: FastifyRequest, reply: FastifyReply, build: () => Promise<unknown>) {
+    const key = request.url;
+    const answer = await answerFor(key, await contentVersion(db), reply, build);
+    if (answer === null) return reply.code(404).send({ result: 'notFound' });
+    // The browser-access plugin may already vary the answer by Origin; the encoding adds to that.
+    const vary = reply.getHeader('vary');
+    reply
+      .header('etag', answer.etag)
+      .header('cache-control', 'no-cache')
+      .header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
+    if (matchesTag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    const body = cache.body(key, answer, encoding);
+    if (body !== answer.bodies.identity) reply.header('content-encoding', encoding);
+    return reply.type('application/json; charset=utf-8').send(body);
+  }
+
   app.get<{ Querystring: RestaurantQueryString }>(
     '/restaurants',
     { schema: { querystring: RESTAURANT_QUERY, response: { 200: RESTAURANT_LIST_RESPONSE } } },
-    async (request): Promise<RestaurantList> => {
-      return listOf(await searchRestaurants(db, parseRestaurantQuery(request.query), publicUrl));
-    },
+    (request, reply) =>
+      cached(request, reply, async () => {
+        const query = parseRestaurantQuery(request.query);
+        const { data, total } = await searchRestaurants(db, query, publicUrl, query.page);
+        return listPage(data, total, query.page);
+      }),
   );
 
   for (const table of ['cities', 'experiences'] as const) {
     app.get<{ Querystring: ListQuery }>(
       `/${table}`,
       { schema: { querystring: LIST_QUERY, response: { 200: FILTER_LIST_RESPONSE } } },
-      async (request): Promise<FilterList> => {
-        return listOf(await listFilterEntries(db, table, parseSort(request.query.sort, FILTER_ENTRY_SORT_FIELDS)));
-      },
+      (request, reply) =>
+        cached(request, reply, async () => {
+          const entries = await listFilterEntries(db, table, parseSort(request.query.sort, FILTER_ENTRY_SORT_FIELDS));
+          return pageOfList(entries, parsePagination(request.query.pagination));
+        }),
     );
   }
 
   app.get<{ Querystring: ListQuery }>(
     '/promotionals',
     { schema: { querystring: LIST_QUERY, response: { 200: PROMOTION_LIST_RESPONSE } } },
-    async (request): Promise<PromotionList> => {
-      return listOf(await listPromotions(db, parseSort(request.query.sort, PROMOTION_SORT_FIELDS), publicUrl));
-    },
+    (request, reply) =>
+      cached(request, reply, async () => {
+        const promotions = await listPromotions(db, parseSort(request.query.sort, PROMOTION_SORT_FIELDS), publicUrl);
+        return pageOfList(promotions, parsePagination(request.query.pagination));
+      }),
   );
 
   app.get(
     '/promotion',
     { schema: { querystring: SINGLE_QUERY, response: { 200: PROMOTION_HEADER_RESPONSE, 404: NOT_FOUND_RESPONSE } } },
-    async (_request, reply): Promise<PromotionHeader | void> => {
-      const header = await promotionHeader(db, publicUrl);
-      if (!header) return reply.code(404).send({ result: 'notFound' });
-      return header;
-    },
+    (request, reply) => cached(request, reply, () => promotionHeader(db, publicUrl)),
   );
 
   app.get(
     '/reward',
     { schema: { querystring: SINGLE_QUERY, response: { 200: REWARD_CONTENT_RESPONSE, 404: NOT_FOUND_RESPONSE } } },
-    async (_request, reply): Promise<RewardContent | void> => {
-      const content = await rewardContent(db);
-      if (!content) return reply.code(404).send({ result: 'notFound' });
-      return content;
-    },
+    (request, reply) => cached(request, reply, () => rewardContent(db)),
   );
 }

@@ -12,10 +12,14 @@ const TEXTS = { anyOf: [TEXT, { type: 'array', minItems: 1, items: TEXT }] } as 
 const closed = <const P extends Record<string, unknown>>(properties: P) =>
   ({ type: 'object', additionalProperties: false, properties }) as const;
 
+/** `pagination[page]` and `pagination[pageSize]`, whole numbers checked by the route. */
+const PAGINATION = closed({ page: TEXT, pageSize: TEXT });
+
 export const RESTAURANT_QUERY = {
   ...closed({
     populate: TEXTS,
     sort: TEXTS,
+    pagination: PAGINATION,
     latitude: TEXT,
     longitude: TEXT,
     filters: closed({
@@ -27,7 +31,7 @@ export const RESTAURANT_QUERY = {
   dependencies: { latitude: ['longitude'], longitude: ['latitude'] },
 } as const;
 
-export const LIST_QUERY = closed({ populate: TEXTS, sort: TEXTS });
+export const LIST_QUERY = closed({ populate: TEXTS, sort: TEXTS, pagination: PAGINATION });
 export const SINGLE_QUERY = closed({ populate: TEXTS });
 
 const WHOLE = { type: 'integer' } as const;

@@ -2,6 +2,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { InvalidInputError } from '../http/InvalidInputError';
 import type { RESTAURANT_QUERY } from './contentSchemas';
 import type { Position } from './distanceInMiles';
+import { parsePagination, type PageRequest } from './pagination';
 import { parseSort, textValues, type SortKey } from './queryValues';
 
 export const RESTAURANT_SORT_FIELDS = ['name'] as const;
@@ -16,6 +17,7 @@ export interface RestaurantQuery {
   tagLabelIn: string[];
   sort: SortKey<(typeof RESTAURANT_SORT_FIELDS)[number]>[] | null;
   position: Position | null;
+  page: PageRequest;
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -28,6 +30,7 @@ export function parseRestaurantQuery(query: RestaurantQueryString): RestaurantQu
     tagLabelIn: textValues(filters.tags?.label?.$in),
     sort: parseSort(query.sort, RESTAURANT_SORT_FIELDS),
     position: parsePosition(query.latitude, query.longitude),
+    page: parsePagination(query.pagination),
   };
 }
 

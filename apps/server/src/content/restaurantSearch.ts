@@ -4,6 +4,7 @@ import { containsGlob } from './containsGlob';
 import { containsPattern } from './containsPattern';
 import { searchText } from './searchText';
 import { distanceInMiles, roundedMiles } from './distanceInMiles';
+import { offsetOf, type PageRequest } from './pagination';
 import { PICTURE_COLUMNS, pictureRecord, type PictureRow } from './pictureRecord';
 import type { RestaurantQuery } from './restaurantQuery';
 
@@ -57,26 +58,54 @@ function orderClause(db: Queries, query: RestaurantQuery): string {
   return [...keys, 'r.id ASC'].join(', ');
 }
 
-/** The open restaurants that match, nearest first when coordinates come without a sort. */
-export async function searchRestaurants(db: Queries, query: RestaurantQuery, publicUrl: string): Promise<Restaurant[]> {
+/**
+ * One page of the open restaurants that match, nearest first when coordinates come without a sort. The order is
+ * found on the restaurant rows alone; pictures, tags, hours and links are read for the page's restaurants only.
+ */
+export async function searchRestaurants(
+  db: Queries,
+  query: RestaurantQuery,
+  publicUrl: string,
+  page: PageRequest,
+): Promise<{ data: Restaurant[]; total: number }> {
   const where = whereClause(db, query);
-  const rows = await db.all<RestaurantRow>(
-    `SELECT r.* FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(db, query)}`,
+  // The order needs only keys and coordinates; full rows are read for the page alone.
+  const keys = await db.all<{ id: number; latitude: number; longitude: number }>(
+    `SELECT r.id, r.latitude, r.longitude FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(db, query)}`,
     where.params,
   );
-  const related = await relatedRows(
-    db,
-    rows.map((row) => row.id),
-  );
-  const records = rows.map((row) => {
+  const ordered = keys.map((key) => ({
+    id: key.id,
+    miles: query.position ? distanceInMiles(query.position, key) : undefined,
+  }));
+  if (query.position && !query.sort) ordered.sort((a, b) => (a.miles ?? 0) - (b.miles ?? 0));
+  const start = offsetOf(page);
+  const onPage = ordered.slice(start, start + page.pageSize);
+  const ids = onPage.map(({ id }) => id);
+  const [rows, related] = await Promise.all([
+    db.all<RestaurantRow>(`SELECT r.* FROM restaurants r WHERE r.id ${withinIds(db)}`, idParameter(db, ids)),
+    relatedRows(db, ids),
+  ]);
+  const rowsById = new Map(rows.map((row) => [row.id, row]));
+  const data = onPage.flatMap(({ id, miles }) => {
+    const row = rowsById.get(id);
+    if (!row) return [];
     const record = restaurantRecord(row, related, publicUrl);
-    const miles = query.position ? distanceInMiles(query.position, row) : undefined;
-    return { record, miles };
+    return [miles === undefined ? record : { ...record, distance: roundedMiles(miles) }];
   });
-  if (query.position && !query.sort) records.sort((a, b) => (a.miles ?? 0) - (b.miles ?? 0));
-  return records.map(({ record, miles }) =>
-    miles === undefined ? record : { ...record, distance: roundedMiles(miles) },
-  );
+  return { data, total: keys.length };
+}
+
+/**
+ * One parameter holds every key: a JSON array on SQLite, an array literal on PostgreSQL, whose planner then reads
+ * each key through the index.
+ */
+function idParameter(db: Queries, ids: number[]): string[] {
+  return [db.dialect === 'sqlite' ? JSON.stringify(ids) : `{${ids.join(',')}}`];
+}
+
+function withinIds(db: Queries): string {
+  return db.dialect === 'sqlite' ? 'IN (SELECT value FROM json_each(?))' : '= ANY (?::bigint[])';
 }
 
 interface RelatedRows {
@@ -96,10 +125,8 @@ function groupBy<Row extends { restaurant_id: number }, Item>(rows: Row[], item:
 
 /** The rows of these restaurants' pictures, logos, tags, hours and links, five queries whatever their number. */
 async function relatedRows(db: Queries, ids: number[]): Promise<RelatedRows> {
-  // One parameter holds every key: a JSON array on SQLite, an array literal on PostgreSQL, whose planner then
-  // reads each key through the index.
-  const idList = [db.dialect === 'sqlite' ? JSON.stringify(ids) : `{${ids.join(',')}}`];
-  const within = db.dialect === 'sqlite' ? 'IN (SELECT value FROM json_each(?))' : '= ANY (?::bigint[])';
+  const idList = idParameter(db, ids);
+  const within = withinIds(db);
   const [pictures, logos, tags, hours, links] = await Promise.all([
     db.all<PictureRow & { restaurant_id: number }>(
       `SELECT rp.restaurant_id, ${PICTURE_COLUMNS} FROM restaurant_pictures rp JOIN pictures p ON p.id = rp.picture_id

@@ -473,4 +473,20 @@ export const MIGRATIONS: readonly Migration[] = [
   INSERT INTO content_version (id, version) VALUES (1, 0);
   `,
   },
+  {
+    // Tokens end at a fixed time after sign-in however often they are used; tokens issued before get the longest
+    // end they could have had. A grant lives only as long as the session that asked for it.
+    sqlite: `
+  ALTER TABLE access_tokens ADD COLUMN ends_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE access_tokens SET ends_at = expires_at + 60 * 86400000;
+  ALTER TABLE authorization_grants ADD COLUMN token_hash TEXT REFERENCES access_tokens(token_hash) ON DELETE CASCADE;
+  CREATE INDEX authorization_grants_by_token ON authorization_grants (token_hash);
+  `,
+    postgres: `
+  ALTER TABLE access_tokens ADD COLUMN ends_at BIGINT NOT NULL DEFAULT 0;
+  UPDATE access_tokens SET ends_at = expires_at + 60 * 86400000::BIGINT;
+  ALTER TABLE authorization_grants ADD COLUMN token_hash TEXT REFERENCES access_tokens(token_hash) ON DELETE CASCADE;
+  CREATE INDEX authorization_grants_by_token ON authorization_grants (token_hash);
+  `,
+  },
 ];

@@ -94,6 +94,27 @@ describe('slow clients', BOUND, () => {
   });
 });
 
+describe('the edges of HTTP', BOUND, () => {
+  test('a request without a Host header is answered 400 in JSON', async () => {
+    const socket = await open();
+    const closed = untilClosed(socket);
+    socket.write('GET /api/cities HTTP/1.1\r\n\r\n');
+    const answer = await closed;
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.match(answer, /content-type: application\/json/i);
+    assert.equal((bodyOf(answer) as { result: string }).result, 'invalidInputs');
+  });
+
+  test('a CONNECT is answered 405 in JSON, not dropped', async () => {
+    const socket = await open();
+    const closed = untilClosed(socket);
+    socket.write('CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n');
+    const answer = await closed;
+    assert.match(answer, /^HTTP\/1\.1 405 /);
+    assert.deepEqual(bodyOf(answer), { result: 'methodNotAllowed' });
+  });
+});
+
 async function answerOn(socket: Socket): Promise<string> {
   const answered = untilClosed(socket);
   socket.write('GET /api/cities HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
@@ -107,4 +128,35 @@ test('connections past the cap of one address are closed at once; other addresse
   assert.match(await answerOn(await open('127.0.0.2')), /^HTTP\/1\.1 200 /);
   assert.match(await answerOn(held[0]), /^HTTP\/1\.1 200 /);
   for (const socket of held) socket.destroy();
+});
+
+test('connections past the cap of all clients together are closed at once, whatever their address', BOUND, async () => {
+  const capped = await startServer({
+    databasePath: ':memory:',
+    port: 0,
+    publicUrl: MEDIA_ORIGIN,
+    logLevel: 'silent',
+    maxConnections: 4,
+    maxConnectionsPerAddress: 3,
+  });
+  const cappedPort = Number(new URL(capped.url).port);
+  const openOn = (localAddress: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ host: '127.0.0.1', port: cappedPort, localAddress }, () => resolve(socket));
+      socket.once('error', reject);
+    });
+  try {
+    const held = [
+      ...(await Promise.all([openOn('127.0.0.3'), openOn('127.0.0.3'), openOn('127.0.0.3')])),
+      await openOn('127.0.0.4'),
+    ];
+    const refused = await openOn('127.0.0.5');
+    assert.equal(await untilClosed(refused), '', 'refused at once, with nothing read or queued');
+    assert.match(await answerOn(held[3]), /^HTTP\/1\.1 200 /);
+    const freed = await openOn('127.0.0.5');
+    assert.match(await answerOn(freed), /^HTTP\/1\.1 200 /, 'a closed connection makes room');
+    for (const socket of held) socket.destroy();
+  } finally {
+    await capped.app.close();
+  }
 });

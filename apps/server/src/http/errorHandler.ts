@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseUnavailableError } from '../db/DatabaseUnavailableError';
 import { InvalidInputError } from './InvalidInputError';
+import { sendTooManyRequests } from './tooManyRequests';
 
 interface ThrownLike {
   statusCode?: number;
@@ -9,6 +10,8 @@ interface ThrownLike {
   validation?: unknown;
   result?: string;
   errorMessage?: string;
+  /** When a refusal for load may be tried again. */
+  retryAfterMs?: number;
 }
 
 /**
@@ -31,6 +34,7 @@ export function errorHandler(thrown: ThrownLike, request: FastifyRequest, reply:
     return reply.code(503).header('retry-after', '1').send({ result: 'unavailable' });
   }
   const status = thrown.statusCode ?? 500;
+  if (status === 429 && thrown.retryAfterMs !== undefined) return sendTooManyRequests(reply, thrown.retryAfterMs);
   if (status === 429) {
     return reply
       .code(429)

@@ -341,10 +341,19 @@ test('request log lines mask card numbers and cut long query strings short', asy
     url: `/api/paytronix/authenticateGuest?printedCardNumber=${DEMO_CARD_NUMBER}&platform=ios`,
     headers: bearer(token),
   });
+  const escaped = `${DEMO_CARD_NUMBER.slice(0, 6)}%3${DEMO_CARD_NUMBER.slice(6, 7)}${DEMO_CARD_NUMBER.slice(7)}`;
+  await logged.app.inject({
+    method: 'GET',
+    url: `/api/paytronix/authenticateGuest?printedCardNumber=${escaped}`,
+    headers: bearer(token),
+  });
+  await logged.app.inject({ method: 'GET', url: `/api/cities/${escaped}` });
   await logged.app.inject({ method: 'GET', url: `/api/cities?junk=${'a'.repeat(16 * 1024)}` });
   await logged.app.close();
   const output = lines.join('');
   assert.ok(!output.includes(DEMO_CARD_NUMBER));
+  assert.ok(!output.includes(escaped), 'a percent-escaped card number is masked too');
+  assert.match(output, /cities\/\*{4}0001/);
   assert.match(output, /printedCardNumber=\*{4}0001&platform=ios/);
   assert.ok(
     lines.every((line) => line.length < 2048),

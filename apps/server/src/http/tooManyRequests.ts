@@ -1,3 +1,4 @@
+import type { TooManyRequestsResponse } from '@velmo/contract';
 import type { FastifyReply } from 'fastify';
 
 const UNITS: [number, string][] = [
@@ -15,13 +16,19 @@ export function waitInWords(ms: number): string {
 }
 
 /** The answer to every throttled request: 429, when to come back, and words the app can show. */
-export function tooManyRequestsBody(retryAfterMs: number) {
-  return { result: 'tooManyRequests', errorMessage: `Too many attempts; try again in ${waitInWords(retryAfterMs)}.` };
+export function tooManyRequestsBody(retryAfterMs: number, offerPasswordReset = false): TooManyRequestsResponse {
+  const wait = `try again in ${waitInWords(retryAfterMs)}`;
+  if (!offerPasswordReset) return { result: 'tooManyRequests', errorMessage: `Too many attempts; ${wait}.` };
+  return {
+    result: 'tooManyRequests',
+    errorMessage: `Too many attempts; ${wait}, or reset your password.`,
+    passwordResetOffered: true,
+  };
 }
 
-export function sendTooManyRequests(reply: FastifyReply, retryAfterMs: number) {
+export function sendTooManyRequests(reply: FastifyReply, retryAfterMs: number, offerPasswordReset = false) {
   return reply
     .code(429)
     .header('retry-after', Math.max(1, Math.ceil(retryAfterMs / 1000)))
-    .send(tooManyRequestsBody(retryAfterMs));
+    .send(tooManyRequestsBody(retryAfterMs, offerPasswordReset));
 }

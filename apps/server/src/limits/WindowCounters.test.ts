@@ -15,17 +15,19 @@ test('a window counts its hits and starts again once it has ended', () => {
   assert.deepEqual(counters.hit('a', MINUTE), { count: 1, resetInMs: MINUTE });
 });
 
-test('a flood of new keys never evicts a live window; past the cap they share one', () => {
+test('a flood of new keys stays within the bound, pushes out its own kind and never a heavy window', () => {
   let clock = 0;
-  const counters = new WindowCounters(() => clock, 3);
+  const counters = new WindowCounters(() => clock, 100);
   for (let hit = 0; hit < 5; hit += 1) counters.hit('exhausted', MINUTE);
-  for (let key = 0; key < 1000; key += 1) counters.hit(`flood-${key}`, MINUTE);
-  assert.equal(counters.hit('exhausted', MINUTE).count, 6);
-  assert.equal(counters.size, 4, 'three keys and the window the rest share');
-  assert.ok(counters.hit('one-more', MINUTE).count > 1, 'a key past the cap counts with the overflow');
+  for (let key = 0; key < 10_000; key += 1) {
+    counters.hit(`flood-${key}`, MINUTE);
+    assert.ok(counters.size <= 100);
+  }
+  assert.equal(counters.hit('exhausted', MINUTE).count, 6, 'the held-back key keeps its count');
+  assert.equal(counters.hit('one-more', MINUTE).count, 1, 'a new key has a window of its own, never a shared one');
   clock += MINUTE;
-  counters.hit('later', MINUTE);
-  assert.equal(counters.size, 1, 'ended windows are swept');
+  for (let hit = 0; hit < 20; hit += 1) counters.hit('later', MINUTE);
+  assert.equal(counters.size, 1, 'ended windows are dropped as time passes');
 });
 
 test('a weighted hit counts its weight, a take-back never opens a window, and peek and reset count nothing', () => {

@@ -6,6 +6,7 @@ import type {
   Subscription,
   VisitCodeErrorCode,
 } from '@velmo/contract';
+import type { HashingLane } from './HashingQueue';
 
 /** Account fields to change; a null clears the field. */
 export interface AccountChanges {
@@ -44,10 +45,15 @@ export type VisitCodeOutcome = { ok: true; pointsAdded: number } | { ok: false; 
  */
 export interface LoyaltyLedger {
   register(guest: NewGuest): Promise<RegisterOutcome>;
-  signIn(email: string, password: string): Promise<SignInOutcome>;
-  /** The card a live access token was issued for, or null; using a token keeps it alive. */
+  /** A stable name for the account an e-mail signs in to, found as `signIn` finds it; null when there is none. */
+  accountKeyFor(email: string): Promise<string | null>;
+  /** `lane` is `first` for a device known to the account: its password check waits behind nobody's. */
+  signIn(email: string, password: string, lane?: HashingLane): Promise<SignInOutcome>;
+  /** The card a live access token was issued for, or null. */
   cardForAccessToken(token: string): Promise<string | null>;
-  /** The token no longer opens the account. */
+  /** A request the token carried was served: the token lives on, up to its absolute end. */
+  renewAccessToken(token: string): Promise<void>;
+  /** The token no longer opens the account, nor do the grants it asked for. */
   signOut(token: string): Promise<void>;
   account(printedCardNumber: string): Promise<AccountRecord | null>;
   /** `sessionToken` is the one the request carried; a new password ends every other session. */
@@ -59,7 +65,8 @@ export interface LoyaltyLedger {
   ): Promise<void>;
   /** Sends a reset code when an account has this address; says nothing either way. */
   sendPasswordResetCode(email: string): Promise<void>;
-  issueAuthorizationGrant(printedCardNumber: string): Promise<string>;
+  /** A grant that lasts no longer than the session `sessionToken` that asked for it. */
+  issueAuthorizationGrant(printedCardNumber: string, sessionToken: string): Promise<string>;
   /** The card of a live, unused grant, which is used up by this call; null otherwise. */
   redeemAuthorizationGrant(grant: string): Promise<string | null>;
   subscriptions(printedCardNumber: string): Promise<Subscription[]>;

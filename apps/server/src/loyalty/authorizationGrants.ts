@@ -4,14 +4,19 @@ import { digestOf, newSecret } from './secrets';
 /** Grants hand a signed-in guest to online ordering; they are short-lived and work once. */
 export const GRANT_LIFETIME_MS = 5 * 60 * 1000;
 
-export async function issueAuthorizationGrant(db: Queries, printedCardNumber: string, now: number): Promise<string> {
+/** The grant belongs to the session that asked for it: signing out or a new password takes it back unused. */
+export async function issueAuthorizationGrant(
+  db: Queries,
+  printedCardNumber: string,
+  sessionToken: string,
+  now: number,
+): Promise<string> {
   const grant = newSecret();
   await db.run('DELETE FROM authorization_grants WHERE expires_at <= ?', [now]);
-  await db.run('INSERT INTO authorization_grants (grant_hash, printed_card_number, expires_at) VALUES (?, ?, ?)', [
-    digestOf(grant),
-    printedCardNumber,
-    now + GRANT_LIFETIME_MS,
-  ]);
+  await db.run(
+    'INSERT INTO authorization_grants (grant_hash, printed_card_number, expires_at, token_hash) VALUES (?, ?, ?, ?)',
+    [digestOf(grant), printedCardNumber, now + GRANT_LIFETIME_MS, digestOf(sessionToken)],
+  );
   return grant;
 }
 

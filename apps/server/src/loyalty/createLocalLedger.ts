@@ -1,5 +1,5 @@
 import { byteOrder, type Database } from '../db/Database';
-import { cardForAccessToken, revokeAccessToken } from './accessTokens';
+import { cardForAccessToken, renewAccessToken, revokeAccessToken, type TokenLifetime } from './accessTokens';
 import { accountRecord } from './accountRecord';
 import { editAccount } from './accountEdits';
 import { issueAuthorizationGrant, redeemAuthorizationGrant } from './authorizationGrants';
@@ -7,11 +7,11 @@ import { deleteEnrollment, subscriptionsOf } from './enrollment';
 import { editExternalAccounts } from './externalAccounts';
 import type { LoyaltyLedger } from './LoyaltyLedger';
 import { sendPasswordResetCode } from './passwordReset';
-import { register, signIn } from './registration';
+import { accountKeyFor, register, signIn } from './registration';
 import { applyVisitCode } from './visitCodes';
 
 export interface LocalLedgerOptions {
-  accessTokenLifetimeMs: number;
+  tokenLifetime: TokenLifetime;
   /** Reset e-mails to one recipient in an hour. */
   resetEmailsPerHour: number;
   now: () => number;
@@ -20,18 +20,20 @@ export interface LocalLedgerOptions {
 /** The loyalty ledger kept in this server's own database. */
 export function createLocalLedger(
   db: Database,
-  { accessTokenLifetimeMs, resetEmailsPerHour, now }: LocalLedgerOptions,
+  { tokenLifetime, resetEmailsPerHour, now }: LocalLedgerOptions,
 ): LoyaltyLedger {
   return {
-    register: (guest) => register(db, guest, now(), accessTokenLifetimeMs),
-    signIn: (email, password) => signIn(db, email, password, now(), accessTokenLifetimeMs),
-    cardForAccessToken: (token) => cardForAccessToken(db, token, now(), accessTokenLifetimeMs),
+    register: (guest) => register(db, guest, now(), tokenLifetime),
+    accountKeyFor: (email) => accountKeyFor(db, email),
+    signIn: (email, password, lane = 'normal') => signIn(db, email, password, now(), tokenLifetime, lane),
+    cardForAccessToken: (token) => cardForAccessToken(db, token, now()),
+    renewAccessToken: (token) => renewAccessToken(db, token, now(), tokenLifetime),
     signOut: (token) => revokeAccessToken(db, token),
     account: (card) => accountRecord(db, card),
     editAccount: (card, changes, sessionToken) => editAccount(db, card, changes, sessionToken),
     editExternalAccounts: (card, operation, accounts) => editExternalAccounts(db, card, operation, accounts),
     sendPasswordResetCode: (email) => sendPasswordResetCode(db, email, now(), resetEmailsPerHour),
-    issueAuthorizationGrant: (card) => issueAuthorizationGrant(db, card, now()),
+    issueAuthorizationGrant: (card, sessionToken) => issueAuthorizationGrant(db, card, sessionToken, now()),
     redeemAuthorizationGrant: (grant) => redeemAuthorizationGrant(db, grant, now()),
     subscriptions: (card) => subscriptionsOf(db, card),
     favoriteRestaurants: (descending) =>

@@ -6,7 +6,7 @@ import { countOf, demoSession, json, testServer, type TestServer } from '../test
 let server: TestServer;
 let session: Awaited<ReturnType<typeof demoSession>>;
 beforeEach(async () => {
-  server = await testServer();
+  server = await testServer({ writeRateLimit: 10_000, writeAddressRateLimit: 10_000 });
   session = await demoSession(server.app);
 });
 afterEach(() => server.app.close());

@@ -27,9 +27,12 @@ export function sameEmail(db: Queries, column: string): string {
   return db.dialect === 'sqlite' ? `${column} = ? COLLATE NOCASE` : `lower(${column}) = lower(?)`;
 }
 
-/** E-mail addresses are compared without regard to case. */
+/**
+ * E-mail addresses are compared without the spaces a keyboard adds around them and without regard to case;
+ * every lookup by address, the sign-in throttle's included, goes through here.
+ */
 export function guestByEmail(db: Queries, email: string): Promise<GuestRow | undefined> {
-  return db.get<GuestRow>(`SELECT * FROM guests WHERE ${sameEmail(db, 'email')}`, [email]);
+  return db.get<GuestRow>(`SELECT * FROM guests WHERE ${sameEmail(db, 'email')}`, [email.trim()]);
 }
 
 export async function primaryCardOf(db: Queries, guestId: number): Promise<string> {

@@ -18,14 +18,16 @@ import type {
   SignOutResponse,
   SubscriptionInfo,
 } from '@velmo/contract';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendTooManyRequests } from '../http/tooManyRequests';
 import { isWellFormedEmail } from './accountRules';
 import { accountChangesFrom } from './accountChangesFrom';
 import type { LoyaltyLedger } from './LoyaltyLedger';
 import { registrationProblem } from './registrationProblem';
-import { bearerToken, requireCardToken } from './requireCardToken';
+import { bearerToken, hasPassedCardToken, requireCardToken } from './requireCardToken';
 import { digestOf } from './secrets';
+import type { DeviceTokens } from './DeviceTokens';
 import type { SignInThrottle } from './SignInThrottle';
 import {
   CARD_QUERY,
@@ -56,9 +58,21 @@ import {
 
 export interface LoyaltyRoutesOptions {
   ledger: LoyaltyLedger;
-  /** Sign-in, registration and reset per minute and client address; visit codes and grants per minute and token. */
-  rateLimits: { login: number; register: number; reset: number; visitCode: number; grant: number };
+  /**
+   * Sign-in, registration and reset per minute and client address; visit codes and grants per minute and token;
+   * account writes per minute and token, and per minute and address for every writing route together.
+   */
+  rateLimits: {
+    login: number;
+    register: number;
+    reset: number;
+    visitCode: number;
+    grant: number;
+    write: number;
+    writePerAddress: number;
+  };
   signInThrottle: SignInThrottle;
+  deviceTokens: DeviceTokens;
 }
 
 const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
@@ -81,9 +95,26 @@ function sessionTokenOf(request: FastifyRequest): string {
 /** The loyalty-account endpoints. Only sign-in, registration, reset and the restaurant choices go without a token. */
 export async function loyaltyRoutes(
   app: FastifyInstance,
-  { ledger, rateLimits, signInThrottle }: LoyaltyRoutesOptions,
+  { ledger, rateLimits, signInThrottle, deviceTokens }: LoyaltyRoutesOptions,
 ): Promise<void> {
   const signedIn = requireCardToken(ledger);
+  // Only a request that was served extends its session: a refusal, even to a live token, leaves it as it was. The
+  // token is renewed before the answer leaves, so the guest's next request finds it renewed.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode < 400 && hasPassedCardToken(request)) await ledger.renewAccessToken(sessionTokenOf(request));
+    return payload;
+  });
+  const writesOfAddressCounter = app.createRateLimit({
+    max: rateLimits.writePerAddress,
+    timeWindow: '1 minute',
+    keyGenerator: (request) => `write|${normalizeIP(request.ip)}`,
+  });
+  /** Counted before the token is checked, so forged tokens use up their sender's turns; the token's own follows. */
+  const writesOfAddress = async (request: FastifyRequest, reply: FastifyReply) => {
+    const count = await writesOfAddressCounter(request);
+    if (!count.isAllowed && count.isExceeded) return sendTooManyRequests(reply, count.ttl);
+  };
+  const writing = { onRequest: writesOfAddress, preValidation: signedIn, config: perMinuteAndToken(rateLimits.write) };
 
   app.post<{ Body: RegisterRequest }>(
     '/register',
@@ -122,13 +153,21 @@ export async function loyaltyRoutes(
       config: perMinute(rateLimits.login),
     },
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
-      const attempt = await signInThrottle.begin(request.body.email, request.ip);
-      if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs);
-      const outcome = await ledger.signIn(request.body.email, request.body.password);
+      const { email, password } = request.body;
+      const account = await ledger.accountKeyFor(email);
+      const knownDevice = account === null ? null : deviceTokens.deviceOf(request.body.deviceToken, account);
+      const attempt = await signInThrottle.begin({ account, address: request.ip, knownDevice });
+      if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs, attempt.offerPasswordReset);
+      const outcome = await ledger.signIn(email, password, attempt.lane).catch(async (error: unknown) => {
+        // The password was never checked (hashing was too busy): the attempt does not count.
+        await attempt.settle(true);
+        throw error;
+      });
       await attempt.settle(outcome.ok);
       if (!outcome.ok) return reply.code(401).send({ result: outcome.reason });
       const { primaryPrintedCardNumber, username, accessToken } = outcome;
-      return { primaryPrintedCardNumber, username, accessToken };
+      const deviceToken = account === null ? undefined : deviceTokens.issue(account, knownDevice);
+      return { primaryPrintedCardNumber, username, accessToken, deviceToken };
     },
   );
 
@@ -198,7 +237,7 @@ export async function loyaltyRoutes(
   app.post<{ Body: EditAccountRequest }>(
     '/editAccount',
     {
-      preValidation: signedIn,
+      ...writing,
       schema: {
         querystring: PLATFORM_QUERY,
         body: EDIT_ACCOUNT_BODY,
@@ -226,7 +265,7 @@ export async function loyaltyRoutes(
   app.post<{ Body: ExternalAccountRequest }>(
     '/editExternalAccounts',
     {
-      preValidation: signedIn,
+      ...writing,
       schema: {
         querystring: PLATFORM_QUERY,
         body: EXTERNAL_ACCOUNTS_BODY,
@@ -248,7 +287,10 @@ export async function loyaltyRoutes(
       config: perMinuteAndToken(rateLimits.grant),
     },
     async (request): Promise<AuthorizationGrantResponse> => ({
-      authorizationGrant: await ledger.issueAuthorizationGrant(request.query.printedCardNumber),
+      authorizationGrant: await ledger.issueAuthorizationGrant(
+        request.query.printedCardNumber,
+        sessionTokenOf(request),
+      ),
     }),
   );
 
@@ -284,7 +326,7 @@ export async function loyaltyRoutes(
   app.delete<{ Querystring: CardNumberParams }>(
     '/enrollment',
     {
-      preValidation: signedIn,
+      ...writing,
       schema: { querystring: CARD_QUERY, response: { 200: RESULT_RESPONSE, '4xx': LOYALTY_FAILURE } },
     },
     async (request): Promise<ResultResponse> => {

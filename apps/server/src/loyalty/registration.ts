@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
 import { insertedRow, isUniqueViolation, type Database, type Queries } from '../db/Database';
-import { issueAccessToken } from './accessTokens';
+import { issueAccessToken, type TokenLifetime } from './accessTokens';
 import { guestByEmail, primaryCardOf } from './guestLookup';
 import type { NewGuest, RegisterOutcome, SignInOutcome } from './LoyaltyLedger';
+import type { HashingLane } from './HashingQueue';
 import { hashPassword, verifyPassword } from './passwords';
 
 const CARD_PREFIX = '6000';
@@ -20,7 +21,7 @@ export async function register(
   db: Database,
   guest: NewGuest,
   now: number,
-  tokenLifetimeMs: number,
+  tokenLifetime: TokenLifetime,
 ): Promise<RegisterOutcome> {
   if (await guestByEmail(db, guest.email)) return { ok: false, reason: 'uniquenessConflict' };
   const passwordHash = await hashPassword(guest.password);
@@ -40,7 +41,7 @@ export async function register(
       return {
         ok: true,
         printedCardNumber,
-        accessToken: await issueAccessToken(tx, printedCardNumber, now, tokenLifetimeMs),
+        accessToken: await issueAccessToken(tx, printedCardNumber, now, tokenLifetime),
       };
     });
   } catch (error) {
@@ -49,21 +50,28 @@ export async function register(
   }
 }
 
+/** The key the sign-in throttle counts an account's failures under: the guest the address names. */
+export async function accountKeyFor(db: Queries, email: string): Promise<string | null> {
+  const guest = await guestByEmail(db, email);
+  return guest ? `guest:${guest.id}` : null;
+}
+
 export async function signIn(
   db: Database,
   email: string,
   password: string,
   now: number,
-  tokenLifetimeMs: number,
+  tokenLifetime: TokenLifetime,
+  lane: HashingLane,
 ): Promise<SignInOutcome> {
   const guest = await guestByEmail(db, email);
   if (!guest) return { ok: false, reason: 'noMatchingGuests' };
-  if (!(await verifyPassword(password, guest.password_hash))) return { ok: false, reason: 'invalidCredentials' };
+  if (!(await verifyPassword(password, guest.password_hash, lane))) return { ok: false, reason: 'invalidCredentials' };
   const card = await primaryCardOf(db, guest.id);
   return {
     ok: true,
     primaryPrintedCardNumber: card,
     username: guest.email,
-    accessToken: await issueAccessToken(db, card, now, tokenLifetimeMs),
+    accessToken: await issueAccessToken(db, card, now, tokenLifetime),
   };
 }

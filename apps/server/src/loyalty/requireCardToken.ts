@@ -14,6 +14,13 @@ function cardNamedIn(request: FastifyRequest): unknown {
     : undefined;
 }
 
+const passed = new WeakSet<FastifyRequest>();
+
+/** Whether the request carried the token of the very card it names. */
+export function hasPassedCardToken(request: FastifyRequest): boolean {
+  return passed.has(request);
+}
+
 /**
  * A card number is printed on the member QR code, so it proves nothing: the request must carry the bearer token
  * issued at sign-in for that very card. Checked before the request is validated, so refusals reveal nothing.
@@ -25,5 +32,6 @@ export function requireCardToken(ledger: LoyaltyLedger) {
     if (owner === null || owner !== cardNamedIn(request)) {
       return reply.code(401).header('www-authenticate', 'Bearer').send({ result: 'unauthorized' });
     }
+    passed.add(request);
   };
 }

@@ -105,3 +105,77 @@ describe('a new password', () => {
     await signIn(server.app, undefined, DEMO_PASSWORD);
   });
 });
+
+describe('grants', () => {
+  const grant = async (token: string) =>
+    json<{ authorizationGrant: string }>(
+      await server.app.inject({
+        method: 'GET',
+        url: `/api/paytronix/requestAuthorizationGrant?printedCardNumber=${DEMO_CARD_NUMBER}`,
+        headers: bearer(token),
+      }),
+    ).authorizationGrant;
+  const redeem = (authorizationGrant: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/paytronix/redeemAuthorizationGrant',
+      payload: { authorizationGrant },
+    });
+
+  test('die with the session that asked for them, on sign-out and on a new password elsewhere', async () => {
+    const phone = await signIn(server.app);
+    const stolen = await signIn(server.app);
+    const signedOutGrant = await grant(phone);
+    const stolenGrant = await grant(stolen);
+    await server.app.inject(signOut(bearer(phone)));
+    const own = await signIn(server.app);
+    const ownGrant = await grant(own);
+    assert.equal((await changePassword(own, 'Brand-New-Pass-7')).statusCode, 200);
+    assert.equal((await redeem(signedOutGrant)).statusCode, 401);
+    assert.equal((await redeem(stolenGrant)).statusCode, 401);
+    const kept = await redeem(ownGrant);
+    assert.equal(kept.statusCode, 200, 'the session that changed the password keeps its grant');
+    assert.deepEqual(json(kept), { printedCardNumber: DEMO_CARD_NUMBER });
+  });
+});
+
+describe('token lifetimes', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  let clock = Date.parse('2026-05-01T09:00:00Z');
+  let timed: TestServer;
+  beforeEach(async () => {
+    timed = await testServer({ now: () => clock, accessTokenDays: 30, accessTokenMaxDays: 90 });
+  });
+  afterEach(() => timed.app.close());
+
+  const readAs = async (token: string, card = DEMO_CARD_NUMBER) =>
+    (
+      await timed.app.inject({
+        method: 'GET',
+        url: `/api/paytronix/authenticateGuest?printedCardNumber=${card}`,
+        headers: bearer(token),
+      })
+    ).statusCode;
+
+  test('a refused request does not extend the token; a served one does', async () => {
+    const refusedOnly = await signIn(timed.app);
+    const served = await signIn(timed.app);
+    clock += 29 * DAY;
+    assert.equal(await readAs(refusedOnly, '6000999999999999'), 401);
+    assert.equal(await readAs(served), 200);
+    clock += 2 * DAY;
+    assert.equal(await readAs(refusedOnly), 401, 'lapsed 30 days after its last served request');
+    assert.equal(await readAs(served), 200);
+  });
+
+  test('a token used every day still ends at its absolute lifetime', async () => {
+    const token = await signIn(timed.app);
+    for (let day = 1; day < 90; day += 1) {
+      clock += DAY;
+      assert.equal(await readAs(token), 200, `day ${day}`);
+    }
+    clock += DAY;
+    assert.equal(await readAs(token), 401);
+    assert.equal(await readAs(await signIn(timed.app)), 200, 'signing in again starts a new one');
+  });
+});

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { ServerOptions } from '../buildServer';
 import { DEMO_CARD_NUMBER, DEMO_EMAIL } from '../seed/defaultSeed';
-import { bearer, DEMO_PASSWORD, json, signIn, testServer, type TestServer } from '../testing/testServer';
+import { bearer, DEMO_PASSWORD, json, registerGuest, signIn, testServer, type TestServer } from '../testing/testServer';
 
 const MINUTE = 60_000;
 let clock = Date.parse('2026-05-01T09:00:00Z');
@@ -14,13 +14,18 @@ async function start(options: ServerOptions = {}) {
   server = await testServer({ now: () => clock, loginRateLimit: 10_000, ...options });
 }
 
-function signInFrom(address: string, password: string, headers: Record<string, string> = {}) {
+function signInFrom(
+  address: string,
+  password: string,
+  headers: Record<string, string> = {},
+  extra: { email?: string; deviceToken?: string } = {},
+) {
   return server.app.inject({
     method: 'POST',
     url: '/api/paytronix/authenticateGuest?platform=ios',
     remoteAddress: address,
     headers,
-    payload: { email: DEMO_EMAIL, password },
+    payload: { email: DEMO_EMAIL, password, ...extra },
   });
 }
 
@@ -41,16 +46,6 @@ describe('failed sign-ins of one account', () => {
     assert.equal((await signInFrom('203.0.113.9', DEMO_PASSWORD)).statusCode, 200, 'another address is not held');
     clock += 15 * MINUTE;
     assert.equal((await signInFrom('198.51.100.7', DEMO_PASSWORD)).statusCode, 200);
-  });
-
-  test('spread over many addresses stop every address once the account limit is reached', async () => {
-    await start({ loginFailuresPerAccountAndAddress: 3, loginFailuresPerAccount: 20 });
-    for (let guess = 0; guess < 20; guess += 1) {
-      assert.equal((await signInFrom(`198.51.100.${guess}`, 'wrong')).statusCode, 401);
-    }
-    assertThrottled(await signInFrom('203.0.113.9', DEMO_PASSWORD), 60 * 60);
-    clock += 60 * MINUTE;
-    assert.equal((await signInFrom('203.0.113.9', DEMO_PASSWORD)).statusCode, 200);
   });
 
   test('sent all at once are counted before the password is checked', async () => {
@@ -79,6 +74,94 @@ describe('failed sign-ins of one account', () => {
       assert.equal((await signInFrom('10.0.0.2', DEMO_PASSWORD, from('203.0.113.9'))).statusCode, otherClientStatus);
     });
   }
+});
+
+describe('an attack on one account from many addresses', () => {
+  const attacker = (guess: number) => `198.51.${guess >> 8}.${guess & 255}`;
+
+  test('spaces its attempts by delays that grow from 1 s to 30 s, told in the answer, and never locks', async () => {
+    await start({ loginFailuresBeforeDelay: 2, loginFailuresPerAccount: 1000 });
+    for (let guess = 0; guess < 2; guess += 1)
+      assert.equal((await signInFrom(attacker(guess), 'wrong')).statusCode, 401);
+    const waits: number[] = [];
+    for (let guess = 2; waits.length < 7; guess += 1) {
+      const response = await signInFrom(attacker(guess), 'wrong');
+      if (response.statusCode === 401) continue;
+      assertThrottled(response, 30);
+      const wait = Number(response.headers['retry-after']);
+      waits.push(wait);
+      clock += wait * 1000;
+    }
+    assert.deepEqual(waits, [1, 2, 4, 8, 16, 30, 30]);
+    const owner = await signInFrom('203.0.113.9', DEMO_PASSWORD);
+    assert.equal(owner.statusCode, 200, 'the right password gets its turn: the account is slowed, not shut');
+  });
+
+  test('lets a device that signed in to the account before sign in at once with the right password', async () => {
+    await start({ loginFailuresBeforeDelay: 2 });
+    const first = await signInFrom('203.0.113.9', DEMO_PASSWORD);
+    const { deviceToken } = json<{ deviceToken: string }>(first);
+    assert.match(deviceToken, /^d1\./);
+    for (let guess = 0; guess < 40; guess += 1) await signInFrom(attacker(guess), 'wrong');
+    assertThrottled(await signInFrom('203.0.113.10', DEMO_PASSWORD), 30);
+    const known = await signInFrom('203.0.113.10', DEMO_PASSWORD, {}, { deviceToken });
+    assert.equal(known.statusCode, 200, known.body);
+    assert.match(json<{ deviceToken: string }>(known).deviceToken, new RegExp(`^d1\\.${deviceToken.split('.')[1]}\\.`));
+    assert.equal(
+      (await signInFrom('203.0.113.10', 'wrong', {}, { deviceToken })).statusCode,
+      401,
+      'still needs the password',
+    );
+  });
+
+  test('a device token is worth nothing on another account, altered, or made up', async () => {
+    await start({ loginFailuresBeforeDelay: 1 });
+    const ben = 'ben@example.com';
+    assert.equal((await registerGuest(server.app, ben)).statusCode, 200);
+    const bens = json<{ deviceToken: string }>(await signInFrom('203.0.113.9', 'Tasting-Menu-9', {}, { email: ben }));
+    const [prefix, device, issued, signature] = bens.deviceToken.split('.');
+    for (let guess = 0; guess < 10; guess += 1) await signInFrom(attacker(guess), 'wrong');
+    const forged = [
+      bens.deviceToken,
+      [prefix, device, (Number.parseInt(issued, 36) + 1).toString(36), signature].join('.'),
+      `d1.${device}.${issued}.${'A'.repeat(43)}`,
+    ];
+    for (const deviceToken of forged)
+      assertThrottled(await signInFrom('203.0.113.10', DEMO_PASSWORD, {}, { deviceToken }), 30);
+  });
+
+  test('past the account limit, the refusal offers the reset e-mail', async () => {
+    await start({ loginFailuresBeforeDelay: 1, loginFailuresPerAccount: 3 });
+    let last: LightMyRequestResponse | undefined;
+    for (let guess = 0; guess < 20; guess += 1) {
+      last = await signInFrom(attacker(guess), 'wrong');
+      if (last.statusCode === 429) clock += Number(last.headers['retry-after']) * 1000;
+    }
+    const refused = await signInFrom(attacker(99), 'wrong');
+    assert.equal(refused.statusCode, 429);
+    assert.deepEqual(json(refused), {
+      result: 'tooManyRequests',
+      errorMessage: `Too many attempts; try again in ${refused.headers['retry-after']} seconds, or reset your password.`,
+      passwordResetOffered: true,
+    });
+  });
+
+  test('made-up e-mails count by address only, never against the account; its own address signs in as matched', async () => {
+    await start({ loginFailuresBeforeDelay: 1 });
+    for (let guess = 0; guess < 50; guess += 1) {
+      const response = await signInFrom(attacker(guess), 'wrong', {}, { email: `  DEMO+${guess}@VELMO.TEST` });
+      assert.equal(json<{ result: string }>(response).result, 'noMatchingGuests');
+    }
+    assert.equal((await signInFrom('203.0.113.9', DEMO_PASSWORD)).statusCode, 200);
+    const spaced = await signInFrom('203.0.113.9', DEMO_PASSWORD, {}, { email: ` ${DEMO_EMAIL.toUpperCase()} ` });
+    assert.equal(spaced.statusCode, 200, 'the throttle and sign-in read an address the same way');
+    assert.equal(
+      (await signInFrom('203.0.113.9', 'wrong', {}, { email: ` ${DEMO_EMAIL.toUpperCase()} ` })).statusCode,
+      401,
+    );
+    assert.equal((await signInFrom('203.0.113.10', 'wrong')).statusCode, 401, 'its turn after the first delay');
+    assertThrottled(await signInFrom('203.0.113.10', 'wrong'), 30);
+  });
 });
 
 describe('the per-address limits', () => {
@@ -132,10 +215,36 @@ describe('actions limited per token', () => {
         headers: bearer(token),
       }),
     ],
+    [
+      'account edits',
+      (token) => ({
+        method: 'POST',
+        url: '/api/paytronix/editAccount',
+        headers: bearer(token),
+        payload: {
+          printedCardNumber: DEMO_CARD_NUMBER,
+          setUserFields: { style: 'typed', firstName: ['Annie'] },
+          setAccountFields: { style: 'typed' },
+        },
+      }),
+    ],
+    [
+      'device changes',
+      (token) => ({
+        method: 'POST',
+        url: '/api/paytronix/editExternalAccounts',
+        headers: bearer(token),
+        payload: {
+          printedCardNumber: DEMO_CARD_NUMBER,
+          operation: 'add',
+          externalAccounts: [{ accountCode: 'push-1', appIdentifier: 'app', integrationDetail: 'os=iOS' }],
+        },
+      }),
+    ],
   ];
   for (const [what, request] of actions) {
     test(`${what} are refused past the limit per minute of the token, and only of that token`, async () => {
-      await start({ visitCodeRateLimit: 3, grantRateLimit: 3 });
+      await start({ visitCodeRateLimit: 3, grantRateLimit: 3, writeRateLimit: 3 });
       const token = await signIn(server.app);
       for (let forged = 0; forged < 5; forged += 1) {
         assert.equal((await server.app.inject(request(`forged-token-${forged}-xxxxxxxxxxxx`))).statusCode, 401);
@@ -149,4 +258,32 @@ describe('actions limited per token', () => {
       assert.notEqual((await server.app.inject(request(token))).statusCode, 429);
     });
   }
+});
+
+describe('writes per address', () => {
+  const deletion = (token: string, address: string): InjectOptions => ({
+    method: 'DELETE',
+    url: `/api/paytronix/enrollment?printedCardNumber=${DEMO_CARD_NUMBER}`,
+    headers: bearer(token),
+    remoteAddress: address,
+  });
+
+  test('count every writing route together, forged tokens included, and hold only that address', async () => {
+    await start({ writeAddressRateLimit: 3 });
+    const token = await signIn(server.app);
+    for (let forged = 0; forged < 3; forged += 1) {
+      const response = await server.app.inject(deletion(`forged-token-${forged}-xxxxxxxxxxxx`, '198.51.100.7'));
+      assert.equal(response.statusCode, 401);
+    }
+    assertThrottled(await server.app.inject(deletion(token, '198.51.100.7')), 60);
+    const edit = await server.app.inject({
+      method: 'POST',
+      url: '/api/paytronix/editAccount',
+      headers: bearer(token),
+      remoteAddress: '198.51.100.7',
+      payload: { printedCardNumber: DEMO_CARD_NUMBER, setUserFields: { style: 'typed' }, setAccountFields: {} },
+    });
+    assertThrottled(edit, 60);
+    assert.equal((await server.app.inject(deletion(token, '203.0.113.9'))).statusCode, 200);
+  });
 });
