@@ -6,7 +6,8 @@ import { answerAccount, CARD } from '@/features/profile/profileTestKit';
 import { setOnline } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';
-import { renderApp } from '@/test/renderApp';
+import { createTestQueryClient, renderApp } from '@/test/renderApp';
+import { applyQueryPolicy } from './queryPolicy';
 import { MAX_KEPT_CHARS, queryPersister } from './queryPersister';
 
 const ENROLLMENT = '/paytronix/enrollment';
@@ -53,6 +54,18 @@ describe('the answers kept on the phone', () => {
     expect(await screen.findByText(/^You’re offline\. Last updated /)).toBeOnTheScreen();
     expect(screen.getByText('lifetime points')).toBeOnTheScreen();
     expect(screen.getByLabelText('Member QR code')).toBeOnTheScreen();
+  });
+
+  it('show the kept account at a restart and ask for it again, though it was still fresh', async () => {
+    const first = await openWalletKept();
+    const asked = server.requestsTo('GET', '/paytronix/authenticateGuest').length;
+    await first.unmount();
+
+    await renderApp({ signedInAs: CARD, persist: true, queryClient: applyQueryPolicy(createTestQueryClient()) });
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Wallet/ }));
+    await screen.findByText('lifetime points');
+    await waitFor(() => expect(server.requestsTo('GET', '/paytronix/authenticateGuest')).toHaveLength(asked + 1));
   });
 
   it.each([

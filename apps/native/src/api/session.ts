@@ -39,12 +39,14 @@ function forgetGuestEntries(queryClient: QueryClient): void {
 }
 
 /**
- * After the kept answers are restored at start: a guest's account kept on the phone without the
- * session it belonged to (the app stopped while that guest left) is dropped, never shown.
+ * After the kept answers are restored at start: the guest's own account is shown at once and
+ * asked for again, as points and rewards change between visits; one kept without the session it
+ * belonged to (the app stopped while that guest left) is dropped, never shown.
  */
-export async function dropOrphanedGuestEntries(queryClient: QueryClient): Promise<void> {
+export async function settleRestoredGuestEntries(queryClient: QueryClient): Promise<void> {
   const saved = await readSavedSession().catch(() => null);
   if (!saved) forgetGuestEntries(queryClient);
+  else GUEST_QUERY_KEYS.forEach((queryKey) => void queryClient.invalidateQueries({ queryKey, exact: true }));
 }
 
 function logTokenFailure(error: unknown): void {

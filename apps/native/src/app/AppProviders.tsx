@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { followNetworkState } from '@/api/onlineStatus';
-import { dropOrphanedGuestEntries } from '@/api/session';
+import { settleRestoredGuestEntries } from '@/api/session';
 import { AlertHost } from '@/platform/AlertHost';
 import { CameraProvider } from '@/platform/CameraProvider';
 import { ThemeProvider } from '@/core/ThemeProvider';
@@ -41,7 +41,7 @@ export function AppProviders({ queryClient, persist, onLayout, children }: Props
     <PersistQueryClientProvider
       client={queryClient}
       persistOptions={persist}
-      onSuccess={() => dropOrphanedGuestEntries(queryClient)}
+      onSuccess={() => settleRestoredGuestEntries(queryClient)}
     >
       {content}
     </PersistQueryClientProvider>
