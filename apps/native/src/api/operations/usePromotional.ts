@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { allPages } from '../allPages';
 import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 
@@ -7,6 +8,6 @@ export function usePromotional({ enabled = true }: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: queryKeys.promotionals,
     enabled,
-    queryFn: () => clients.promotionals.get({ populate: '*', sort: 'date:desc' }),
+    queryFn: () => allPages(clients.promotionals, { populate: '*', sort: 'date:desc' }),
   });
 }

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { Restaurant, RestaurantList } from '@velmo/contract';
+import { allPages } from '../allPages';
 import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 import { buildRestaurantSearchParams } from './buildRestaurantSearchParams';
@@ -25,7 +26,7 @@ export function useRestaurantById(id: number | undefined) {
   const cached = id === undefined ? undefined : findCached(queryClient, id);
   const list = useQuery({
     queryKey: restaurantsQueryKey(EVERY_RESTAURANT),
-    queryFn: () => clients.restaurants.get(EVERY_RESTAURANT),
+    queryFn: () => allPages(clients.restaurants, EVERY_RESTAURANT),
     enabled: id !== undefined && cached === undefined,
   });
   const restaurant = cached ?? list.data?.data?.find((candidate) => candidate.id === id);

@@ -1,4 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { allPages } from '../allPages';
 import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 
@@ -35,7 +36,7 @@ export function restaurantsQueryKey(
 export function restaurantsQuery(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
   return {
     queryKey: restaurantsQueryKey(params, searchTerm, filterLabels),
-    queryFn: () => clients.restaurants.get(params),
+    queryFn: () => allPages(clients.restaurants, params),
   };
 }
 
