@@ -30,6 +30,8 @@ export interface FakeDevices {
   crashReporterFails: boolean;
   /** What the browser tab is called; null until the app names it. */
   documentTitle: string | null;
+  /** Whether the phone reaches the internet. */
+  online: boolean;
 }
 
 function initial(): FakeDevices {
@@ -47,6 +49,7 @@ function initial(): FakeDevices {
     readerFocus: null,
     crashReporterFails: false,
     documentTitle: null,
+    online: true,
   };
 }
 
@@ -58,6 +61,7 @@ export const platformEvents = {
   notificationHandler: null as null | { handleNotification: (n: unknown) => Promise<unknown> },
   barcodeScanned: new Set<(result: { data: string; type: string }) => void>(),
   reduceMotionChanged: new Set<(reduced: boolean) => void>(),
+  networkState: new Set<(online: boolean) => void>(),
 };
 
 export function resetDevices(): void {
@@ -71,6 +75,12 @@ export function resetDevices(): void {
 export function setReduceMotion(reduced: boolean): void {
   devices.reduceMotion = reduced;
   for (const listener of platformEvents.reduceMotionChanged) listener(reduced);
+}
+
+/** The phone loses or regains its connection. */
+export function setOnline(online: boolean): void {
+  devices.online = online;
+  platformEvents.networkState.forEach((listener) => listener(online));
 }
 
 /** The camera decodes a QR code (as the preview would, many times a second). */

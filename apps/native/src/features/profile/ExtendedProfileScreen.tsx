@@ -1,12 +1,15 @@
 import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useAppNavigation } from '@/navigation/hooks';
 import { isUserEnrolledForPushNotifications } from '@/platform/externalAccounts';
+import { RECEIVES_PUSH_NOTIFICATIONS } from '@/platform/notifications';
 import { useLocation } from '@/platform/useLocation';
 import { useNotifications } from '@/platform/useNotifications';
 import { accessOrEmpty, useSessionStore } from '@/core/stores';
 import { Cell, type CellIconProps } from '@/shared/components/Cell';
+import { BROWSER_PUSH_TEXTS } from '@/shared/components/browserPushTexts';
 import { Navbar } from '@/shared/components/Navbar';
 import { useFocusKeptOnReplace } from '@/shared/useFocusKeptOnReplace';
+import { AccountLoadStatus } from './AccountLoadStatus';
 import { PreferenceOffView } from './PreferenceOffView';
 import { ProfilePage } from './ProfilePage';
 import { PREFERENCE_TEXTS, profileValues } from './profileValues';
@@ -24,7 +27,8 @@ const EMAIL_PREFERENCE = 'email-preference';
 export function ExtendedProfileScreen() {
   const navigation = useAppNavigation();
   const access = useSessionStore((state) => state.access);
-  const { data: record, isLoading } = useAccountInformation(accessOrEmpty(access));
+  const account = useAccountInformation(accessOrEmpty(access));
+  const { data: record, isLoading } = account;
   const { isLocationPermissionsEnabled, requestForegroundPermissions } = useLocation();
   const notifications = useNotifications();
   const preferences = usePreferences(access, record, notifications);
@@ -43,6 +47,7 @@ export function ExtendedProfileScreen() {
         />
       }
     >
+      <AccountLoadStatus account={account} />
       <Cell label="name" value={values.name} iconProps={PENCIL} onPress={() => navigation.push('EditNameScreen')} />
       <Cell label="email" value={values.email} iconProps={PENCIL} onPress={() => navigation.push('EditEmailScreen')} />
       <Cell
@@ -105,7 +110,13 @@ export function ExtendedProfileScreen() {
           loading={isLoading}
         />
       )}
-      {enrolled ? (
+      {!RECEIVES_PUSH_NOTIFICATIONS ? (
+        <PreferenceOffView
+          caption="push notification settings"
+          heading={BROWSER_PUSH_TEXTS.title}
+          explanation={BROWSER_PUSH_TEXTS.message}
+        />
+      ) : enrolled ? (
         <Cell
           label="push notifications"
           value={PREFERENCE_TEXTS.pushOn}

@@ -6,15 +6,16 @@ export interface PreferenceOffViewProps {
   caption: string;
   heading: string;
   explanation: string;
-  buttonTitle: string;
-  onPress: () => void;
+  /** The button that turns it on; none where this device cannot have it. */
+  buttonTitle?: string;
+  onPress?: () => void;
   /** The account record is still on its first load. */
-  loading: boolean;
+  loading?: boolean;
   /** The button's id on the web. */
   id?: string;
 }
 
-/** A preference that is off: what it is for, and a button to turn it on. */
+/** A preference that is off: what it is for, and a button to turn it on where it can be. */
 export function PreferenceOffView({
   caption,
   heading,
@@ -34,7 +35,9 @@ export function PreferenceOffView({
         {heading}
       </Heading>
       <Text style={styles.explanation}>{explanation}</Text>
-      <Button id={id} title={buttonTitle} context={caption} type="outline" loading={loading} onPress={onPress} />
+      {buttonTitle ? (
+        <Button id={id} title={buttonTitle} context={caption} type="outline" loading={loading} onPress={onPress} />
+      ) : null}
     </View>
   );
 }

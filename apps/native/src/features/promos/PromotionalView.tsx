@@ -44,7 +44,7 @@ export function PromotionalView({ promotional }: PromotionalViewProps) {
 
   const openDetails = () => {
     select(promotional);
-    navigation.navigate('PromoDetailsScreen');
+    navigation.navigate('PromoDetailsScreen', { id: promotional.id });
   };
 
   return (

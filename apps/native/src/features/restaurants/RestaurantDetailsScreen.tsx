@@ -12,7 +12,8 @@ import { InformationView } from './InformationView';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';
 import { useFocusClearOfBars } from '@/shared/useFocusClearOfBars';
 import { ORDER_BAR_HEIGHT, OrderBarView } from './OrderBarView';
-import { useSelectedRestaurantStore } from './selectedRestaurantStore';
+import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { useShownRestaurant } from './useShownRestaurant';
 import { getSocialIcon } from './socialIcon';
 import { useOrderHandler } from './useOrderHandler';
 
@@ -41,7 +42,7 @@ export function topBarOpacity(offset: Animated.Value) {
 
 /** Everything about the restaurant the guest tapped in the list. */
 export function RestaurantDetailsScreen() {
-  const restaurant = useSelectedRestaurantStore((state) => state.restaurant);
+  const { restaurant, load } = useShownRestaurant();
   const signedIn = useSessionStore((state) => state.access !== null);
   const onOrder = useOrderHandler();
   const navigation = useAppNavigation();
@@ -81,6 +82,14 @@ export function RestaurantDetailsScreen() {
         contentContainerStyle={{ paddingBottom: showOrderBar ? ORDER_BAR_HEIGHT + insets.bottom : insets.bottom }}
       >
         {restaurant ? <DetailsView restaurant={restaurant} /> : null}
+        {!restaurant && load?.problem ? (
+          <LoadFailureView
+            problem={load.problem}
+            onRetry={load.retry}
+            level={1}
+            style={{ paddingTop: TOP_BAR_HEIGHT + insets.top }}
+          />
+        ) : null}
       </Animated.ScrollView>
       {showOrderBar ? <OrderBarView links={orderLinks} onOrder={(link) => void onOrder(link)} /> : null}
     </View>
