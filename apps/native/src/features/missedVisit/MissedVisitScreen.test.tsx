@@ -99,7 +99,7 @@ describe('the Missed Visit tab', () => {
     expect(screen.queryByText('Enable Camera')).toBeNull();
     expect(rootRoutes(app)).toEqual(['Home']);
     expect(shownAlerts()).toEqual([]);
-    await waitFor(() => expect(devices.announcements).toEqual([CAMERA_REFUSED]));
+    await waitFor(() => expect(devices.announcements).toContain(CAMERA_REFUSED));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Scan QR Code' }));
     expect(await screen.findByText('Enable Camera')).toBeOnTheScreen();

@@ -183,7 +183,9 @@ describe('the extended profile', () => {
       answerAccount(notEnrolled);
       await openExtendedProfile();
 
-      await fireEvent.press(within(pushBlock()).getByRole('button', { name: 'turn on notifications' }));
+      await fireEvent.press(
+        within(pushBlock()).getByRole('button', { name: 'turn on notifications, push notification settings' }),
+      );
 
       await waitFor(() => expect(ExpoNotifications.getDevicePushTokenAsync).toHaveBeenCalled());
       expect(sentOperations()).toEqual([]);
