@@ -86,8 +86,11 @@ test.describe('the focus, with the keyboard alone,', () => {
     await expect(chosen).toBeFocused();
     await pressOn(page, page.getByRole('button', { name: 'continue' }));
 
-    await expect(page.getByRole('heading', { name: 'Enable Notifications', level: 1 })).toBeFocused();
-    await pressOn(page, page.getByRole('button', { name: 'not right now' }));
+    // A browser gets no push notifications: the step says so and goes on.
+    await expect(
+      page.getByRole('heading', { name: 'This browser does not receive push notifications.', level: 1 }),
+    ).toBeFocused();
+    await pressOn(page, page.getByRole('button', { name: 'continue' }));
     await expect(page.getByRole('heading', { name: 'Enable Location', level: 1 })).toBeFocused();
     await pressOn(page, page.getByRole('button', { name: 'not right now' }));
     await expect(page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'Close' })).toBeFocused();
