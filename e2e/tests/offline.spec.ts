@@ -47,7 +47,7 @@ test.describe('without a network', () => {
 
     await expect(page.getByText('lifetime points', { exact: true })).toBeVisible();
     await expect(page.getByText('2350', { exact: true })).toBeVisible();
-    await expect(page.getByText(/^You’re offline\. Last updated /)).toBeVisible();
+    await expect(page.getByRole('main').getByText(/^You’re offline\. Last updated /)).toBeVisible();
     await page.getByRole('button', { name: 'Show member QR code' }).click();
     const code = page.getByRole('img', { name: 'Member QR code' });
     await expect(code).toBeVisible();
