@@ -16,7 +16,7 @@ test('a screen whose code is lost on the way offers "try again", which loads it'
   const failure = page.getByRole('heading', { name: 'This page could not be loaded.', level: 1 });
   await expect(failure).toBeVisible();
   await expect(failure).toBeFocused();
-  await expect(page.getByText('Please check your connection and try again.')).toBeVisible();
+  await expect(page.getByRole('main').getByText('Please check your connection and try again.')).toBeVisible();
   await expect(page).toHaveTitle(/^Promos · /);
   await expectAccessible(page, 'the load-failure page');
 
@@ -42,7 +42,7 @@ test('a promotions list that failed comes back with "try again", and by itself w
 
   const failure = page.getByRole('heading', { name: 'Velmo could not be reached.' });
   await expect(failure).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText('Please check your connection and try again.')).toBeVisible();
+  await expect(page.getByRole('main').getByText('Please check your connection and try again.')).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Exclusive, events & promotions.' })).toBeVisible();
   await expectAccessible(page, 'a failed list');
 
