@@ -6,7 +6,7 @@ test.use({ baseURL: process.env.E2E_WEB_URL });
 
 test('a screen whose code is lost on the way offers "try again", which loads it', async ({ page }) => {
   let lose = true;
-  await page.route(/\/PromosScreen-[^/]*\.js$/, (route) =>
+  await page.route(/\/promoScreens-[^/]*\.js$/, (route) =>
     lose ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto('/');

@@ -1,6 +1,11 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { removeOldestQuery, type PersistedClient } from '@tanstack/react-query-persist-client';
-import type { Query } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  removeOldestQuery,
+  type PersistedClient,
+} from '@tanstack/react-query-persist-client';
+import type { Query, QueryClient } from '@tanstack/react-query';
 import { STORAGE_KEYS, storage } from '@/core/storage';
 import { isSignedIn, useSessionStore } from '@/core/stores';
 import { KEPT_FOR_MS } from './queryPolicy';
@@ -54,12 +59,25 @@ export const queryPersister = createAsyncStoragePersister({
   retry: removeOldestQuery,
 });
 
-/** The options the app's persisting provider takes: what to keep, and for how long. */
-export const persistOptions = {
-  persister: queryPersister,
-  maxAge: KEPT_FOR_MS,
-  dehydrateOptions: { shouldDehydrateQuery: isKept },
-};
+/**
+ * Puts the kept answers back into the cache, lets `settle` adjust them, then keeps the cache on the
+ * phone as it changes. Returns the way to stop keeping it.
+ */
+export async function restoreKeptAnswers(
+  queryClient: QueryClient,
+  settle: (queryClient: QueryClient) => Promise<void>,
+): Promise<() => void> {
+  const options = {
+    queryClient,
+    persister: queryPersister,
+    maxAge: KEPT_FOR_MS,
+    dehydrateOptions: { shouldDehydrateQuery: isKept },
+  };
+  await persistQueryClientRestore(options)
+    .then(() => settle(queryClient))
+    .catch(() => undefined);
+  return persistQueryClientSubscribe(options);
+}
 
 /** Forgets every kept answer on the phone, as when a guest leaves. */
 export function forgetKeptAnswers(): Promise<void> {

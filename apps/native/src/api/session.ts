@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { revokeSession } from '@/api/operations/revokeSession';
 import { GUEST_QUERY_KEYS } from '@/api/queryKeys';
-import { forgetKeptAnswers } from '@/api/queryPersister';
 import { clearSessionToken, currentSessionToken, readSessionToken, saveSessionToken } from '@/platform/sessionSecret';
 import { STORAGE_KEYS, storage } from '@/core/storage';
 import { isSignedIn, useGuestAccessStore, useSessionStore, type SessionAccess } from '@/core/stores';
@@ -30,7 +29,7 @@ function forgetSavedSession(): Promise<void> {
   return Promise.all([
     storage.clear(STORAGE_KEYS.cardNumber),
     clearSessionToken().catch(logTokenFailure),
-    forgetKeptAnswers(),
+    import('@/api/queryPersister').then((kept) => kept.forgetKeptAnswers()),
   ]).then(() => undefined);
 }
 

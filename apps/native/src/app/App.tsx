@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { startCrashReporter, useCrashReporterReady } from '@/platform/crashReporter';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AppProviders } from './AppProviders';
-import { persistOptions } from '@/api/queryPersister';
 import { queryClient } from './queryClient';
 import { prepareReturningGuest, RootGate } from './RootGate';
 import { useFontsLoaded } from './useFontsLoaded';
@@ -24,7 +23,7 @@ export function App() {
 
   if (!ready) return null;
   return (
-    <AppProviders queryClient={queryClient} persist={persistOptions} onLayout={hideSplash}>
+    <AppProviders queryClient={queryClient} persist onLayout={hideSplash}>
       <RootGate />
     </AppProviders>
   );

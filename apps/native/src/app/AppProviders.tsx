@@ -1,7 +1,6 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { PersistQueryClientProvider, type PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { followNetworkState } from '@/api/onlineStatus';
 import { settleRestoredGuestEntries } from '@/api/session';
@@ -14,7 +13,7 @@ followNetworkState();
 interface Props {
   queryClient: QueryClient;
   /** Keeps the cache's answers on the phone across restarts. */
-  persist?: Omit<PersistQueryClientOptions, 'queryClient'>;
+  persist?: boolean;
   onLayout?: () => void;
   children: ReactNode;
 }
@@ -37,13 +36,39 @@ export function AppProviders({ queryClient, persist, onLayout, children }: Props
     </ThemeProvider>
   );
   if (!persist) return <QueryClientProvider client={queryClient}>{content}</QueryClientProvider>;
+  return <KeptAnswersProvider queryClient={queryClient}>{content}</KeptAnswersProvider>;
+}
+
+/**
+ * The query cache with the answers kept on the phone. The first screen shows at once while the
+ * persister's code arrives; until the kept answers are back in the cache, the screens' reads wait,
+ * so none asks the network for what the phone already holds. Without that code, nothing is restored.
+ */
+function KeptAnswersProvider({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
+  const [isRestoring, setIsRestoring] = useState(true);
+  useEffect(() => {
+    let stopped = false;
+    let stopKeeping: (() => void) | undefined;
+    import('@/api/queryPersister')
+      .then((kept) => kept.restoreKeptAnswers(queryClient, settleRestoredGuestEntries))
+      .then(
+        (stop) => {
+          if (stopped) stop();
+          else stopKeeping = stop;
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (!stopped) setIsRestoring(false);
+      });
+    return () => {
+      stopped = true;
+      stopKeeping?.();
+    };
+  }, [queryClient]);
   return (
-    <PersistQueryClientProvider
-      client={queryClient}
-      persistOptions={persist}
-      onSuccess={() => settleRestoredGuestEntries(queryClient)}
-    >
-      {content}
-    </PersistQueryClientProvider>
+    <QueryClientProvider client={queryClient}>
+      <IsRestoringProvider value={isRestoring}>{children}</IsRestoringProvider>
+    </QueryClientProvider>
   );
 }

@@ -44,6 +44,8 @@ function withDates<Module>(screen: Promise<Module>): Promise<Module> {
 }
 
 const formScreens = () => withDates(import('./formScreens'));
+const promoScreens = () => withDates(import('./promoScreens'));
+const profileScreens = () => withDates(import('./profileScreens'));
 
 // The sign-in stack; its first screen, the welcome options, is part of the start bundle.
 export const LoginScreen = lazyScreen(() => formScreens().then((m) => m.LoginScreen));
@@ -54,16 +56,12 @@ export const SuccessScreen = lazyScreen(() => import('@/features/auth/SuccessScr
 export const AuthWebviewScreen = lazyScreen(() => import('@/features/auth/WebviewScreen').then((m) => m.WebviewScreen));
 
 // The tabs; the first, Restaurants, comes with the main app.
-export const PromosScreen = lazyScreen(() =>
-  withDates(import('@/features/promos/PromosScreen')).then((m) => m.PromosScreen),
-);
+export const PromosScreen = lazyScreen(() => promoScreens().then((m) => m.PromosScreen));
 export const RewardsScreen = lazyScreen(() => import('@/features/rewards/RewardsScreen').then((m) => m.RewardsScreen));
 export const MissedVisitScreen = lazyScreen(() =>
   import('@/features/missedVisit/MissedVisitScreen').then((m) => m.MissedVisitScreen),
 );
-export const ProfileScreen = lazyScreen(() =>
-  withDates(import('@/features/profile/ProfileScreen')).then((m) => m.ProfileScreen),
-);
+export const ProfileScreen = lazyScreen(() => profileScreens().then((m) => m.ProfileScreen));
 
 // The main stack above the tabs.
 export const CameraPermissionScreen = lazyScreen(() =>
@@ -82,12 +80,8 @@ export const RedeemRewardScreen = lazyScreen(() =>
   import('@/features/rewards/RedeemRewardScreen').then((m) => m.RedeemRewardScreen),
 );
 export const QrCodeScreen = lazyScreen(() => import('@/features/rewards/QrCodeScreen').then((m) => m.QrCodeScreen));
-export const PromoDetailsScreen = lazyScreen(() =>
-  import('@/features/promos/PromoDetailsScreen').then((m) => m.PromoDetailsScreen),
-);
-export const ExtendedProfileScreen = lazyScreen(() =>
-  withDates(import('@/features/profile/ExtendedProfileScreen')).then((m) => m.ExtendedProfileScreen),
-);
+export const PromoDetailsScreen = lazyScreen(() => promoScreens().then((m) => m.PromoDetailsScreen));
+export const ExtendedProfileScreen = lazyScreen(() => profileScreens().then((m) => m.ExtendedProfileScreen));
 export const EditNameScreen = lazyScreen(() => formScreens().then((m) => m.EditNameScreen));
 export const EditEmailScreen = lazyScreen(() => formScreens().then((m) => m.EditEmailScreen));
 export const EditPasswordScreen = lazyScreen(() => formScreens().then((m) => m.EditPasswordScreen));

@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
-
 /** Why a screen's data could not be shown, as the guest is told. */
 export type LoadProblem = 'offline' | 'unreachable' | 'failing' | 'tooLarge' | 'refused';
 
@@ -23,7 +20,26 @@ export const NETWORK_TEXTS = {
 
 /** "You’re offline. Last updated 9:41 PM." (a day before today names the day). */
 export function lastUpdatedText(updatedAt: number, online: boolean, now: number = Date.now()): string {
-  const when = isSameDay(updatedAt, now) ? format(updatedAt, 'h:mm a') : format(updatedAt, 'MMM d, h:mm a');
+  const when =
+    new Date(updatedAt).toDateString() === new Date(now).toDateString()
+      ? clockTime(updatedAt)
+      : `${dayName(updatedAt)}, ${clockTime(updatedAt)}`;
   const lead = online ? 'Could not update.' : 'You’re offline.';
   return `${lead} Last updated ${when}.`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "9:41 PM", by the phone's clock. */
+function clockTime(at: number): string {
+  const date = new Date(at);
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "Dec 24", by the phone's calendar. */
+function dayName(at: number): string {
+  const date = new Date(at);
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
 }
