@@ -46,6 +46,8 @@ function withDates<Module>(screen: Promise<Module>): Promise<Module> {
 const formScreens = () => withDates(import('./formScreens'));
 const promoScreens = () => withDates(import('./promoScreens'));
 const profileScreens = () => withDates(import('./profileScreens'));
+const walletScreens = () => import('./walletScreens');
+const webPageScreens = () => import('./webPageScreens');
 
 // The sign-in stack; its first screen, the welcome options, is part of the start bundle.
 export const LoginScreen = lazyScreen(() => formScreens().then((m) => m.LoginScreen));
@@ -53,11 +55,11 @@ export const PersonalInformationScreen = lazyScreen(() => formScreens().then((m)
 export const AccountExistsScreen = lazyScreen(() => formScreens().then((m) => m.AccountExistsScreen));
 export const ForgotPassword = lazyScreen(() => formScreens().then((m) => m.ForgotPassword));
 export const SuccessScreen = lazyScreen(() => import('@/features/auth/SuccessScreen').then((m) => m.SuccessScreen));
-export const AuthWebviewScreen = lazyScreen(() => import('@/features/auth/WebviewScreen').then((m) => m.WebviewScreen));
+export const AuthWebviewScreen = lazyScreen(() => webPageScreens().then((m) => m.AuthWebviewScreen));
 
 // The tabs; the first, Restaurants, comes with the main app.
 export const PromosScreen = lazyScreen(() => promoScreens().then((m) => m.PromosScreen));
-export const RewardsScreen = lazyScreen(() => import('@/features/rewards/RewardsScreen').then((m) => m.RewardsScreen));
+export const RewardsScreen = lazyScreen(() => walletScreens().then((m) => m.RewardsScreen));
 export const MissedVisitScreen = lazyScreen(() =>
   import('@/features/missedVisit/MissedVisitScreen').then((m) => m.MissedVisitScreen),
 );
@@ -70,16 +72,12 @@ export const CameraPermissionScreen = lazyScreen(() =>
 export const RestaurantDetailsScreen = lazyScreen(() =>
   import('@/features/restaurants/RestaurantDetailsScreen').then((m) => m.RestaurantDetailsScreen),
 );
-export const WebviewScreen = lazyScreen(() =>
-  import('@/features/restaurants/WebviewScreen').then((m) => m.WebviewScreen),
-);
+export const WebviewScreen = lazyScreen(() => webPageScreens().then((m) => m.WebviewScreen));
 export const RewardsInfoScreen = lazyScreen(() =>
   import('@/features/rewards/RewardsInfoScreen').then((m) => m.RewardsInfoScreen),
 );
-export const RedeemRewardScreen = lazyScreen(() =>
-  import('@/features/rewards/RedeemRewardScreen').then((m) => m.RedeemRewardScreen),
-);
-export const QrCodeScreen = lazyScreen(() => import('@/features/rewards/QrCodeScreen').then((m) => m.QrCodeScreen));
+export const RedeemRewardScreen = lazyScreen(() => walletScreens().then((m) => m.RedeemRewardScreen));
+export const QrCodeScreen = lazyScreen(() => walletScreens().then((m) => m.QrCodeScreen));
 export const PromoDetailsScreen = lazyScreen(() => promoScreens().then((m) => m.PromoDetailsScreen));
 export const ExtendedProfileScreen = lazyScreen(() => profileScreens().then((m) => m.ExtendedProfileScreen));
 export const EditNameScreen = lazyScreen(() => formScreens().then((m) => m.EditNameScreen));
