@@ -1,4 +1,11 @@
-const SECRET_FIELDS = new Set(['password', 'confirmation', 'accessToken', 'authorizationGrant', 'token']);
+const SECRET_FIELDS = new Set([
+  'password',
+  'confirmation',
+  'accessToken',
+  'authorizationGrant',
+  'token',
+  'deviceToken',
+]);
 
 /** A copy of a value with every secret field replaced, for the console log. */
 export function redact(value: unknown): unknown {

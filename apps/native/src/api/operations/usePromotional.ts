@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { allPages } from '../allPages';
 import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 
@@ -6,6 +7,6 @@ import { queryKeys } from '../queryKeys';
 export function usePromotional() {
   return useQuery({
     queryKey: queryKeys.promotionals,
-    queryFn: () => clients.promotionals.get({ populate: '*', sort: 'date:desc' }),
+    queryFn: () => allPages(clients.promotionals, { populate: '*', sort: 'date:desc' }),
   });
 }

@@ -1,4 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { allPages } from '../allPages';
 import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 
@@ -39,7 +40,7 @@ export const RESTAURANTS_FRESH_MS = 60_000;
 export function restaurantsQuery(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
   return {
     queryKey: restaurantsQueryKey(params, searchTerm, filterLabels),
-    queryFn: () => clients.restaurants.get(params),
+    queryFn: () => allPages(clients.restaurants, params),
     staleTime: RESTAURANTS_FRESH_MS,
   };
 }

@@ -1,9 +1,18 @@
-import { ApiFailure } from '@/api/failure';
+import { ApiFailure, bodyOf } from '@/api/failure';
 
 export const LOGIN_FAILED = 'Login failed';
 export const WRONG_CREDENTIALS = 'The email address or password is incorrect.';
 export const CHECK_CONNECTION = 'Please check your connection and try again.';
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+export const RESET_OFFERED =
+  'Too many attempts. You can try again later, or we can send you an email to reset your password.';
+export const SEND_RESET_EMAIL = 'Send reset email';
+export const NOT_NOW = 'Not now';
+
+/** The backend throttled the sign-in and offers the reset e-mail for the account. */
+export function offersPasswordReset(failure: unknown): boolean {
+  return failure instanceof ApiFailure && failure.status === 429 && bodyOf(failure)?.passwordResetOffered === true;
+}
 
 /**
  * What the guest is told when signing in fails for another reason than an unknown address. The

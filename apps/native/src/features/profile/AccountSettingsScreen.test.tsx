@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { queryKeys } from '@/api/queryKeys';
+import { readDeviceToken, saveDeviceToken } from '@/platform/deviceToken';
 import { useSessionStore } from '@/core/stores';
 import { lastAlert, shownAlerts } from '@/test/alerts';
 import { server, type FakeAnswer } from '@/test/fakeServer';
@@ -55,7 +56,8 @@ describe('the account settings', () => {
       expect(useSessionStore.getState().access).toEqual({ printedCardNumber: CARD });
     });
 
-    it('"yes, sign out" shows the sign-in options, with nothing of the guest left on the phone', async () => {
+    it('"yes, sign out" shows the sign-in options, with nothing of the guest left on the phone but the device token', async () => {
+      await saveDeviceToken('ada@example.com', 'dev-token-of-ada');
       const { navigationRef, queryClient } = await openAccountSettings();
       await fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
 
@@ -64,12 +66,15 @@ describe('the account settings', () => {
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('options'));
       await waitFor(async () => expect(await AsyncStorage.getItem('ICardNumber')).toBeNull());
       expect(queryClient.getQueryData(queryKeys.user)).toBeUndefined();
+      expect(await readDeviceToken('ada@example.com')).toBe('dev-token-of-ada');
     });
   });
 
   describe('deleting the account', () => {
-    it('ends the session only once the stored card number is gone', async () => {
+    it("ends the session only once the stored card number and the account's device token are gone", async () => {
       server.answer('DELETE', ENROLLMENT, { result: 'success' });
+      await saveDeviceToken('ada@example.com', 'dev-token-of-ada');
+      await saveDeviceToken('someone.else@example.com', 'dev-token-of-another');
       const { navigationRef, queryClient } = await openAccountSettings();
       // The phone's store answers at once: a read started when the session ends sees what was stored then.
       let storedAtSessionEnd: Promise<string | null> | undefined;
@@ -83,6 +88,8 @@ describe('the account settings', () => {
 
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('options'));
       expect(await storedAtSessionEnd).toBeNull();
+      expect(await readDeviceToken('ada@example.com')).toBeNull();
+      expect(await readDeviceToken('someone.else@example.com')).toBe('dev-token-of-another');
       expect(server.requestsTo('DELETE', ENROLLMENT)[0].query).toEqual({ printedCardNumber: CARD, platform: 'ios' });
       expect(queryClient.getQueryData(queryKeys.user)).toBeUndefined();
     });

@@ -1,8 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import type { ResultResponse } from '@velmo/contract';
+import type { AccountRecord, ResultResponse } from '@velmo/contract';
 import { View } from 'react-native';
 import { useDeleteAccount } from '@/api/operations/useDeleteAccount';
+import { queryKeys } from '@/api/queryKeys';
 import { showAlert } from '@/platform/alert';
+import { clearDeviceToken } from '@/platform/deviceToken';
 import { endSession } from '@/api/session';
 import { accessOrEmpty, useSessionStore } from '@/core/stores';
 import { Button, Text } from '@/shared/ui';
@@ -20,6 +22,10 @@ export function DeleteAccountModal({ isVisible, onDismiss, onRequestClose }: Dia
       showAlert(DELETE_REFUSED_TITLE);
       return;
     }
+    // The account's device token goes with it; its address is read before the session's cache goes.
+    const email = queryClient.getQueryData<AccountRecord>(queryKeys.user)?.userInformation.fields.email;
+    if (email)
+      await clearDeviceToken(email).catch((error: unknown) => console.log('CLEAR FAILED WITH EXCEPTION', error));
     // The stored card number must be gone before the gate swaps trees, or a restart would sign back in.
     await endSession(queryClient, 'accountDeleted');
     onRequestClose();
