@@ -163,7 +163,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyStatic, { root: settings.mediaPath, prefix: '/media/', index: false, maxAge: DAY_MS });
 
   await app.register(healthRoutes, { prefix: '/api', db, isClosing: () => closing });
-  await app.register(contentRoutes, { prefix: '/api', db, publicUrl: settings.publicUrl });
+  await app.register(contentRoutes, {
+    prefix: '/api',
+    db,
+    publicUrl: settings.publicUrl,
+    cacheBytes: settings.answerCacheBytes,
+  });
   // One origin in production: the app's web export beside the API, when a folder is named.
   if (settings.webAppDir) await app.register(webApp, { root: settings.webAppDir });
   const ledger = createLocalLedger(db, {

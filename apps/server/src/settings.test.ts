@@ -57,6 +57,7 @@ describe('every variable reaches its setting', () => {
     ['MAX_CONNECTIONS', '500', 'maxConnections', 500],
     ['WEB_APP_DIR', '/srv/velmo-web', 'webAppDir', '/srv/velmo-web'],
     ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
+    ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
   ];
   const defaults = readSettings({});
   for (const [variable, value, key, expected] of cases) {

@@ -77,6 +77,8 @@ export interface Settings {
   webAppDir?: string;
   /** The folder pictures are served from and imports write into; instances behind one balancer share it. */
   mediaPath: string;
+  /** Bytes of serialised content answers each instance keeps in memory. */
+  answerCacheBytes: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
@@ -116,6 +118,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   maxConnectionsPerAddress: 100,
   maxConnections: 10_000,
   mediaPath: DEFAULT_MEDIA_PATH,
+  answerCacheBytes: 64 * 1024 * 1024,
 };
 
 /**
@@ -178,6 +181,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     maxConnections: whole(env, 'MAX_CONNECTIONS', 0),
     webAppDir: text(env.WEB_APP_DIR),
     mediaPath: text(env.MEDIA_PATH),
+    answerCacheBytes: whole(env, 'ANSWER_CACHE_BYTES', 0),
   });
 }
 
