@@ -18,5 +18,8 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
+    // The journeys that need the app's service worker turn it on; elsewhere it would answer
+    // requests that a journey routes itself.
+    serviceWorkers: 'block',
   },
 });

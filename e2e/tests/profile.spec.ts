@@ -162,6 +162,31 @@ test.describe('the profile', () => {
     expect((await signInAttempt(changed, guest.password)).ok).toBe(true);
   });
 
+  test('a new guest clears the phone number, and an e-mail address taken by another guest is told', async ({
+    page,
+  }) => {
+    const guest = await registerGuest();
+    await openSignedIn(page, guest);
+    await openExtendedProfile(page);
+    await row(page, 'mobile phone number').click();
+    await page.getByLabel('Phone Number', { exact: true }).fill('5552560155');
+    await saveAndConfirm(page, 'Phone Number Changed Successfully.');
+    await expect(row(page, 'mobile phone number', '5552560155')).toBeVisible();
+    await row(page, 'mobile phone number', '5552560155').click();
+    await page.getByLabel('Phone Number', { exact: true }).fill('');
+    await saveAndConfirm(page, 'Phone Number Changed Successfully.');
+    await expect(row(page, 'mobile phone number', '5552560155')).toHaveCount(0);
+
+    await row(page, 'email', guest.email).click();
+    await page.getByLabel('Email Address', { exact: true }).fill(DEMO_EMAIL);
+    await page.getByRole('button', { name: 'save changes' }).click();
+    const taken = page.getByRole('alertdialog', { name: 'This email address is already in use.' });
+    await expect(taken).toBeVisible();
+    await expectAccessible(page, 'a refused save');
+    await taken.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Email Address', { exact: true })).toHaveValue(DEMO_EMAIL);
+  });
+
   test('a new guest changes the password and signs in again with it', async ({ page }) => {
     const guest = await registerGuest();
     const newPassword = 'Fresh-Start-42';

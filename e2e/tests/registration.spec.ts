@@ -95,11 +95,11 @@ test('a new guest registers through the five steps and lands signed in with the 
   await expect(page.getByRole('button', { name: `Clear Favorite Restaurant, ${favorite}` })).toBeVisible();
   await page.getByRole('button', { name: 'continue' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Enable Notifications' })).toBeVisible();
+  // A browser is not a phone: the step says it receives no push notifications, and moves on.
+  await expect(page.getByRole('heading', { name: 'This browser does not receive push notifications.' })).toBeVisible();
   await expect(progress).toHaveAttribute('aria-valuenow', '80');
   await expectAccessible(page, 'the notifications step');
-  // A browser is not a phone: the enrollment withdraws an empty token and the flow moves on.
-  await page.getByRole('button', { name: 'allow' }).click();
+  await page.getByRole('button', { name: 'continue' }).click();
 
   await expect(page.getByRole('heading', { name: 'Enable Location' })).toBeVisible();
   await expect(progress).toHaveAttribute('aria-valuenow', '100');

@@ -20,6 +20,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Text formats that gzip shrinks; pictures and WOFF2 are compressed already. */

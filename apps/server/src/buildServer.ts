@@ -45,6 +45,8 @@ export interface ServerOptions extends Partial<Settings> {
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024;
+/** Longer addresses are refused as too long, with the headers a browser needs to read the refusal. */
+const MAX_URL_CHARS = 8 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function loggerFor(level: string, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
@@ -154,6 +156,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.length > MAX_URL_CHARS) {
+      return reply.code(414).send({
+        result: 'invalidInputs',
+        errorMessageTitle: 'Invalid input',
+        errorMessage: 'The address of the request is too long.',
+      });
+    }
   });
   await app.register(rateLimit, {
     global: false,

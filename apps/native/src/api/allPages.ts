@@ -13,12 +13,13 @@ const PAGES_AT_ONCE = 3;
 export async function allPages<T>(client: ApiClient<ContentList<T>>, params: object): Promise<ContentList<T>> {
   const first = await client.get(params);
   const pageCount = first.meta?.pagination?.pageCount ?? 1;
-  const rows = [...first.data];
+  // An answer without a list counts as an empty one.
+  const rows = [...(first.data ?? [])];
   for (let page = 2; page <= pageCount; page += PAGES_AT_ONCE) {
     const batch = Array.from({ length: Math.min(PAGES_AT_ONCE, pageCount - page + 1) }, (_unused, index) =>
       client.get({ ...params, pagination: { page: page + index } }),
     );
-    (await Promise.all(batch)).forEach((answer) => rows.push(...answer.data));
+    (await Promise.all(batch)).forEach((answer) => rows.push(...(answer.data ?? [])));
   }
   return { ...first, data: rows };
 }

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { revokeSession } from '@/api/operations/revokeSession';
 import { GUEST_QUERY_KEYS } from '@/api/queryKeys';
+import { forgetKeptAnswers } from '@/api/queryPersister';
 import { clearSessionToken, currentSessionToken, readSessionToken, saveSessionToken } from '@/platform/sessionSecret';
 import { STORAGE_KEYS, storage } from '@/core/storage';
 import { isSignedIn, useGuestAccessStore, useSessionStore, type SessionAccess } from '@/core/stores';
@@ -26,9 +27,26 @@ export async function readSavedSession(): Promise<SessionAccess | null> {
 export type SessionEnd = 'signOut' | 'guestLogin' | 'accountDeleted';
 
 function forgetSavedSession(): Promise<void> {
-  return Promise.all([storage.clear(STORAGE_KEYS.cardNumber), clearSessionToken().catch(logTokenFailure)]).then(
-    () => undefined,
-  );
+  return Promise.all([
+    storage.clear(STORAGE_KEYS.cardNumber),
+    clearSessionToken().catch(logTokenFailure),
+    forgetKeptAnswers(),
+  ]).then(() => undefined);
+}
+
+function forgetGuestEntries(queryClient: QueryClient): void {
+  GUEST_QUERY_KEYS.forEach((queryKey) => queryClient.removeQueries({ queryKey, exact: true }));
+}
+
+/**
+ * After the kept answers are restored at start: the guest's own account is shown at once and
+ * asked for again, as points and rewards change between visits; one kept without the session it
+ * belonged to (the app stopped while that guest left) is dropped, never shown.
+ */
+export async function settleRestoredGuestEntries(queryClient: QueryClient): Promise<void> {
+  const saved = await readSavedSession().catch(() => null);
+  if (!saved) forgetGuestEntries(queryClient);
+  else GUEST_QUERY_KEYS.forEach((queryKey) => void queryClient.invalidateQueries({ queryKey, exact: true }));
 }
 
 function logTokenFailure(error: unknown): void {
@@ -40,7 +58,8 @@ function logTokenFailure(error: unknown): void {
  * waiting: the guest leaves whatever it answers), turns guest access off and does not wait for the
  * stored entries to go; the guest-mode "login" buttons end the session first; a deleted account
  * waits until the stored entries are gone before the stores change. In every case the guest's
- * cached account, subscription and grant go too, so the next guest on this phone never sees them.
+ * cached account, subscription and grant go too, from memory and from the answers kept on the phone,
+ * so the next guest on this phone never sees them.
  */
 export async function endSession(queryClient: QueryClient, how: SessionEnd): Promise<void> {
   const session = useSessionStore.getState();
@@ -60,5 +79,5 @@ export async function endSession(queryClient: QueryClient, how: SessionEnd): Pro
     guestAccess.revokeAccess();
     void forgetSavedSession();
   }
-  GUEST_QUERY_KEYS.forEach((queryKey) => queryClient.removeQueries({ queryKey, exact: true }));
+  forgetGuestEntries(queryClient);
 }

@@ -1,7 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback } from 'react';
 import { startCrashReporter, useCrashReporterReady } from '@/platform/crashReporter';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AppProviders } from './AppProviders';
+import { persistOptions } from '@/api/queryPersister';
 import { queryClient } from './queryClient';
 import { prepareReturningGuest, RootGate } from './RootGate';
 import { useFontsLoaded } from './useFontsLoaded';
@@ -9,6 +11,7 @@ import { settings } from '@/core/settings';
 
 void SplashScreen.preventAutoHideAsync();
 startCrashReporter(settings.sentryDsn);
+registerServiceWorker();
 void prepareReturningGuest(queryClient);
 
 export function App() {
@@ -21,7 +24,7 @@ export function App() {
 
   if (!ready) return null;
   return (
-    <AppProviders queryClient={queryClient} onLayout={hideSplash}>
+    <AppProviders queryClient={queryClient} persist={persistOptions} onLayout={hideSplash}>
       <RootGate />
     </AppProviders>
   );

@@ -1,13 +1,16 @@
 import {
   DarkTheme,
+  type LinkingOptions,
   NavigationContainer,
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { AuthNavigator } from './AuthNavigator';
 import { lazyScreen } from './lazyScreens';
+import { linking } from '@/navigation/linking';
 import { documentTitle } from '@/navigation/screenTitles';
 import { showDocumentTitle } from '@/platform/documentTitle';
 import { loadOnDemand } from '@/platform/loadOnDemand';
@@ -41,6 +44,10 @@ export async function prepareReturningGuest(queryClient: QueryClient): Promise<v
 // follows the state itself instead.
 const LIBRARY_TITLES = { enabled: false };
 
+// In a browser the address names the screen to show; it is read once the saved session is known,
+// so that a reload opens the main app's screen instead of the sign-in screens it would pass first.
+const WAITS_FOR_SAVED_SESSION = Platform.OS === 'web';
+
 const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: '#000000', card: '#000000' },
@@ -66,18 +73,23 @@ export function RootGate({ navigationRef }: Props) {
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
 
+  const [sessionRead, setSessionRead] = useState(!WAITS_FOR_SAVED_SESSION);
   useEffect(() => {
-    readSavedSession().then(
-      (saved) => saved && login(saved),
-      (error: unknown) => console.log(error),
-    );
+    readSavedSession()
+      .then(
+        (saved) => saved && login(saved),
+        (error: unknown) => console.log(error),
+      )
+      .finally(() => setSessionRead(true));
   }, [login]);
 
   const showApp = granted || isSignedIn(access);
+  if (!sessionRead) return null;
   return (
     <NavigationContainer
       ref={container}
       theme={navigationTheme}
+      linking={linking as LinkingOptions<ReactNavigation.RootParamList>}
       documentTitle={LIBRARY_TITLES}
       onReady={showTitle}
       onStateChange={showTitle}

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
+import { applyQueryPolicy } from '@/api/queryPolicy';
 import { devices } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { restaurantList, restaurantWith } from '@/test/fixtures/restaurants';
@@ -20,7 +21,7 @@ describe('a returning guest', () => {
 
   it('has the first restaurant list asked for before the main app shows, and the tab does not ask again', async () => {
     await storeSession();
-    const queryClient = createTestQueryClient();
+    const queryClient = applyQueryPolicy(createTestQueryClient());
     await prepareReturningGuest(queryClient);
     await waitFor(() => expect(server.requestsTo('GET', RESTAURANTS)).toHaveLength(1));
 

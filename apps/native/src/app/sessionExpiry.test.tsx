@@ -1,3 +1,4 @@
+import { fetchAccountInformation } from '@/api/operations/useAccountInformation';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { queryKeys } from '@/api/queryKeys';
@@ -137,10 +138,12 @@ describe('refusals that say nothing of the session', () => {
 
   it('a loyalty request that carried no token (guest mode) ends nothing', async () => {
     server.fail('GET', ACCOUNT, 401, { result: 'unauthorized' }).fail('GET', SUBSCRIPTION, 401);
-    const { queryClient } = await renderApp({ guest: true });
+    await renderApp({ guest: true });
     await openWallet();
+    // Guest mode asks for no account by itself; the request is sent here as a screen would send it.
+    expect(server.requestsTo('GET', ACCOUNT)).toEqual([]);
 
-    await waitFor(() => expect(queryClient.getQueryState(queryKeys.user)?.status).toBe('error'));
+    await act(() => expect(fetchAccountInformation({ printedCardNumber: '' })).rejects.toThrow());
     expect(server.requestsTo('GET', ACCOUNT)[0].headers.Authorization).toBeUndefined();
     expect(screen.getByRole('heading', { name: 'Login' })).toBeOnTheScreen();
     expect(useGuestAccessStore.getState().granted).toBe(true);

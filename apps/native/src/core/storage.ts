@@ -5,6 +5,8 @@ export const STORAGE_KEYS = {
   cardNumber: 'ICardNumber',
   pushPermissions: 'VELMO_PUSH_NOTIFICATION_PERMISSIONS',
   pushToken: 'VELMO_PUSH_NOTIFICATION_TOKEN',
+  /** The last-known answers of the backend, shown while the phone is offline. */
+  queryCache: 'VELMO_QUERY_CACHE',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
@@ -37,6 +39,25 @@ export class Storage {
       await AsyncStorage.removeItem(key);
     } catch (error) {
       console.log(this.labels.clear, error);
+    }
+  }
+
+  /** Keeps a text as it is (no JSON around it); a failure is logged, as for `save`. */
+  async saveText(key: StorageKey, text: string): Promise<void> {
+    try {
+      await AsyncStorage.setItem(key, text);
+    } catch (error) {
+      console.log(this.labels.save, error);
+    }
+  }
+
+  /** The text kept under a key, or null; a failing store counts as nothing kept. */
+  async readText(key: StorageKey): Promise<string | null> {
+    try {
+      return await AsyncStorage.getItem(key);
+    } catch (error) {
+      console.log(this.labels.read, error);
+      return null;
     }
   }
 

@@ -33,10 +33,11 @@ export type AppStackParamList = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   QRScanNavigator: NavigatorScreenParams<ScanStackParamList>;
   CameraPermissionScreen: undefined;
-  RestaurantDetailsScreen: undefined;
+  /** The restaurant's id: its address names it, so that the details open from a link. */
+  RestaurantDetailsScreen: { id: number } | undefined;
   RewardsInfoScreen: undefined;
   RedeemRewardScreen: undefined;
-  PromoDetailsScreen: undefined;
+  PromoDetailsScreen: { id: number } | undefined;
   WebviewScreen: { destination: string; title: string };
   QrCodeScreen: undefined;
   ExtendedProfileScreen: undefined;

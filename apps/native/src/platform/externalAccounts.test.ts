@@ -41,7 +41,8 @@ describe('whether this phone is enrolled', () => {
     ['tok-1', [], false],
     ['', [], false],
     ['', ['tok-1'], false],
-    ['', ['tok-1', ''], true],
+    // An empty token once stored by a browser is no enrollment.
+    ['', ['tok-1', ''], false],
   ])('token %j among %j: %s', (token, codes, enrolled) => {
     expect(isUserEnrolledForPushNotifications(token, codes)).toBe(enrolled);
   });

@@ -46,5 +46,6 @@ export function buildExternalAccountRequest(
 
 /** This phone is enrolled when its push token is one of the account's external-account codes. */
 export function isUserEnrolledForPushNotifications(devicePushToken: string, accountCodes: readonly string[]): boolean {
-  return accountCodes.some((code) => code === devicePushToken);
+  // No token (a browser) is never an enrollment, even where an empty one was once stored.
+  return devicePushToken !== '' && accountCodes.some((code) => code === devicePushToken);
 }

@@ -2,6 +2,9 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 /** Every notification that arrives while the app is open shows its alert with sound and leaves the badge. */
+/** Phones receive push notifications; a browser does not. */
+export const RECEIVES_PUSH_NOTIFICATIONS = true;
+
 export function installNotificationPresentationPolicy(): void {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({

@@ -4,6 +4,9 @@ import type { NotificationResponse } from 'expo-notifications';
  * Browsers present notifications themselves and have no device push token; this keeps the
  * notification library (which warns on the web) out of the web build.
  */
+/** A browser has no device push token, so it can never be enrolled for push notifications. */
+export const RECEIVES_PUSH_NOTIFICATIONS = false;
+
 export function installNotificationPresentationPolicy(): void {}
 
 export function subscribeToNotificationResponses(_listener: (response: NotificationResponse) => void): () => void {

@@ -24,6 +24,8 @@ export interface FakeDevices {
   crashReporterFails: boolean;
   /** What the browser tab is called; null until the app names it. */
   documentTitle: string | null;
+  /** Whether the phone reaches the internet. */
+  online: boolean;
 }
 
 function initial(): FakeDevices {
@@ -38,6 +40,7 @@ function initial(): FakeDevices {
     reduceTransparency: false,
     crashReporterFails: false,
     documentTitle: null,
+    online: true,
   };
 }
 
@@ -48,12 +51,19 @@ export const platformEvents = {
   notificationResponse: new Set<(response: unknown) => void>(),
   notificationHandler: null as null | { handleNotification: (n: unknown) => Promise<unknown> },
   barcodeScanned: new Set<(result: { data: string; type: string }) => void>(),
+  networkState: new Set<(online: boolean) => void>(),
 };
 
 export function resetDevices(): void {
   Object.assign(devices, initial());
   platformEvents.notificationResponse.clear();
   platformEvents.barcodeScanned.clear();
+}
+
+/** The phone loses or regains its connection. */
+export function setOnline(online: boolean): void {
+  devices.online = online;
+  platformEvents.networkState.forEach((listener) => listener(online));
 }
 
 /** The camera decodes a QR code (as the preview would, many times a second). */

@@ -256,6 +256,17 @@ describe('browser access', () => {
     assert.match(String(response.headers['access-control-allow-methods']), /DELETE/);
   });
 
+  test('an address too long is refused as such, readable by the browser that sent it', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/api/restaurants?filters[name][$containsi]=${'x'.repeat(9000)}`,
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(response.statusCode, 414);
+    assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.equal(json<{ result: string }>(response).result, 'invalidInputs');
+  });
+
   test('another origin gets no permission', async () => {
     const response = await server.app.inject({
       method: 'GET',

@@ -44,8 +44,9 @@ export function accountChangesFrom(request: EditAccountRequest): AccountChanges 
   }
   if (user.mobilePhone) {
     const [phone] = user.mobilePhone;
+    // An empty number is how the guest removes theirs.
     changes.mobilePhone =
-      phone === undefined
+      phone === undefined || phone === ''
         ? null
         : checked(phone, isMobilePhone(phone), 'Enter a valid 10 digit mobile number, i.e 5552560155');
   }

@@ -98,6 +98,11 @@ describe('account edits', () => {
     assert.deepEqual(fields, { firstName: 'Ann', lastName: 'Rivera', email: 'demo@velmo.test', optIn: true });
   });
 
+  test('remove the phone number when it is sent as one empty text', async () => {
+    assert.equal((await edit({ mobilePhone: [''] })).statusCode, 200);
+    assert.equal((await account()).userInformation.fields.mobilePhone, undefined);
+  });
+
   test('change the favourite restaurant to a known code, with perks accepted', async () => {
     assert.equal((await edit({ custom1: [] }, { perks: [], favoriteStore: [{ code: 'AVL02' }] })).statusCode, 200);
     assert.deepEqual((await account()).accountInformation.fields.favoriteStore, {

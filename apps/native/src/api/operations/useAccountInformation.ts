@@ -7,6 +7,8 @@ import { queryKeys } from '../queryKeys';
 export function useAccountInformation(access: CardNumberParams) {
   return useQuery({
     queryKey: queryKeys.user,
+    // Guest mode has no account to ask for.
+    enabled: access.printedCardNumber !== '',
     queryFn: () => fetchAccountInformation(access),
   });
 }

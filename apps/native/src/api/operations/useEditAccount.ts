@@ -5,13 +5,16 @@ import { logOutcome } from '../log';
 import { useLoadingMutation } from './mutation';
 
 /** The one account update every edit of the guest's data goes through. */
-export function useEditAccount(onSuccess?: () => void) {
+export function useEditAccount(onSuccess?: () => void, onFailure?: (failure: unknown) => void) {
   return useLoadingMutation<ResultResponse, EditAccountRequest>({
     mutationFn: (request) => clients.editAccount.post(request),
     onSuccess: (response) => {
       logOutcome('onSuccess', response);
       onSuccess?.();
     },
-    onError: (failure) => logOutcome('onError', bodyOf(failure)),
+    onError: (failure) => {
+      logOutcome('onError', bodyOf(failure));
+      onFailure?.(failure);
+    },
   });
 }

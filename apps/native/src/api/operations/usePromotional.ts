@@ -4,9 +4,10 @@ import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 
 /** Every promotion, newest first. */
-export function usePromotional() {
+export function usePromotional({ enabled = true }: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: queryKeys.promotionals,
+    enabled,
     queryFn: () => allPages(clients.promotionals, { populate: '*', sort: 'date:desc' }),
   });
 }

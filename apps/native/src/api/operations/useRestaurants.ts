@@ -29,19 +29,14 @@ export function restaurantsQueryKey(
 }
 
 /**
-/**
- * How long a list counts as fresh: the list a returning guest's start fetched ahead, moments
- * before the Restaurants tab shows, is shown without asking for it again. Pull to refresh asks
- * whatever the age.
+ * One search's query: its key and its request, the same for the list and for fetching ahead. How
+ * long a list stays fresh is the app's query policy, so the list fetched ahead for a returning
+ * guest is shown without asking again.
  */
-export const RESTAURANTS_FRESH_MS = 60_000;
-
-/** One search's query: its key and its request, the same for the list and for fetching ahead. */
 export function restaurantsQuery(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
   return {
     queryKey: restaurantsQueryKey(params, searchTerm, filterLabels),
     queryFn: () => allPages(clients.restaurants, params),
-    staleTime: RESTAURANTS_FRESH_MS,
   };
 }
 

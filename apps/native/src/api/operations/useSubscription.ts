@@ -6,6 +6,7 @@ import { queryKeys } from '../queryKeys';
 export function useSubscription(access: CardNumberParams) {
   return useQuery({
     queryKey: queryKeys.subscription,
+    enabled: access.printedCardNumber !== '',
     queryFn: () => clients.subscription.get({ printedCardNumber: access.printedCardNumber }),
   });
 }

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiFailure } from '@/api/failure';
 import { devices, scanQrCode } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
-import { renderApp } from '@/test/renderApp';
+import { applyQueryPolicy } from '@/api/queryPolicy';
+import { accountWith } from '@/test/fixtures/accountRecord';
+import { createTestQueryClient, renderApp } from '@/test/renderApp';
 
 const CARD = '6000100000000001';
 const APPLY = '/paytronix/applyVisitCode';
+const ACCOUNT = '/paytronix/authenticateGuest';
 
 async function storeCardNumber(printedCardNumber: string) {
   await AsyncStorage.setItem('ICardNumber', JSON.stringify({ printedCardNumber }));
@@ -185,6 +188,23 @@ describe('the scan result screens', () => {
     expect(rootRoutes(app)).toEqual(['Home']);
     expect(app.navigationRef.getCurrentRoute()?.name).toBe('RewardsScreen');
     expect(screen.getByRole('button', { name: /^Wallet/ })).toBeSelected();
+  });
+
+  it('a credited visit fetches the account anew, though the one shown was still fresh', async () => {
+    server.answer('POST', APPLY, { result: 'success' }).answer('GET', ACCOUNT, accountWith());
+    devices.camera.status = 'granted';
+    await renderApp({ signedInAs: CARD, queryClient: applyQueryPolicy(createTestQueryClient()) });
+    await fireEvent.press(await screen.findByRole('button', { name: /^Wallet/ }));
+    await screen.findByText('lifetime points');
+    expect(server.requestsTo('GET', ACCOUNT)).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: /^Missed Visit/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Scan QR Code' }));
+    await screen.findByText('Align QR code within the frame to scan.');
+
+    await scan('VISIT-1');
+    await fireEvent.press(await screen.findByRole('button', { name: 'view rewards' }));
+
+    await waitFor(() => expect(server.requestsTo('GET', ACCOUNT)).toHaveLength(2));
   });
 
   it("the success screen's close cross closes the scanner", async () => {

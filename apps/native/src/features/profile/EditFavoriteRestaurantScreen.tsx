@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useFavoriteRestaurants, type RestaurantOption } from '@/api/operations/useFavoriteRestaurants';
 import { showAlert } from '@/platform/alert';
 import { useTheme } from '@/core/ThemeProvider';
+import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { useLoadState } from '@/shared/components/network/useLoadState';
 import { RestaurantDropdown } from '@/shared/components/RestaurantDropdown';
 import { Heading } from '@/shared/ui';
 import { EditFieldLayout } from './EditFieldLayout';
@@ -13,7 +15,9 @@ import { useEditField } from './useEditField';
 export function EditFavoriteRestaurantScreen() {
   const { sizes, faces } = useTheme();
   const { record, isLoading, save } = useEditField('Favorite Restaurant Changed Successfully.');
-  const restaurants = useFavoriteRestaurants().data ?? [];
+  const favorites = useFavoriteRestaurants();
+  const load = useLoadState(favorites);
+  const restaurants = favorites.data ?? [];
   const [current, setCurrent] = useState<RestaurantOption>(() =>
     initialOption(record?.accountInformation?.fields?.favoriteStore?.label),
   );
@@ -43,6 +47,9 @@ export function EditFavoriteRestaurantScreen() {
           emptyText="No restaurants found."
           fontSize={sizes.text.fontSize}
         />
+        {load.problem ? (
+          <LoadFailureView problem={load.problem} onRetry={load.retry} style={{ paddingHorizontal: 0 }} />
+        ) : null}
       </View>
     </EditFieldLayout>
   );

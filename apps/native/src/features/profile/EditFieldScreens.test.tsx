@@ -92,16 +92,42 @@ describe('the edit screens', () => {
     expect(await screen.findByRole('button', { name: 'name, Ada Lovelace' })).toBeOnTheScreen();
   });
 
-  it('a failed update shows nothing and keeps what was typed', async () => {
+  it.each([
+    [
+      'the service failing',
+      { status: 500, body: { result: 'failure' } },
+      'Your change was not saved.',
+      'Velmo is not answering right now. Please try again in a moment.',
+    ],
+    ['no answer', { networkError: true }, 'Your change was not saved.', 'Please check your connection and try again.'],
+    [
+      'a refusal of the input',
+      { status: 400, body: { result: 'invalidInputs', errorMessage: 'Zip Code must be exactly 5 digits.' } },
+      'Your change was not saved.',
+      'Zip Code must be exactly 5 digits.',
+    ],
+  ])('a failed update (%s) says so and keeps what was typed', async (_case, answer, title, message) => {
     await openEditor('zip code');
-    server.fail('POST', EDIT_ACCOUNT, 500, { result: 'failure' });
+    server.answer('POST', EDIT_ACCOUNT, () => answer);
 
     await fireEvent.changeText(screen.getByLabelText('Zip Code'), '10001');
     await save();
 
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith('onError', { result: 'failure' }));
-    expect(shownAlerts()).toEqual([]);
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title, message }));
+    expect(shownAlerts()).toHaveLength(1);
     expect(screen.getByLabelText('Zip Code').props.value).toBe('10001');
+  });
+
+  it('an e-mail address taken by another guest is told, and the screen stays', async () => {
+    const { navigationRef } = await openEditor('email');
+    server.fail('POST', EDIT_ACCOUNT, 409, { result: 'uniquenessConflict' });
+
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'taken@example.com');
+    await save();
+
+    await waitFor(() => expect(lastAlert()?.title).toBe('This email address is already in use.'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('EditEmailScreen');
+    expect(screen.getByLabelText('Email Address').props.value).toBe('taken@example.com');
   });
 
   it('the back arrow leaves without saving', async () => {

@@ -170,6 +170,19 @@ describe('the extended profile', () => {
       expect(sentOperations()).toEqual(['set']);
     });
 
+    it('never enrolls a phone that gives no push token', async () => {
+      runOn('android');
+      devices.notifications.token = null;
+      answerAccount(notEnrolled);
+      await openExtendedProfile();
+
+      await fireEvent.press(within(pushBlock()).getByRole('button', { name: 'turn on notifications' }));
+
+      await waitFor(() => expect(ExpoNotifications.getDevicePushTokenAsync).toHaveBeenCalled());
+      expect(sentOperations()).toEqual([]);
+      expect(screen.queryByText('You are receiving push notifications from Velmo')).toBeNull();
+    });
+
     it('on iOS, the check mark opens the settings, and the return sends what the guest chose there', async () => {
       runOn('ios');
       devices.notifications.status = 'granted';

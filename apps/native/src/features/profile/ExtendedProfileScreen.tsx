@@ -1,11 +1,14 @@
 import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useAppNavigation } from '@/navigation/hooks';
 import { isUserEnrolledForPushNotifications } from '@/platform/externalAccounts';
+import { RECEIVES_PUSH_NOTIFICATIONS } from '@/platform/notifications';
 import { useLocation } from '@/platform/useLocation';
 import { useNotifications } from '@/platform/useNotifications';
 import { accessOrEmpty, useSessionStore } from '@/core/stores';
 import { Cell, type CellIconProps } from '@/shared/components/Cell';
+import { BROWSER_PUSH_TEXTS } from '@/shared/components/browserPushTexts';
 import { Navbar } from '@/shared/components/Navbar';
+import { AccountLoadStatus } from './AccountLoadStatus';
 import { PreferenceOffView } from './PreferenceOffView';
 import { ProfilePage } from './ProfilePage';
 import { PREFERENCE_TEXTS, profileValues } from './profileValues';
@@ -21,7 +24,8 @@ const CHECK_MARK: CellIconProps = { name: 'checkmark-circle-outline', type: 'ion
 export function ExtendedProfileScreen() {
   const navigation = useAppNavigation();
   const access = useSessionStore((state) => state.access);
-  const { data: record, isLoading } = useAccountInformation(accessOrEmpty(access));
+  const account = useAccountInformation(accessOrEmpty(access));
+  const { data: record, isLoading } = account;
   const { isLocationPermissionsEnabled, requestForegroundPermissions } = useLocation();
   const notifications = useNotifications();
   const preferences = usePreferences(access, record, notifications);
@@ -38,6 +42,7 @@ export function ExtendedProfileScreen() {
         />
       }
     >
+      <AccountLoadStatus account={account} />
       <Cell label="name" value={values.name} iconProps={PENCIL} onPress={() => navigation.push('EditNameScreen')} />
       <Cell label="email" value={values.email} iconProps={PENCIL} onPress={() => navigation.push('EditEmailScreen')} />
       <Cell
@@ -97,7 +102,13 @@ export function ExtendedProfileScreen() {
           loading={isLoading}
         />
       )}
-      {enrolled ? (
+      {!RECEIVES_PUSH_NOTIFICATIONS ? (
+        <PreferenceOffView
+          caption="push notification settings"
+          heading={BROWSER_PUSH_TEXTS.title}
+          explanation={BROWSER_PUSH_TEXTS.message}
+        />
+      ) : enrolled ? (
         <Cell
           label="push notifications"
           value={PREFERENCE_TEXTS.pushOn}

@@ -6,13 +6,14 @@ export interface PreferenceOffViewProps {
   caption: string;
   heading: string;
   explanation: string;
-  buttonTitle: string;
-  onPress: () => void;
+  /** The button that turns it on; none where this device cannot have it. */
+  buttonTitle?: string;
+  onPress?: () => void;
   /** The account record is still on its first load. */
-  loading: boolean;
+  loading?: boolean;
 }
 
-/** A preference that is off: what it is for, and a button to turn it on. */
+/** A preference that is off: what it is for, and a button to turn it on where it can be. */
 export function PreferenceOffView({
   caption,
   heading,
@@ -31,7 +32,7 @@ export function PreferenceOffView({
         {heading}
       </Heading>
       <Text style={styles.explanation}>{explanation}</Text>
-      <Button title={buttonTitle} type="outline" loading={loading} onPress={onPress} />
+      {buttonTitle ? <Button title={buttonTitle} type="outline" loading={loading} onPress={onPress} /> : null}
     </View>
   );
 }

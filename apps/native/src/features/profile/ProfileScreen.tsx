@@ -1,11 +1,14 @@
 import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useAppNavigation } from '@/navigation/hooks';
 import { isUserEnrolledForPushNotifications } from '@/platform/externalAccounts';
+import { RECEIVES_PUSH_NOTIFICATIONS } from '@/platform/notifications';
+import { BROWSER_PUSH_TEXTS } from '@/shared/components/browserPushTexts';
 import { useLocation } from '@/platform/useLocation';
 import { useNotifications } from '@/platform/useNotifications';
 import { accessOrEmpty, useSessionStore, type SessionAccess } from '@/core/stores';
 import { Cell } from '@/shared/components/Cell';
 import { Navbar } from '@/shared/components/Navbar';
+import { AccountLoadStatus } from './AccountLoadStatus';
 import { ProfilePage } from './ProfilePage';
 import { PREFERENCE_TEXTS, profileValues } from './profileValues';
 import { GuestLoginPrompt } from '@/shared/components/GuestLoginPrompt';
@@ -15,7 +18,8 @@ const SENTENCE = { fontFamily: 'SFPro', fontSize: 14 } as const;
 
 function SignedInProfileView({ access }: { access: SessionAccess }) {
   const navigation = useAppNavigation();
-  const { data: record } = useAccountInformation(accessOrEmpty(access));
+  const account = useAccountInformation(accessOrEmpty(access));
+  const record = account.data;
   const { isLocationPermissionsEnabled } = useLocation();
   const { devicePushToken } = useNotifications();
   const values = profileValues(record);
@@ -35,6 +39,7 @@ function SignedInProfileView({ access }: { access: SessionAccess }) {
         />
       }
     >
+      <AccountLoadStatus account={account} />
       <Cell label="name" value={values.name} />
       <Cell label="email" value={values.email} />
       <Cell label="birthday" value={values.birthday} {...DETAIL} />
@@ -53,7 +58,13 @@ function SignedInProfileView({ access }: { access: SessionAccess }) {
       />
       <Cell
         label="push notifications"
-        value={enrolled ? PREFERENCE_TEXTS.pushOn : PREFERENCE_TEXTS.pushOff}
+        value={
+          !RECEIVES_PUSH_NOTIFICATIONS
+            ? BROWSER_PUSH_TEXTS.title
+            : enrolled
+              ? PREFERENCE_TEXTS.pushOn
+              : PREFERENCE_TEXTS.pushOff
+        }
         {...SENTENCE}
       />
       <Cell label="member number:" value={values.memberNumber} {...DETAIL} />

@@ -4,13 +4,15 @@ import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useEditAccount } from '@/api/operations/useEditAccount';
 import { queryKeys } from '@/api/queryKeys';
 import { useAppNavigation } from '@/navigation/hooks';
+import { onlineManager } from '@tanstack/react-query';
 import { showAlert } from '@/platform/alert';
+import { saveFailureAlert } from './saveFailureAlert';
 import { accessOrEmpty, useSessionStore } from '@/core/stores';
 
 /**
  * What every edit screen shares: the guest's account record, and one account update that on
  * success refreshes the record everywhere and confirms with an alert whose "OK" goes back.
- * A failed update shows nothing; the guest keeps the values and may save again.
+ * A failed update says why in an alert; the guest keeps the values typed and may save again.
  */
 export function useEditField(successMessage: string) {
   const navigation = useAppNavigation();
@@ -21,7 +23,11 @@ export function useEditField(successMessage: string) {
     void queryClient.invalidateQueries({ queryKey: queryKeys.user });
     showAlert('Success', successMessage, [{ text: 'OK', onPress: () => navigation.goBack() }]);
   };
-  const update = useEditAccount(successHandler);
+  const failureHandler = (failure: unknown) => {
+    const told = saveFailureAlert(failure, onlineManager.isOnline());
+    if (told) showAlert(told.title, told.message);
+  };
+  const update = useEditAccount(successHandler, failureHandler);
   const save = (userFields: UserFields, accountFields: AccountFields = {}) =>
     update.mutate(buildEditAccountRequest(access.printedCardNumber, userFields, accountFields));
   return { record, isLoading, save };

@@ -41,6 +41,8 @@ export function usePreferences(
 
   const toggleNotificationsEnrollment = async (operation: ExternalAccountOperation) => {
     const devicePushToken = await getDevicePushToken();
+    // Without a token (a browser, or a phone that gave none) there is nothing to enroll.
+    if (!devicePushToken && operation === EXTERNAL_ACCOUNTS_OPERATION.set) return;
     editExternalAccounts.mutate(buildExternalAccountRequest(printedCardNumber, operation, devicePushToken));
   };
 

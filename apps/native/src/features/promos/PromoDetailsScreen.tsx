@@ -9,7 +9,8 @@ import { Heading } from '@/shared/ui/Heading';
 import { Icon } from '@/shared/ui/Icon';
 import { Text } from '@/shared/ui/Text';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';
-import { useSelectedPromotionStore } from './SelectedPromotionStore';
+import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { useShownPromotion } from './useShownPromotion';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const ITEM_GAP = 30;
@@ -24,7 +25,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export function PromoDetailsScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const promotional = useSelectedPromotionStore((state) => state.promotional);
+  const { promotional, load } = useShownPromotion();
   const scrollY = useRef(new Animated.Value(0)).current;
   const onScroll = useRef(
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: USE_NATIVE_DRIVER }),
@@ -51,6 +52,9 @@ export function PromoDetailsScreen() {
           { paddingBottom: Platform.OS === 'ios' ? insets.bottom : ANDROID_BOTTOM_SPACE },
         ]}
       >
+        {!promotional && load?.problem ? (
+          <LoadFailureView problem={load.problem} onRetry={load.retry} level={1} style={styles.failure} />
+        ) : null}
         <LoadingImage
           spinner="large"
           blurHash={false}
@@ -98,6 +102,7 @@ export function PromoDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
+  failure: { paddingTop: TOP_BAR.height },
   page: { flex: 1, backgroundColor: colors.black },
   content: { gap: ITEM_GAP },
   cover: { width: WINDOW_WIDTH, height: WINDOW_WIDTH },

@@ -107,7 +107,6 @@ describe('the Promos tab', () => {
   it.each([
     ['an empty list', promotionList()],
     ['an answer without a list', { meta: {} } as unknown as PromotionList],
-    ['a failed request', { status: 500 }],
   ])('shows the header and "Empty" for %s', async (_case, list) => {
     await openPromos(list);
     expect(await screen.findByText('Empty')).toBeOnTheScreen();
@@ -115,7 +114,7 @@ describe('the Promos tab', () => {
     expect(screen.queryAllByRole('button', { name: /Promotion|Brunch|Oyster/ })).toEqual([]);
   });
 
-  it('keeps the headline and leaves out the featured text when the header cannot be fetched', async () => {
+  it('keeps the headline, leaves out the featured text and shows the placeholder when the header cannot be fetched', async () => {
     server.answer('GET', LIST, promotionList(brunch)).fail('GET', HEADER, 500);
     await renderApp({ guest: true });
     await fireEvent.press(screen.getByRole('button', { name: /^Promos/ }));
@@ -124,7 +123,8 @@ describe('the Promos tab', () => {
     expect(screen.getByRole('heading', { name: 'Exclusive, events & promotions.' })).toBeOnTheScreen();
     expect(screen.queryByText('Our seasonal tables, wherever you are.')).toBeNull();
     const header = screen.getByTestId('promotions-header', { includeHiddenElements: true });
-    expect(within(header).getByTestId('picture-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(header).getByTestId('picture-placeholder', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(header).queryByTestId('picture-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
   it('spins in the header circle until its picture has loaded', async () => {
@@ -158,15 +158,30 @@ describe('the Promos tab', () => {
     expect(server.requestsTo('GET', HEADER)).toHaveLength(1);
   });
 
+  it.each([
+    ['the service failing', 500, 'Velmo is not answering right now.'],
+    ['a refusal', 404, 'This could not be loaded.'],
+  ])('tells %s under the header, and "try again" loads the cards', async (_case, status, title) => {
+    await openPromos({ status });
+    expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Exclusive, events & promotions.' })).toBeOnTheScreen();
+    expect(screen.queryByText('Empty')).toBeNull();
+    server.answer('GET', LIST, promotionList(brunch));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'try again' }));
+
+    expect(await screen.findByText('Spring Brunch Series')).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: title })).toBeNull();
+  });
+
   it('refreshes a failed list into cards', async () => {
-    await openPromos({ status: 500 });
-    expect(await screen.findByText('Empty')).toBeOnTheScreen();
+    await openPromos({ status: 404 });
+    expect(await screen.findByRole('button', { name: 'try again' })).toBeOnTheScreen();
     server.answer('GET', LIST, promotionList(brunch));
 
     await pullToRefresh();
 
     expect(await screen.findByText('Spring Brunch Series')).toBeOnTheScreen();
-    expect(screen.queryByText('Empty')).toBeNull();
   });
 });
 

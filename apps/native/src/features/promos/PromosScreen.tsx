@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePromotional } from '@/api/operations/usePromotional';
 import { queryKeys } from '@/api/queryKeys';
 import { colors } from '@/core/theme';
+import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { OfflineNotice } from '@/shared/components/network/OfflineNotice';
+import { useLoadState } from '@/shared/components/network/useLoadState';
 import { useKeptScrollPosition } from '@/shared/useKeptScrollPosition';
 import { RecycledList, type RecycledListRef } from '@/shared/ui/RecycledList';
 import { Text } from '@/shared/ui/Text';
@@ -27,7 +30,9 @@ function keyOf(promotional: Promotion): string {
 export function PromosScreen() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const { data, isLoading } = usePromotional();
+  const promotional = usePromotional();
+  const { data, isLoading } = promotional;
+  const load = useLoadState(promotional);
   const { listRef, onScroll, onContentSizeChange } = useKeptScrollPosition<RecycledListRef<Promotion>>();
 
   // Only the list is fetched again, and without holding the spinner: the cards change when it answers.
@@ -53,8 +58,13 @@ export function PromosScreen() {
         data={data?.data ?? []}
         keyExtractor={keyOf}
         renderItem={({ item }) => <PromotionalView promotional={item} />}
-        ListHeaderComponent={HeaderView}
-        ListEmptyComponent={EmptyView}
+        ListHeaderComponent={
+          <View>
+            <OfflineNotice updatedAt={load.staleSince} online={load.online} />
+            <HeaderView />
+          </View>
+        }
+        ListEmptyComponent={load.problem ? <LoadFailureView problem={load.problem} onRetry={load.retry} /> : EmptyView}
         refreshControl={
           <RefreshControl
             refreshing={false}

@@ -43,7 +43,7 @@ export function PromotionalView({ promotional }: PromotionalViewProps) {
 
   const openDetails = () => {
     select(promotional);
-    navigation.navigate('PromoDetailsScreen');
+    navigation.navigate('PromoDetailsScreen', { id: promotional.id });
   };
 
   return (

@@ -22,11 +22,11 @@ export function ListItem({ restaurant }: { restaurant: Restaurant }) {
 
   const selectRestaurantHandler = () => {
     useSelectedRestaurantStore.getState().select(restaurant);
-    navigation.navigate('RestaurantDetailsScreen');
+    navigation.navigate('RestaurantDetailsScreen', { id: restaurant.id });
   };
 
   return (
-    <View style={[styles.row, { borderBottomColor: colors.hairline }]}>
+    <View testID="restaurant-row" style={[styles.row, { borderBottomColor: colors.hairline }]}>
       <ImageCarousel images={images} item={restaurant} onPress={selectRestaurantHandler} label={name} />
       {/* Named by what it shows, so the name read out is the text seen. */}
       <Pressable role="button" onPress={selectRestaurantHandler} style={styles.details}>

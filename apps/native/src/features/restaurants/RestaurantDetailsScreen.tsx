@@ -11,7 +11,8 @@ import { GalleryView } from './GalleryView';
 import { InformationView } from './InformationView';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';
 import { ORDER_BAR_HEIGHT, OrderBarView } from './OrderBarView';
-import { useSelectedRestaurantStore } from './selectedRestaurantStore';
+import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { useShownRestaurant } from './useShownRestaurant';
 import { getSocialIcon } from './socialIcon';
 import { useOrderHandler } from './useOrderHandler';
 
@@ -40,7 +41,7 @@ export function topBarOpacity(offset: Animated.Value) {
 
 /** Everything about the restaurant the guest tapped in the list. */
 export function RestaurantDetailsScreen() {
-  const restaurant = useSelectedRestaurantStore((state) => state.restaurant);
+  const { restaurant, load } = useShownRestaurant();
   const signedIn = useSessionStore((state) => state.access !== null);
   const onOrder = useOrderHandler();
   const navigation = useAppNavigation();
@@ -63,6 +64,14 @@ export function RestaurantDetailsScreen() {
         contentContainerStyle={{ paddingBottom: showOrderBar ? ORDER_BAR_HEIGHT + insets.bottom : insets.bottom }}
       >
         {restaurant ? <DetailsView restaurant={restaurant} /> : null}
+        {!restaurant && load?.problem ? (
+          <LoadFailureView
+            problem={load.problem}
+            onRetry={load.retry}
+            level={1}
+            style={{ paddingTop: TOP_BAR_HEIGHT + insets.top }}
+          />
+        ) : null}
       </Animated.ScrollView>
       <View style={[styles.topBar, { height: TOP_BAR_HEIGHT + insets.top, paddingTop: insets.top }]}>
         <Animated.View

@@ -48,10 +48,8 @@ async function search(term: string) {
 }
 
 function rowNames(): string[] {
-  return screen
-    .queryAllByRole('heading')
-    .filter((heading) => heading.props['aria-level'] === 2)
-    .map((heading) => String(heading.props.children));
+  const rows = screen.queryAllByTestId('restaurant-row');
+  return rows.map((row) => String(within(row).getByRole('heading').props.children));
 }
 
 describe('the Restaurants tab', () => {
@@ -111,7 +109,7 @@ describe('the Restaurants tab', () => {
     expect(rowNames()).toEqual(['Pasta Bar']);
   });
 
-  it('keeps the rows under "Updating...." when a search fails, until a search succeeds', async () => {
+  it('keeps the rows and tells a failed search, sends the same term again when it is submitted again', async () => {
     const answer = holdSearches();
     await openRestaurants();
     await answer('', restaurantList(harbor, olive));
@@ -120,8 +118,12 @@ describe('the Restaurants tab', () => {
     server.networkError('GET', RESTAURANTS);
     await search('grill');
     await waitFor(() => expect(server.requestsTo('GET', RESTAURANTS)).toHaveLength(2));
-    expect(await screen.findByText('Updating....')).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Velmo could not be reached.' })).toBeOnTheScreen();
+    expect(screen.queryByText('Updating....')).toBeNull();
     expect(rowNames()).toEqual(['Harbor Grill', 'Olive & Vine']);
+
+    await search('grill');
+    await waitFor(() => expect(server.requestsTo('GET', RESTAURANTS)).toHaveLength(3));
 
     server.answer('GET', RESTAURANTS, restaurantList(pasta));
     await search('pasta');

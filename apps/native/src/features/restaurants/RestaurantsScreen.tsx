@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifications } from '@/platform/useNotifications';
+import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { OfflineNotice } from '@/shared/components/network/OfflineNotice';
 import { Search } from '@/shared/components/restaurants/Search';
-import { Heading, Icon, RecycledList, Text } from '@/shared/ui';
+import { Heading, Icon, RecycledList, Text, wrapLongWords } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { FilterModal } from './FilterModal';
 import { Greeting } from './Greeting';
@@ -22,7 +24,8 @@ export function RestaurantsScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [filterOpen, setFilterOpen] = useState(false);
-  const { displayed, searchTerm, data, isLoading, isUpdating, refreshHandler } = useRestaurantDirectory();
+  const { displayed, searchTerm, data, isLoading, isUpdating, load, submitTerm, refreshHandler } =
+    useRestaurantDirectory();
   const { clearBadgeCount } = useNotifications();
 
   // Opening the list counts as seeing what the notifications announced.
@@ -35,10 +38,12 @@ export function RestaurantsScreen() {
   if (displayed === null) {
     return (
       <ScrollView style={[styles.page, { paddingTop: insets.top, backgroundColor: colors.black }]}>
-        <Search onFilter={openFilter} />
-        {SKELETON_ROWS.map((row) => (
-          <ListItemSkeleton key={row} />
-        ))}
+        <Search onFilter={openFilter} onSubmitTerm={submitTerm} />
+        {load.problem ? (
+          <LoadFailureView problem={load.problem} onRetry={load.retry} />
+        ) : (
+          SKELETON_ROWS.map((row) => <ListItemSkeleton key={row} />)
+        )}
       </ScrollView>
     );
   }
@@ -55,7 +60,9 @@ export function RestaurantsScreen() {
             <View style={styles.greeting}>
               <Greeting />
             </View>
-            <Search onFilter={openFilter} />
+            <OfflineNotice updatedAt={load.staleSince} online={load.online} />
+            <Search onFilter={openFilter} onSubmitTerm={submitTerm} />
+            {load.problem ? <LoadFailureView problem={load.problem} onRetry={load.retry} /> : null}
             {isUpdating ? (
               <View style={styles.updating}>
                 <ActivityIndicator size="small" color={colors.white} />
@@ -92,7 +99,7 @@ function EmptyState({ searchTerm }: { searchTerm: string }) {
       <Heading level={2} style={styles.emptyHeading}>
         Try Something Else
       </Heading>
-      <Text style={styles.emptyMessage}>
+      <Text style={[styles.emptyMessage, wrapLongWords]}>
         {`0 results found for "${searchTerm}". Try using filters to narrow down your search.`}
       </Text>
     </View>

@@ -1,9 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { onlineManager, useQueryClient } from '@tanstack/react-query';
 import type { Link } from '@velmo/contract';
 import { useCallback, useEffect } from 'react';
 import { useSSO } from '@/api/operations/useSSO';
 import { queryKeys } from '@/api/queryKeys';
 import { useAppNavigation } from '@/navigation/hooks';
+import { showAlert } from '@/platform/alert';
+import { NETWORK_TEXTS } from '@/shared/components/network/networkTexts';
 import { accessOrEmpty, useSessionStore } from '@/core/stores';
 import { orderDestination } from './orderLinks';
 
@@ -23,6 +25,11 @@ export function useOrderHandler() {
 
   return useCallback(
     async (link: Link) => {
+      if (!onlineManager.isOnline()) {
+        const { title, message } = NETWORK_TEXTS.needsConnection('Ordering');
+        showAlert(title, message);
+        return;
+      }
       try {
         const result = await refetch();
         const grant = result.isSuccess ? result.data.authorizationGrant : undefined;

@@ -7,6 +7,7 @@ import { queryKeys } from '@/api/queryKeys';
 import type { Position } from '@/platform/location';
 import { useLocationStore } from '@/platform/locationStore';
 import { useLocation } from '@/platform/useLocation';
+import { useLoadState } from '@/shared/components/network/useLoadState';
 import {
   BY_DISTANCE,
   type RestaurantSort,
@@ -91,12 +92,20 @@ export function useRestaurantDirectory() {
     void queryClient.invalidateQueries({ queryKey: queryKeys.restaurants });
   }, [queryClient]);
 
+  const load = useLoadState(query);
+  // The store does not change for the same term, so a search that failed is sent again here.
+  const submitTerm = (term: string) => {
+    if (term === searchTerm && query.isError) load.retry();
+  };
+
   return {
     displayed,
     searchTerm,
     data: query.data,
     isLoading: query.isLoading || query.isPlaceholderData,
-    isUpdating: !query.data || query.isLoading || query.isFetching,
+    isUpdating: load.problem === null && (!query.data || query.isFetching),
+    load,
+    submitTerm,
     refreshHandler,
   };
 }

@@ -91,7 +91,7 @@ export function HeaderView({ imageProps }: HeaderViewProps) {
             style={styles.qrButton}
             onPress={() => navigation.navigate('QrCodeScreen')}
           >
-            <MemberQrCode cardNumber={figures.cardNumber} moduleSize={CARD_QR_MODULE} />
+            <MemberQrCode cardNumber={figures.cardNumber || access.printedCardNumber} moduleSize={CARD_QR_MODULE} />
           </Pressable>
         </View>
       </View>

@@ -97,7 +97,7 @@ describe('the member QR code on the screens', () => {
     },
   );
 
-  it('on the member card carries the first card number of the record, 2 points a module', async () => {
+  it('on the member card carries the stored card number until the record arrives, then its first card number, 2 points a module', async () => {
     const record = accountWith({ cardNumber: '6000100000000123' });
     record.userInformation.primaryCardNumbers.push('6000999999999999');
     let answer: (reply: FakeAnswer) => void = () => undefined;
@@ -109,7 +109,7 @@ describe('the member QR code on the screens', () => {
     await renderApp({ signedInAs: '6000100000000555' });
     await fireEvent.press(screen.getByRole('button', { name: /^Wallet/ }));
     const button = screen.getByRole('button', { name: 'Show member QR code' });
-    expect(within(button).queryByLabelText('Member QR code')).toBeNull();
+    expect(readDrawnCode(await within(button).findByLabelText('Member QR code'), 2).text).toBe('6000100000000555');
     await act(async () => answer({ body: record }));
     await screen.findByText('1250');
     expect(readDrawnCode(within(button).getByLabelText('Member QR code'), 2)).toEqual({

@@ -3,6 +3,8 @@ import { useReward } from '@/api/operations/useReward';
 import { useAppNavigation } from '@/navigation/hooks';
 import { colors } from '@/core/theme';
 import { Navbar } from '@/shared/components/Navbar';
+import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { useLoadState } from '@/shared/components/network/useLoadState';
 import { Button, Heading, Text } from '@/shared/ui';
 
 const CONTENT_TOP = 145;
@@ -11,7 +13,9 @@ const BAR_HEIGHT = 130;
 /** How the rewards programme works, with a link to read more in the in-app web view. */
 export function RewardsInfoScreen() {
   const navigation = useAppNavigation();
-  const content = useReward().data?.data?.attributes;
+  const reward = useReward();
+  const load = useLoadState(reward);
+  const content = reward.data?.data?.attributes;
   const label = content?.cta?.label ?? '';
   const destination = content?.cta?.destination ?? '';
   return (
@@ -21,6 +25,7 @@ export function RewardsInfoScreen() {
         iconProps={{ name: 'arrow-back', type: 'ionicon', size: 22, label: 'Back', onPress: () => navigation.goBack() }}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {load.problem ? <LoadFailureView problem={load.problem} onRetry={load.retry} style={styles.failure} /> : null}
         <Heading level={2} style={styles.title}>
           {content?.title ?? ''}
         </Heading>
@@ -43,6 +48,7 @@ const styles = StyleSheet.create({
   // The bar lies over the scrolling text: the end of the text must clear it.
   content: { paddingBottom: BAR_HEIGHT + 24 },
   title: { fontSize: 36, lineHeight: 40 },
+  failure: { paddingHorizontal: 0 },
   description: { marginTop: 24, fontSize: 14, lineHeight: 24 },
   bar: {
     position: 'absolute',

@@ -157,7 +157,7 @@ describe('the Wallet tab', () => {
       expect(screen.queryByText('member')).toBeNull();
     });
 
-    it('shows empty figures and no rewards when the record cannot be fetched', async () => {
+    it('shows empty figures, no rewards and what went wrong when the record cannot be fetched', async () => {
       server.fail('GET', ACCOUNT, 500, { result: 'error' }).fail('GET', SUBSCRIPTION, 500);
       await openWallet();
 
@@ -168,7 +168,8 @@ describe('the Wallet tab', () => {
       expect(screen.queryByText('Rewards Wallet')).toBeNull();
       expect(screen.queryByText('Rewards Balance')).toBeNull();
       expect(screen.queryByText('member')).toBeNull();
-      expect(screen.queryByLabelText('Member QR code')).toBeNull();
+      expect(await screen.findByRole('heading', { name: 'Velmo is not answering right now.' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'try again' })).toBeOnTheScreen();
     });
 
     describe('the progress bar on pull to refresh', () => {
@@ -305,10 +306,12 @@ describe('the Wallet tab', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Rewards information' }));
       await waitFor(() => expect(server.requestsTo('GET', '/reward')).toHaveLength(1));
       if (cta === null) expect(await screen.findByRole('heading', { name: 'How rewards work' })).toBeOnTheScreen();
+      // A failed answer is told above the text, with a way to ask again.
+      else expect(await screen.findByRole('button', { name: 'try again' })).toBeOnTheScreen();
 
       const [ctaButton, ...others] = screen
         .getAllByRole('button')
-        .filter((button) => button.props.accessibilityLabel !== 'Back');
+        .filter((button) => !['Back', 'try again'].includes(button.props.accessibilityLabel));
       expect(others).toEqual([]);
       expect(within(ctaButton).queryAllByText(/./)).toEqual([]);
       await fireEvent.press(ctaButton);

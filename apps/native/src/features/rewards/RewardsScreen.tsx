@@ -10,6 +10,9 @@ import { HeaderView } from './HeaderView';
 import { ListItem } from './ListItem';
 import { walletFigures } from './walletFigures';
 import { GuestLoginPrompt } from '@/shared/components/GuestLoginPrompt';
+import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { OfflineNotice } from '@/shared/components/network/OfflineNotice';
+import { useLoadState } from '@/shared/components/network/useLoadState';
 
 const CARD_ARTWORK: ImageProps = {
   source: require('./assets/card-artwork.png'),
@@ -30,7 +33,9 @@ export function RewardsScreen() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const access = useSessionStore((state) => state.access);
-  const { data: record } = useAccountInformation(accessOrEmpty(access));
+  const account = useAccountInformation(accessOrEmpty(access));
+  const record = account.data;
+  const load = useLoadState(account);
 
   if (access === null)
     return (
@@ -50,7 +55,15 @@ export function RewardsScreen() {
         data={walletFigures(record).rewards}
         keyExtractor={keyOf}
         renderItem={({ item }) => <ListItem item={item} />}
-        ListHeaderComponent={<HeaderView imageProps={CARD_ARTWORK} />}
+        ListHeaderComponent={
+          <View>
+            <OfflineNotice updatedAt={load.staleSince} online={load.online} />
+            <HeaderView imageProps={CARD_ARTWORK} />
+            {load.problem ? (
+              <LoadFailureView problem={load.problem} onRetry={load.retry} style={styles.failure} />
+            ) : null}
+          </View>
+        }
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}
         refreshing={false}
@@ -64,4 +77,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: sizes.inset, paddingBottom: 32 },
   gap: { height: 16 },
+  failure: { backgroundColor: colors.black, marginTop: 16, borderRadius: 8 },
 });

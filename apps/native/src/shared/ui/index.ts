@@ -5,6 +5,7 @@ export { Icon, type IconProps, type IconSet } from './Icon';
 export { Link, type LinkProps } from './Link';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { shrinkToFit } from './shrinkToFit';
+export { wrapLongWords } from './wrapLongWords';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { Text, type TextProps } from './Text';
 export { TextField, type TextFieldProps } from './TextField';

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { IMAGE_BLUR_HASH } from './imageBlurHash';
+import { PicturePlaceholder } from './PicturePlaceholder';
 import { Indicator, SMALL_PAGE_WIDTH } from './Indicator';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -61,6 +62,16 @@ export function ImageCarousel<T>({ images, item, onPress, label, full = false }:
   const onScroll = useRef(
     Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], { useNativeDriver: USE_NATIVE_DRIVER }),
   ).current;
+
+  if (images.length === 0) {
+    const placeholder = <PicturePlaceholder style={size} />;
+    if (!onPress) return placeholder;
+    return (
+      <Pressable role="button" aria-label={label} onPress={() => onPress(item)} style={size}>
+        {placeholder}
+      </Pressable>
+    );
+  }
 
   return (
     <View style={size}>

@@ -3,9 +3,10 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { Picture, type PictureFit } from '@/shared/ui/Picture';
 import { colors } from '@/core/theme';
 import { IMAGE_BLUR_HASH } from './imageBlurHash';
+import { PicturePlaceholder } from './PicturePlaceholder';
 
 export interface LoadingImageProps {
-  /** The picture's address; until there is one (and it has loaded) the spinner shows. */
+  /** The picture's address; the spinner shows until it has loaded, the placeholder when there is none or it fails. */
   uri: string | undefined;
   /** The frame's size, and its shape (a circle, for instance). */
   style: StyleProp<ViewStyle>;
@@ -17,7 +18,7 @@ export interface LoadingImageProps {
   label?: string;
 }
 
-/** A picture of a known size with a white spinner over it until it loads (and for good if it cannot). */
+/** A picture of a known size with a white spinner over it until it loads, and the placeholder if it cannot. */
 export function LoadingImage({
   uri,
   style,
@@ -27,19 +28,20 @@ export function LoadingImage({
   label,
 }: LoadingImageProps) {
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  if (!uri || failed) return <PicturePlaceholder style={[styles.frame, style]} />;
   return (
     <View style={[styles.frame, style]} aria-hidden={label ? undefined : true}>
-      {uri ? (
-        <Picture
-          source={{ uri }}
-          placeholder={blurHash ? { blurhash: IMAGE_BLUR_HASH } : undefined}
-          contentFit={contentFit}
-          onLoad={() => setLoaded(true)}
-          accessibilityLabel={label}
-          testID="loading-picture"
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      <Picture
+        source={{ uri }}
+        placeholder={blurHash ? { blurhash: IMAGE_BLUR_HASH } : undefined}
+        contentFit={contentFit}
+        onLoad={() => setLoaded(true)}
+        onError={() => setFailed(true)}
+        accessibilityLabel={label}
+        testID="loading-picture"
+        style={StyleSheet.absoluteFill}
+      />
       {loaded ? null : (
         <View style={styles.spinner}>
           <ActivityIndicator testID="picture-spinner" size={spinner} color={colors.white} aria-label="Loading" />

@@ -17,6 +17,8 @@ import {
 export interface SearchProps {
   /** Opens the filter panel. */
   onFilter: () => void;
+  /** Told of each submitted term, also one equal to the term already applied. */
+  onSubmitTerm?: (term: string) => void;
 }
 
 const SORT_PANEL_HEIGHT = 130;
@@ -41,7 +43,7 @@ function clearAll(): void {
  * The head of the restaurant list: the search field (applied only on submit), the FILTER chip,
  * the sort chip with its panel, and a chip for every applied city and experience.
  */
-export function Search({ onFilter }: SearchProps) {
+export function Search({ onFilter, onSubmitTerm }: SearchProps) {
   const { colors, sizes } = useTheme();
   const [text, setText] = useState(() => useSearchTermStore.getState().searchTerm);
   const [sortOpen, setSortOpen] = useState(false);
@@ -72,7 +74,10 @@ export function Search({ onFilter }: SearchProps) {
       <SearchBar
         value={text}
         onChangeText={setText}
-        onSubmitEditing={() => applyTerm(text)}
+        onSubmitEditing={() => {
+          applyTerm(text);
+          onSubmitTerm?.(text);
+        }}
         onClear={() => {
           setText('');
           applyTerm('');

@@ -1,0 +1,20 @@
+// The web build: the QR decoder's wasm file, Expo's export, then the service worker over it.
+//
+//   node scripts/export-web.mjs [expo export options, e.g. --output-dir DIR]
+import { spawnSync } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { buildServiceWorker } from './build-service-worker.mjs';
+
+const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const { values } = parseArgs({ args, options: { 'output-dir': { type: 'string' } }, strict: false });
+
+const run = (command, commandArgs) => {
+  const result = spawnSync(command, commandArgs, { cwd: APP, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+run(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
+run('npx', ['expo', 'export', '--platform', 'web', ...args]);
+await buildServiceWorker(resolve(APP, values['output-dir'] ?? 'dist'));

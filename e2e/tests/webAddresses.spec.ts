@@ -1,0 +1,63 @@
+import { demoSession, expect, openSignedIn, test } from '../support/fixtures';
+
+const LIST_HEADING = /where will you dine today\?/;
+
+test.describe('addresses in the browser', () => {
+  test('Back and Forward move between screens, and a reload stays on the screen shown', async ({ page }) => {
+    await openSignedIn(page, await demoSession());
+    await expect(page.getByRole('heading', { level: 1, name: LIST_HEADING })).toBeVisible();
+    await page.getByRole('button', { name: /^(\d+(\.\d+)? mi away\s*)?Lakeside Hearth(?!, picture)/ }).click();
+    const details = page.getByRole('heading', { level: 1, name: 'Lakeside Hearth' });
+    await expect(details).toBeVisible();
+    await expect(page).toHaveURL(/\/restaurants\/\d+$/);
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: LIST_HEADING })).toBeVisible();
+    await page.goForward();
+    await expect(details).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: /^Wallet/ }).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+    // Reloaded once the wallet is drawn, so that no code is cut off on its way.
+    await expect(page.getByRole('img', { name: 'Member QR code' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('lifetime points', { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^Wallet/ })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a restaurant’s and a promotion’s details open from their link', async ({ page }) => {
+    await openSignedIn(page, await demoSession());
+    await page.getByRole('button', { name: /^(\d+(\.\d+)? mi away\s*)?Lakeside Hearth(?!, picture)/ }).click();
+    await expect(page).toHaveURL(/\/restaurants\/\d+$/);
+    const restaurantLink = page.url();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: /^Promos/ }).click();
+    await page.getByRole('button', { name: /Chef's Table Nights/ }).click();
+    await expect(page).toHaveURL(/\/promos\/\d+$/);
+    const promotionLink = page.url();
+
+    const opened = await page.context().newPage();
+    await opened.goto(restaurantLink);
+    await expect(opened.getByRole('heading', { level: 1, name: 'Lakeside Hearth' })).toBeVisible();
+    await opened.goto(promotionLink);
+    await expect(opened.getByRole('heading', { level: 1, name: "Chef's Table Nights" })).toBeVisible();
+    // Opened from outside, the details sit above the main app's first tab.
+    await opened.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(opened.getByRole('heading', { level: 1, name: LIST_HEADING })).toBeVisible();
+  });
+
+  test('a signed-out guest who opens a screen of the main app lands on the sign-in options', async ({ page }) => {
+    await page.goto('/wallet');
+    await expect(page.getByRole('button', { name: 'skip for now' })).toBeVisible();
+    await expect(page).toHaveURL(/\/welcome$/);
+  });
+
+  test('Back from the middle of registration returns to the step before, not to a blank page', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'create account' }).click();
+    await expect(page).toHaveURL(/\/register/);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'skip for now' })).toBeVisible();
+  });
+});
