@@ -44,17 +44,22 @@ const PASSWORD = 'Velmo-Demo-2026!';
 // Beyond the demo directory the whole of it answers megabytes, which no rate here could carry.
 const WHOLE_DIRECTORY_AT_RATE_UP_TO = 12;
 
-const QUERIES: [string, string][] =
+// Content answers are cached per content version, so the name search asks for a different restaurant each time:
+// its figures are the query's cost, not the cache's.
+const QUERIES: [string, (sent: number) => string][] =
   size <= 12
     ? [
-        ['name search', '/api/restaurants?populate=*&filters[name][$containsi]=harbor'],
-        ['city filter', '/api/restaurants?populate=*&filters[address][city][$containsi]=burlington'],
-        ['populate=*', '/api/restaurants?populate=*'],
+        ['name search', () => '/api/restaurants?populate=*&filters[name][$containsi]=harbor'],
+        ['city filter', () => '/api/restaurants?populate=*&filters[address][city][$containsi]=burlington'],
+        ['populate=*', () => '/api/restaurants?populate=*'],
       ]
     : [
-        ['name search', `/api/restaurants?populate=*&filters[name][$containsi]=${generatedWord(777).toLowerCase()}`],
-        ['city filter', '/api/restaurants?populate=*&filters[address][city][$containsi]=burlington%2000001'],
-        ['populate=*', '/api/restaurants?populate=*'],
+        [
+          'name search',
+          (sent) => `/api/restaurants?populate=*&filters[name][$containsi]=${generatedWord(sent % size).toLowerCase()}`,
+        ],
+        ['city filter', () => '/api/restaurants?populate=*&filters[address][city][$containsi]=burlington%2000001'],
+        ['populate=*', () => '/api/restaurants?populate=*'],
       ];
 
 function freePort(): Promise<number> {
@@ -139,13 +144,13 @@ function send(origin: string, path: string): Promise<Answer> {
 }
 
 /** Requests sent at a steady rate, whatever the answers' pace, spread over the instances in turn. */
-async function steady(path: string, rate: number, forSeconds: number): Promise<Answer[]> {
+async function steady(path: (sent: number) => string, rate: number, forSeconds: number): Promise<Answer[]> {
   const answers: Promise<Answer>[] = [];
   const begin = performance.now();
   for (let sent = 0; sent < forSeconds * rate; sent += 1) {
     const wait = begin + (sent * 1000) / rate - performance.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    answers.push(send(servers[sent % servers.length].origin, path));
+    answers.push(send(servers[sent % servers.length].origin, path(sent)));
   }
   return Promise.all(answers);
 }
@@ -180,9 +185,11 @@ for (const [label, path] of QUERIES) {
   }
 }
 
-async function sequential(path: string, count: number): Promise<Answer[]> {
+async function sequential(path: (sent: number) => string, count: number): Promise<Answer[]> {
   const answers: Answer[] = [];
-  for (let index = 0; index < count; index += 1) answers.push(await send(servers[index % servers.length].origin, path));
+  for (let index = 0; index < count; index += 1) {
+    answers.push(await send(servers[index % servers.length].origin, path(index)));
+  }
   return answers;
 }
 

@@ -3,7 +3,6 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import { contentRoutes } from './content/contentRoutes';
 import type { Database } from './db/Database';
 import { openDatabase } from './db/openDatabase';
@@ -27,6 +26,7 @@ import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
 import { DeviceTokens } from './loyalty/DeviceTokens';
 import { SignInThrottle } from './loyalty/SignInThrottle';
 import { DEFAULT_SEED } from './seed/defaultSeed';
+import { placeSeedPictures } from './seed/placeSeedPictures';
 import type { SeedData } from './seed/SeedData';
 import { seedDatabase } from './seed/seedDatabase';
 import { resolveSettings, type Settings } from './settings';
@@ -44,7 +44,6 @@ export interface ServerOptions extends Partial<Settings> {
   now?: () => number;
 }
 
-export const MEDIA_DIRECTORY = fileURLToPath(new URL('../media/', import.meta.url));
 const BODY_LIMIT_BYTES = 64 * 1024;
 /** Longer addresses are refused as too long, with the headers a browser needs to read the refusal. */
 const MAX_URL_CHARS = 8 * 1024;
@@ -95,7 +94,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? Date.now;
   const db = options.database ?? (await openDatabase(settings));
   try {
-    await seedDatabase(db, options.seed ?? DEFAULT_SEED, settings.seedDemoPassword, now());
+    const seed = options.seed ?? DEFAULT_SEED;
+    await seedDatabase(db, seed, settings.seedDemoPassword, now());
+    await placeSeedPictures(seed, settings.mediaPath);
   } catch (error) {
     await db.close();
     throw error;
@@ -170,10 +171,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     store: rateLimitStore(counters),
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, ...tooManyRequestsBody(context.ttl) }),
   });
-  await app.register(fastifyStatic, { root: MEDIA_DIRECTORY, prefix: '/media/', index: false, maxAge: DAY_MS });
+  await app.register(fastifyStatic, { root: settings.mediaPath, prefix: '/media/', index: false, maxAge: DAY_MS });
 
   await app.register(healthRoutes, { prefix: '/api', db, isClosing: () => closing });
-  await app.register(contentRoutes, { prefix: '/api', db, publicUrl: settings.publicUrl });
+  await app.register(contentRoutes, {
+    prefix: '/api',
+    db,
+    publicUrl: settings.publicUrl,
+    cacheBytes: settings.answerCacheBytes,
+  });
   // One origin in production: the app's web export beside the API, when a folder is named.
   if (settings.webAppDir) await app.register(webApp, { root: settings.webAppDir });
   const ledger = createLocalLedger(db, {

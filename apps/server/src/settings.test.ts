@@ -1,116 +1,78 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { DEFAULT_DATABASE_PATH, readSettings } from './settings';
+import { readSettings, type Settings } from './settings';
 
-test('an empty environment gives the documented defaults', () => {
-  assert.deepEqual(readSettings({}), {
-    host: '127.0.0.1',
-    port: 4000,
-    databasePath: DEFAULT_DATABASE_PATH,
-    databaseUrl: null,
-    databasePoolSize: 10,
-    statementTimeoutMs: 5_000,
-    shutdownDrainMs: 10_000,
-    publicUrl: 'http://127.0.0.1:4000',
-    seedDemoPassword: 'Velmo-Demo-2026!',
-    corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:8088', 'http://127.0.0.1:8088'],
-    environment: 'development',
-    loginRateLimit: 60,
-    registerRateLimit: 30,
-    resetRateLimit: 20,
-    loginFailuresPerAccountAndAddress: 10,
-    loginFailuresBeforeDelay: 5,
-    loginFailuresPerAccount: 50,
-    deviceTokenSecret: null,
-    visitCodeRateLimit: 30,
-    grantRateLimit: 30,
-    writeRateLimit: 30,
-    writeAddressRateLimit: 120,
-    resetEmailsPerHour: 5,
-    accessTokenDays: 30,
-    accessTokenMaxDays: 90,
-    logLevel: 'info',
-    trustProxy: false,
-    requestTimeoutMs: 30_000,
-    headersTimeoutMs: 10_000,
-    idleTimeoutMs: 30_000,
-    keepAliveTimeoutMs: 5_000,
-    maxConnectionsPerAddress: 100,
-    maxConnections: 10_000,
-  });
-  assert.match(DEFAULT_DATABASE_PATH, /apps\/server\/data\/velmo\.db$/);
+test('an empty environment runs on the embedded file and the repository media folder, with no PostgreSQL', () => {
+  const settings = readSettings({});
+  assert.equal(settings.databaseUrl, null);
+  assert.match(settings.databasePath, /apps\/server\/data\/velmo\.db$/);
+  assert.match(settings.mediaPath, /apps\/server\/media\/?$/);
+  assert.equal(settings.publicUrl, `http://${settings.host}:${settings.port}`);
 });
 
-test('every setting is read from its variable', () => {
-  const settings = readSettings({
-    HOST: '0.0.0.0',
-    PORT: '4100',
-    DATABASE_PATH: ':memory:',
-    DATABASE_URL: 'postgres://velmo@db.internal:5432/velmo',
-    DATABASE_POOL_SIZE: '20',
-    STATEMENT_TIMEOUT_MS: '2000',
-    SHUTDOWN_DRAIN_MS: '0',
-    PUBLIC_URL: 'https://api.example.com/',
-    SEED_DEMO_PASSWORD: 'Other-Pass-1',
-    CORS_ORIGINS: 'https://a.example.com, https://b.example.com',
-    NODE_ENV: 'production',
-    LOGIN_RATE_LIMIT: '5',
-    REGISTER_RATE_LIMIT: '6',
-    RESET_RATE_LIMIT: '7',
-    LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS: '3',
-    LOGIN_FAILURES_BEFORE_DELAY: '4',
-    LOGIN_FAILURES_PER_ACCOUNT: '9',
-    DEVICE_TOKEN_SECRET: 'k'.repeat(32),
-    VISIT_CODE_RATE_LIMIT: '11',
-    GRANT_RATE_LIMIT: '12',
-    WRITE_RATE_LIMIT: '13',
-    WRITE_ADDRESS_RATE_LIMIT: '14',
-    RESET_EMAILS_PER_HOUR: '2',
-    ACCESS_TOKEN_DAYS: '2',
-    ACCESS_TOKEN_MAX_DAYS: '3',
-    LOG_LEVEL: 'warn',
-    TRUST_PROXY: '10.0.0.0/8, 192.168.1.1',
-    REQUEST_TIMEOUT_MS: '20000',
-    HEADERS_TIMEOUT_MS: '5000',
-    IDLE_TIMEOUT_MS: '4000',
-    KEEP_ALIVE_TIMEOUT_MS: '3000',
-    MAX_CONNECTIONS_PER_ADDRESS: '0',
-    MAX_CONNECTIONS: '500',
-  });
-  assert.deepEqual(settings, {
-    host: '0.0.0.0',
-    port: 4100,
-    databasePath: ':memory:',
-    databaseUrl: 'postgres://velmo@db.internal:5432/velmo',
-    databasePoolSize: 20,
-    statementTimeoutMs: 2_000,
-    shutdownDrainMs: 0,
-    publicUrl: 'https://api.example.com',
-    seedDemoPassword: 'Other-Pass-1',
-    corsOrigins: ['https://a.example.com', 'https://b.example.com'],
-    environment: 'production',
-    loginRateLimit: 5,
-    registerRateLimit: 6,
-    resetRateLimit: 7,
-    loginFailuresPerAccountAndAddress: 3,
-    loginFailuresBeforeDelay: 4,
-    loginFailuresPerAccount: 9,
-    deviceTokenSecret: 'k'.repeat(32),
-    visitCodeRateLimit: 11,
-    grantRateLimit: 12,
-    writeRateLimit: 13,
-    writeAddressRateLimit: 14,
-    resetEmailsPerHour: 2,
-    accessTokenDays: 2,
-    accessTokenMaxDays: 3,
-    logLevel: 'warn',
-    trustProxy: ['10.0.0.0/8', '192.168.1.1'],
-    requestTimeoutMs: 20_000,
-    headersTimeoutMs: 5_000,
-    idleTimeoutMs: 4_000,
-    keepAliveTimeoutMs: 3_000,
-    maxConnectionsPerAddress: 0,
-    maxConnections: 500,
+describe('every variable reaches its setting', () => {
+  const cases: [string, string, keyof Settings, unknown][] = [
+    ['HOST', 'localhost', 'host', 'localhost'],
+    ['PORT', '4100', 'port', 4100],
+    ['DATABASE_PATH', ':memory:', 'databasePath', ':memory:'],
+    [
+      'DATABASE_URL',
+      'postgres://velmo@db.internal:5432/velmo',
+      'databaseUrl',
+      'postgres://velmo@db.internal:5432/velmo',
+    ],
+    ['DATABASE_POOL_SIZE', '20', 'databasePoolSize', 20],
+    ['STATEMENT_TIMEOUT_MS', '2000', 'statementTimeoutMs', 2_000],
+    ['SHUTDOWN_DRAIN_MS', '0', 'shutdownDrainMs', 0],
+    ['PUBLIC_URL', 'https://api.example.com/', 'publicUrl', 'https://api.example.com'],
+    ['SEED_DEMO_PASSWORD', 'Other-Pass-1', 'seedDemoPassword', 'Other-Pass-1'],
+    [
+      'CORS_ORIGINS',
+      'https://a.example.com, https://b.example.com',
+      'corsOrigins',
+      ['https://a.example.com', 'https://b.example.com'],
+    ],
+    ['NODE_ENV', 'production', 'environment', 'production'],
+    ['LOGIN_RATE_LIMIT', '5', 'loginRateLimit', 5],
+    ['REGISTER_RATE_LIMIT', '6', 'registerRateLimit', 6],
+    ['RESET_RATE_LIMIT', '7', 'resetRateLimit', 7],
+    ['LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS', '3', 'loginFailuresPerAccountAndAddress', 3],
+    ['LOGIN_FAILURES_BEFORE_DELAY', '4', 'loginFailuresBeforeDelay', 4],
+    ['LOGIN_FAILURES_PER_ACCOUNT', '9', 'loginFailuresPerAccount', 9],
+    ['DEVICE_TOKEN_SECRET', 'k'.repeat(32), 'deviceTokenSecret', 'k'.repeat(32)],
+    ['VISIT_CODE_RATE_LIMIT', '11', 'visitCodeRateLimit', 11],
+    ['GRANT_RATE_LIMIT', '12', 'grantRateLimit', 12],
+    ['WRITE_RATE_LIMIT', '13', 'writeRateLimit', 13],
+    ['WRITE_ADDRESS_RATE_LIMIT', '14', 'writeAddressRateLimit', 14],
+    ['RESET_EMAILS_PER_HOUR', '2', 'resetEmailsPerHour', 2],
+    ['ACCESS_TOKEN_DAYS', '2', 'accessTokenDays', 2],
+    ['ACCESS_TOKEN_MAX_DAYS', '300', 'accessTokenMaxDays', 300],
+    ['LOG_LEVEL', 'warn', 'logLevel', 'warn'],
+    ['TRUST_PROXY', '10.0.0.0/8, 192.168.1.1', 'trustProxy', ['10.0.0.0/8', '192.168.1.1']],
+    ['REQUEST_TIMEOUT_MS', '20000', 'requestTimeoutMs', 20_000],
+    ['HEADERS_TIMEOUT_MS', '5000', 'headersTimeoutMs', 5_000],
+    ['IDLE_TIMEOUT_MS', '4000', 'idleTimeoutMs', 4_000],
+    ['KEEP_ALIVE_TIMEOUT_MS', '3000', 'keepAliveTimeoutMs', 3_000],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '0', 'maxConnectionsPerAddress', 0],
+    ['MAX_CONNECTIONS', '500', 'maxConnections', 500],
+    ['WEB_APP_DIR', '/srv/velmo-web', 'webAppDir', '/srv/velmo-web'],
+    ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
+    ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
+  ];
+  const defaults = readSettings({});
+  for (const [variable, value, key, expected] of cases) {
+    test(`${variable} sets ${key}`, () => {
+      assert.notDeepEqual(defaults[key], expected, `the case for ${variable} differs from the default`);
+      assert.deepEqual(readSettings({ [variable]: value })[key], expected);
+    });
+  }
+  test('every setting has its case', () => {
+    const covered = new Set(cases.map(([, , key]) => key));
+    const settingKeys = [...Object.keys(defaults), 'webAppDir'] as (keyof Settings)[];
+    assert.deepEqual(
+      settingKeys.filter((key) => !covered.has(key)),
+      [],
+    );
   });
 });
 
@@ -171,7 +133,10 @@ test('a database address that cannot be used is reported without its password', 
 });
 
 for (const [what, env] of malformed) {
-  test(`${what} stops the start with a message naming the variable`, () => {
-    assert.throws(() => readSettings(env), new RegExp(Object.keys(env)[0]));
+  test(`${what} stops the start with one line naming the variable`, () => {
+    assert.throws(
+      () => readSettings(env),
+      (error: Error) => error.message.includes(Object.keys(env)[0]) && !error.message.includes('\n'),
+    );
   });
 }

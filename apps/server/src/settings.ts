@@ -75,9 +75,14 @@ export interface Settings {
   maxConnections: number;
   /** The folder of the app's web export to serve beside the API; none, and only the API is served. */
   webAppDir?: string;
+  /** The folder pictures are served from and imports write into; instances behind one balancer share it. */
+  mediaPath: string;
+  /** Bytes of serialised content answers each instance keeps in memory. */
+  answerCacheBytes: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
+export const DEFAULT_MEDIA_PATH = fileURLToPath(new URL('../media/', import.meta.url));
 
 export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   host: '127.0.0.1',
@@ -112,6 +117,8 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   keepAliveTimeoutMs: 5_000,
   maxConnectionsPerAddress: 100,
   maxConnections: 10_000,
+  mediaPath: DEFAULT_MEDIA_PATH,
+  answerCacheBytes: 64 * 1024 * 1024,
 };
 
 /**
@@ -173,6 +180,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 0),
     webAppDir: text(env.WEB_APP_DIR),
+    mediaPath: text(env.MEDIA_PATH),
+    answerCacheBytes: whole(env, 'ANSWER_CACHE_BYTES', 0),
   });
 }
 

@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { MEDIA_DIRECTORY } from '../buildServer';
+import { DEFAULT_MEDIA_PATH } from '../settings';
 import { runContentCommand } from './runContentCommand';
 
 let work: string;
@@ -11,15 +11,15 @@ let media: string;
 before(async () => {
   work = await mkdtemp(join(tmpdir(), 'velmo-content-command-'));
   media = join(work, 'media');
-  await cp(MEDIA_DIRECTORY, media, { recursive: true });
+  await cp(DEFAULT_MEDIA_PATH, media, { recursive: true });
 });
 after(() => rm(work, { recursive: true, force: true }));
 
 async function run(args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const env = { DATABASE_PATH: join(work, 'velmo.db'), INIT_CWD: work };
-  const status = await runContentCommand(args, env, { out: (l) => out.push(l), err: (l) => err.push(l) }, media);
+  const env = { DATABASE_PATH: join(work, 'velmo.db'), INIT_CWD: work, MEDIA_PATH: media };
+  const status = await runContentCommand(args, env, { out: (l) => out.push(l), err: (l) => err.push(l) });
   return { status, out, err };
 }
 

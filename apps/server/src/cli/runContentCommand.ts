@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
-import { MEDIA_DIRECTORY } from '../buildServer';
 import { openDatabase } from '../db/openDatabase';
 import { exportContent, ExportFolderNotEmptyError } from '../content/folder/exportContent';
 import { importContent } from '../content/folder/importContent';
 import { ContentFolderError } from '../content/folder/readContentFolder';
 import { DEFAULT_SEED } from '../seed/defaultSeed';
+import { placeSeedPictures } from '../seed/placeSeedPictures';
 import { seedDatabase } from '../seed/seedDatabase';
 import { readSettings, type Settings } from '../settings';
 import { startupFailureMessage } from '../startupFailure';
@@ -20,7 +20,6 @@ export async function runContentCommand(
   args: string[],
   env: NodeJS.ProcessEnv,
   output: CommandOutput,
-  mediaDirectory = MEDIA_DIRECTORY,
 ): Promise<number> {
   const [action, given, ...rest] = args;
   if ((action !== 'export' && action !== 'import') || !given || rest.length > 0) {
@@ -34,11 +33,12 @@ export async function runContentCommand(
     const db = await openDatabase(settings);
     try {
       await seedDatabase(db, DEFAULT_SEED, settings.seedDemoPassword, Date.now());
+      await placeSeedPictures(DEFAULT_SEED, settings.mediaPath);
       if (action === 'export') {
-        await exportContent(db, folder, mediaDirectory);
+        await exportContent(db, folder, settings.mediaPath);
         output.out(`The content was written to ${folder}.`);
       } else {
-        const restaurants = await importContent(db, folder, mediaDirectory);
+        const restaurants = await importContent(db, folder, settings.mediaPath);
         output.out(`The content of ${folder} was imported: ${restaurants} restaurants.`);
       }
       return 0;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import pg from 'pg';
+import BetterSqlite3 from 'better-sqlite3';
 import { buildServer } from '../buildServer';
 import { DEMO_CARD_NUMBER } from '../seed/defaultSeed';
 import { TEST_DATABASE_URL } from '../testing/testDatabase';
@@ -96,6 +97,23 @@ test('a copy into a database that holds rows is refused, and leaves it as it was
   const refused = await copy(source, target);
   assert.equal(refused.code, 2);
   assert.match(refused.err, /not empty: pictures, cities/);
+});
+
+test('a table the command does not know, in either database, makes it refuse', async () => {
+  const known = join(directory, 'known.db');
+  const unknown = join(directory, 'unknown.db');
+  for (const location of [known, unknown]) await (await server(location)).close();
+  const withTable = new BetterSqlite3(unknown);
+  withTable.exec('CREATE TABLE guest_badges (guest_id INTEGER NOT NULL, badge TEXT NOT NULL)');
+  withTable.close();
+  for (const [from, to, which] of [
+    [unknown, join(directory, 'unknown-target.db'), 'source'],
+    [known, unknown, 'target'],
+  ]) {
+    const refused = await copy(from, to);
+    assert.equal(refused.code, 2, refused.out);
+    assert.match(refused.err, new RegExp(`The ${which} database has tables this command does not copy: guest_badges;`));
+  }
 });
 
 test('the command asks for two different databases', async () => {

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import type { Database } from '../db/Database';
 import { openDatabase, type DatabaseSettings } from '../db/openDatabase';
 import { DEFAULT_SEED } from '../seed/defaultSeed';
+import { placeSeedPictures } from '../seed/placeSeedPictures';
 import { seedDatabase } from '../seed/seedDatabase';
 import { readSettings } from '../settings';
 import { startupFailureMessage } from '../startupFailure';
@@ -39,6 +40,7 @@ export async function runResetCommand(env: NodeJS.ProcessEnv, output: CommandOut
     const db = await openDatabase(settings);
     try {
       await seedDatabase(db, DEFAULT_SEED, settings.seedDemoPassword, Date.now());
+      await placeSeedPictures(DEFAULT_SEED, settings.mediaPath);
     } finally {
       await db.close();
     }

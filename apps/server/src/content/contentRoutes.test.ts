@@ -7,6 +7,9 @@ import type {
   RewardContent,
 } from '@velmo/contract';
 import assert from 'node:assert/strict';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { json, MEDIA_ORIGIN, testServer, type TestServer } from '../testing/testServer';
 
@@ -125,4 +128,24 @@ test('an unknown picture is a JSON 404', async () => {
   const response = await get('/media/nothing-here.png');
   assert.equal(response.statusCode, 404);
   assert.deepEqual(json(response), { result: 'notFound' });
+});
+
+test('pictures are served from the media folder of the settings, which the seed fills', async () => {
+  const media = await mkdtemp(join(tmpdir(), 'velmo-media-'));
+  const shared = await testServer({ mediaPath: media });
+  try {
+    const { data } = json<RestaurantList>(
+      await shared.app.inject({ method: 'GET', url: '/api/restaurants?populate=*' }),
+    );
+    const logo = data[0]?.attributes.logo.data?.attributes.url ?? '';
+    const name = logo.slice(`${MEDIA_ORIGIN}/media/`.length);
+    assert.ok((await readdir(media)).includes(name), `${name} was placed in the media folder`);
+    await writeFile(join(media, 'written-by-another-instance.png'), await readFile(join(media, name)));
+    const served = await shared.app.inject({ method: 'GET', url: '/media/written-by-another-instance.png' });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/png');
+  } finally {
+    await shared.app.close();
+    await rm(media, { recursive: true, force: true });
+  }
 });

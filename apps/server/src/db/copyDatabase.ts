@@ -29,6 +29,17 @@ export const TABLES_IN_ORDER = [
   'counters',
 ] as const;
 
+/** Tables each database fills itself: its applied migrations, and the embedded store's search index and its parts. */
+const TABLES_NOT_COPIED = new Set<string>([
+  'schema_migrations',
+  'restaurant_search',
+  'restaurant_search_config',
+  'restaurant_search_content',
+  'restaurant_search_data',
+  'restaurant_search_docsize',
+  'restaurant_search_idx',
+]);
+
 /** Tables whose key the database hands out; on PostgreSQL the next key must follow the copied ones. */
 const TABLES_WITH_IDENTITY = new Set<string>([
   'pictures',
@@ -58,6 +69,17 @@ export class CopyRefusedError extends Error {
   }
 }
 
+/** Tables of this database the copy does not know, so their rows would be left behind. */
+async function unknownTables(db: Queries): Promise<string[]> {
+  const tables = await db.all<{ name: string }>(
+    db.dialect === 'sqlite'
+      ? "SELECT name FROM sqlite_master WHERE type = 'table' AND substr(name, 1, 7) <> 'sqlite_'"
+      : 'SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()',
+  );
+  const known = new Set<string>([...TABLES_IN_ORDER, 'content_version', ...TABLES_NOT_COPIED]);
+  return tables.map(({ name }) => name).filter((name) => !known.has(name));
+}
+
 /** What both databases hold after the copy, table by table, and the points and used codes in total. */
 export type CopyTally = Record<string, number>;
 
@@ -74,6 +96,8 @@ async function tally(db: Queries): Promise<CopyTally> {
   counts['points in total'] = Number(totals?.points ?? 0);
   counts['lifetime points in total'] = Number(totals?.lifetime ?? 0);
   counts['used visit codes'] = Number(used?.count ?? 0);
+  const content = await db.get<{ version: number }>('SELECT version FROM content_version WHERE id = 1');
+  counts['content version'] = Number(content?.version ?? 0);
   return counts;
 }
 
@@ -101,9 +125,21 @@ async function copyTable(source: Queries, target: Queries, table: string): Promi
 
 /**
  * Copies every row of one migrated database into another that holds none, in one transaction, then checks
- * that both hold the same number of rows in every table, the same points and the same used visit codes.
+ * that both hold the same number of rows in every table, the same points, used visit codes and content version.
+ * A table it does not know, in either database, makes it refuse rather than leave that table's rows behind.
  */
 export async function copyDatabase(source: Database, target: Database): Promise<CopyTally> {
+  for (const [db, which] of [
+    [source, 'source'],
+    [target, 'target'],
+  ] as const) {
+    const unknown = await unknownTables(db);
+    if (unknown.length > 0) {
+      throw new CopyRefusedError(
+        `The ${which} database has tables this command does not copy: ${unknown.join(', ')}; nothing was written.`,
+      );
+    }
+  }
   const before = await tally(target);
   const filled = TABLES_IN_ORDER.filter((table) => before[table] > 0);
   if (filled.length > 0) {
@@ -112,6 +148,8 @@ export async function copyDatabase(source: Database, target: Database): Promise<
   const expected = await tally(source);
   await target.transaction(async (tx) => {
     for (const table of TABLES_IN_ORDER) await copyTable(source, tx, table);
+    // Each database's migrations write the one row of the content version; the copy carries its value.
+    await tx.run('UPDATE content_version SET version = ? WHERE id = 1', [expected['content version']]);
     if (tx.dialect === 'postgres') {
       for (const table of TABLES_WITH_IDENTITY) {
         await tx.get(
