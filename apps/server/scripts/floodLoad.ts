@@ -1,9 +1,10 @@
 // Load run, not a test: how fast a well-behaved client is served, alone and while another client floods the
 // server with device enrolments and wrong passwords. Prints p50/p99 per phase. `LOAD_SECONDS` sets each phase.
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { DEMO_CARD_NUMBER, DEMO_EMAIL } from '../src/seed/defaultSeed';
 import { startServer } from '../src/startServer';
+import { type Answer, send as sendRequest, someAddress } from './loadRequests';
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 10);
 const RATE_PER_SECOND = 200;
@@ -13,12 +14,6 @@ const DEMO_PASSWORD = 'Velmo-Demo-2026!';
 const SEARCH =
   '/api/restaurants?populate=*&filters[name][$containsi]=a&filters[tags][label][$in]=Brunch' +
   '&latitude=44.47&longitude=-73.21';
-
-interface Answer {
-  status: number;
-  ms: number;
-  body: string;
-}
 
 const { app, url } = await startServer({
   databasePath: ':memory:',
@@ -33,42 +28,11 @@ const origin = new URL(url);
 const guestAgent = new Agent({ keepAlive: true, maxSockets: 16 });
 const floodAgent = new Agent({ keepAlive: true, maxSockets: FLOOD_CONCURRENCY });
 
-function send(agent: Agent, method: string, path: string, headers: Record<string, string> = {}, body?: object) {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  // A reset connection is an answer too (status 0): the flood may be cut off, and that is worth counting.
-  return new Promise<Answer>((resolve, reject) => {
-    const started = performance.now();
-    const outgoing = request(
-      {
-        agent,
-        host: origin.hostname,
-        port: origin.port,
-        method,
-        path,
-        headers: payload === undefined ? headers : { 'content-type': 'application/json', ...headers },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk) => (text += String(chunk)));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, ms: performance.now() - started, body: text }),
-        );
-      },
-    );
-    outgoing.on('error', (error: NodeJS.ErrnoException) => {
-      if (error.code === 'ECONNRESET') resolve({ status: 0, ms: performance.now() - started, body: error.code });
-      else reject(error);
-    });
-    outgoing.end(payload);
-  });
-}
-
-let addressCounter = 0;
-function someAddress(): Record<string, string> {
-  addressCounter += 1;
-  return {
-    'x-forwarded-for': `10.${(addressCounter >> 16) & 255}.${(addressCounter >> 8) & 255}.${addressCounter & 255}`,
-  };
+/** Sends one request; only a reset connection counts as an answer here, any other failure ends the run. */
+async function send(agent: Agent, method: string, path: string, headers: Record<string, string> = {}, body?: object) {
+  const answer = await sendRequest(origin, agent, method, path, headers, body);
+  if (answer.status === 0 && answer.body !== 'ECONNRESET') throw new Error(`${method} ${path} failed: ${answer.body}`);
+  return answer;
 }
 
 const signedIn = await send(
