@@ -12,6 +12,7 @@ import { errorHandler } from './http/errorHandler';
 import { healthRoutes } from './http/healthRoutes';
 import { jsonFailures, onClientError, onFrameworkError, refuseTunnels, requireHost } from './http/frameworkErrors';
 import { InvalidInputError } from './http/InvalidInputError';
+import { refuseNulCharacters } from './http/refuseNulCharacters';
 import { lanAddresses } from './lanAddresses';
 import { logSafeUrl } from './http/logSafeUrl';
 import { MALFORMED_QUERY, parseQueryString } from './http/parseQueryString';
@@ -149,6 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       throw new InvalidInputError('The query string has too many parameters, list entries or levels of brackets.');
     }
   });
+  app.addHook('preValidation', refuseNulCharacters);
 
   const allowsOrigin = corsOriginRule(settings.corsOrigins, settings.environment, lanAddresses());
   await app.register(cors, {

@@ -137,6 +137,39 @@ describe('no input makes the server fail', () => {
 });
 
 describe('refusals of the transport', () => {
+  const nulInputs: [string, InjectOptions][] = [
+    ['a name search', { method: 'GET', url: '/api/restaurants?filters[name][$containsi]=caf%00e' }],
+    ['a city search', { method: 'GET', url: '/api/restaurants?filters[address][city][$containsi]=%00' }],
+    ['a query key', { method: 'GET', url: '/api/promotionals?sort%00=name' }],
+    [
+      'a sign-in e-mail',
+      {
+        method: 'POST',
+        url: '/api/paytronix/authenticateGuest',
+        payload: { email: 'demo\u0000@velmo.test', password: 'x' },
+      },
+    ],
+    [
+      'a new guest’s name',
+      {
+        method: 'POST',
+        url: '/api/paytronix/register',
+        payload: { setUserFields: { firstName: ['Ann\u0000'] } },
+      },
+    ],
+  ];
+  for (const [what, request] of nulInputs) {
+    test(`a NUL character in ${what} is refused with 400 on either store`, async () => {
+      const response = await server.app.inject(request);
+      assert.equal(response.statusCode, 400, response.body);
+      assert.deepEqual(json(response), {
+        result: 'invalidInputs',
+        errorMessageTitle: 'Invalid input',
+        errorMessage: 'Text in the request must not contain the NUL character.',
+      });
+    });
+  }
+
   test('an unknown route is a JSON 404', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/api/nothing' });
     assert.equal(response.statusCode, 404);
