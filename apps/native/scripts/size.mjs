@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 /** The start-up JavaScript may weigh at most this much, gzipped. */
-export const START_BUDGET = 260 * 1000;
+export const START_BUDGET = 250 * 1000;
 
 /** Libraries that only some screens need: they load with those screens, never at start. */
 export const ON_DEMAND = [
