@@ -56,6 +56,25 @@ describe('the answers kept on the phone', () => {
     expect(screen.getByLabelText('Member QR code')).toBeOnTheScreen();
   });
 
+  it('are read back only when the app says so, the wallet waiting for them until then', async () => {
+    const first = await openWalletKept();
+    await first.unmount();
+    setOnline(false);
+    let begin = () => undefined as void;
+    const restoreAfter = new Promise<void>((resolve) => {
+      begin = resolve;
+    });
+
+    const { queryClient } = await renderApp({ signedInAs: CARD, persist: true, restoreAfter });
+    await fireEvent.press(screen.getByRole('button', { name: /^Wallet/ }));
+
+    expect(queryClient.getQueryData(['user'])).toBeUndefined();
+    expect(screen.queryByText(/^You’re offline\. Last updated /)).toBeNull();
+    begin();
+    expect(await screen.findByText(/^You’re offline\. Last updated /)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Member QR code')).toBeOnTheScreen();
+  });
+
   it('show the kept account at a restart and ask for it again, though it was still fresh', async () => {
     const first = await openWalletKept();
     const asked = server.requestsTo('GET', '/paytronix/authenticateGuest').length;

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { startCrashReporter, useCrashReporterReady } from '@/platform/crashReporter';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AppProviders } from './AppProviders';
+import { keptAnswersWanted } from './keptAnswersWanted';
 import { queryClient } from './queryClient';
 import { RootGate } from './RootGate';
 import { useFontsLoaded } from './useFontsLoaded';
@@ -22,7 +23,7 @@ export function App() {
 
   if (!ready) return null;
   return (
-    <AppProviders queryClient={queryClient} persist onLayout={hideSplash}>
+    <AppProviders queryClient={queryClient} persist restoreAfter={keptAnswersWanted} onLayout={hideSplash}>
       <RootGate />
     </AppProviders>
   );

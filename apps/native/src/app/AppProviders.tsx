@@ -14,6 +14,8 @@ interface Props {
   queryClient: QueryClient;
   /** Keeps the cache's answers on the phone across restarts. */
   persist?: boolean;
+  /** With `persist`: the kept answers are read back once this settles (at once without it). */
+  restoreAfter?: Promise<void>;
   onLayout?: () => void;
   children: ReactNode;
 }
@@ -23,7 +25,7 @@ interface Props {
  * kept there), theme, safe area (with the status bar), camera permission. The drop-down kit
  * needs no provider of its own.
  */
-export function AppProviders({ queryClient, persist, onLayout, children }: Props) {
+export function AppProviders({ queryClient, persist, restoreAfter, onLayout, children }: Props) {
   const content = (
     <ThemeProvider>
       <SafeAreaProvider onLayout={onLayout} style={{ backgroundColor: '#000' }}>
@@ -36,20 +38,35 @@ export function AppProviders({ queryClient, persist, onLayout, children }: Props
     </ThemeProvider>
   );
   if (!persist) return <QueryClientProvider client={queryClient}>{content}</QueryClientProvider>;
-  return <KeptAnswersProvider queryClient={queryClient}>{content}</KeptAnswersProvider>;
+  return (
+    <KeptAnswersProvider queryClient={queryClient} restoreAfter={restoreAfter}>
+      {content}
+    </KeptAnswersProvider>
+  );
 }
 
 /**
- * The query cache with the answers kept on the phone. The first screen shows at once while the
- * persister's code arrives; until the kept answers are back in the cache, the screens' reads wait,
- * so none asks the network for what the phone already holds. Without that code, nothing is restored.
+ * The query cache with the answers kept on the phone. The first screen shows at once; the
+ * persister's code is fetched once `restoreAfter` settles. Until the kept answers are back in the
+ * cache, the screens' reads wait, so none asks the network for what the phone already holds.
+ * Without that code, nothing is restored.
  */
-function KeptAnswersProvider({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
+function KeptAnswersProvider({
+  queryClient,
+  restoreAfter = Promise.resolve(),
+  children,
+}: {
+  queryClient: QueryClient;
+  restoreAfter?: Promise<void>;
+  children: ReactNode;
+}) {
   const [isRestoring, setIsRestoring] = useState(true);
+  const [restoreStart] = useState(() => restoreAfter);
   useEffect(() => {
     let stopped = false;
     let stopKeeping: (() => void) | undefined;
-    import('@/api/queryPersister')
+    restoreStart
+      .then(() => import('@/api/queryPersister'))
       .then((kept) => kept.restoreKeptAnswers(queryClient, settleRestoredGuestEntries))
       .then(
         (stop) => {
@@ -65,7 +82,7 @@ function KeptAnswersProvider({ queryClient, children }: { queryClient: QueryClie
       stopped = true;
       stopKeeping?.();
     };
-  }, [queryClient]);
+  }, [queryClient, restoreStart]);
   return (
     <QueryClientProvider client={queryClient}>
       <IsRestoringProvider value={isRestoring}>{children}</IsRestoringProvider>

@@ -15,6 +15,7 @@ import { showDocumentTitle } from '@/platform/documentTitle';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
 import { readSavedSession } from '@/api/session';
 import { isSignedIn, useGuestAccessStore, useSessionStore } from '@/core/stores';
+import { firstScreenDrawn } from './keptAnswersWanted';
 import { mainApp } from './mainApp';
 import { useSessionExpiry } from './useSessionExpiry';
 
@@ -52,6 +53,10 @@ export function RootGate({ navigationRef }: Props) {
   const ownRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const container = navigationRef ?? ownRef;
   const showTitle = () => showDocumentTitle(documentTitle(container.getCurrentRoute()));
+  const onReady = () => {
+    showTitle();
+    firstScreenDrawn();
+  };
   useSessionExpiry();
 
   useEffect(() => subscribeToNotificationResponses((response) => console.log(response)), []);
@@ -74,7 +79,7 @@ export function RootGate({ navigationRef }: Props) {
       theme={navigationTheme}
       linking={linking as LinkingOptions<ReactNavigation.RootParamList>}
       documentTitle={LIBRARY_TITLES}
-      onReady={showTitle}
+      onReady={onReady}
       onStateChange={showTitle}
     >
       {showApp ? <AppNavigator /> : <AuthNavigator />}

@@ -3,9 +3,11 @@ import { prepareRestaurantsScreen } from '@/features/restaurants/prepareRestaura
 import { loadOnDemand } from '@/platform/loadOnDemand';
 import { sessionKeptAtOnce } from '@/platform/keptSession';
 import { readSavedSession } from '@/api/session';
+import { wantKeptAnswers } from './keptAnswersWanted';
 import { mainApp } from './mainApp';
 
 function prepareMainApp(queryClient: QueryClient): void {
+  wantKeptAnswers();
   prepareRestaurantsScreen(queryClient);
   loadOnDemand(mainApp).catch(() => undefined);
 }
