@@ -31,9 +31,13 @@ const TIDY_STEPS = 8;
  */
 export class WindowCounters {
   private readonly windows = new Map<string, Window>();
-  /** Windows in the order they opened; one whose key has since opened another window is stale. */
-  private queue: Window[] = [];
+  /**
+   * Windows in the order they opened, a ring that is reused rather than copied, so that churn through a full table
+   * leaves no large arrays behind; one whose key has since opened another window is stale.
+   */
+  private ring: (Window | undefined)[] = new Array<Window | undefined>(1024);
   private head = 0;
+  private queued = 0;
   /** The time that window ends are counted from. */
   private readonly origin: number;
 
@@ -54,7 +58,7 @@ export class WindowCounters {
       if (window === undefined) this.makeRoom(now);
       window = { key, count: 0, endsAt: now + windowMs };
       this.windows.set(key, window);
-      this.queue.push(window);
+      this.enqueue(window);
     }
     window.count += weight;
     return { count: window.count, resetInMs: window.endsAt - now };
@@ -91,15 +95,26 @@ export class WindowCounters {
     return window !== undefined && window.endsAt > now ? window : undefined;
   }
 
+  private enqueue(window: Window): void {
+    if (this.queued === this.ring.length) {
+      const larger = new Array<Window | undefined>(this.ring.length * 2);
+      for (let index = 0; index < this.queued; index += 1) {
+        larger[index] = this.ring[(this.head + index) % this.ring.length];
+      }
+      this.ring = larger;
+      this.head = 0;
+    }
+    this.ring[(this.head + this.queued) % this.ring.length] = window;
+    this.queued += 1;
+  }
+
   /** The oldest window that is still its key's, taken off the queue; undefined when none is left. */
   private takeOldest(): Window | undefined {
-    while (this.head < this.queue.length) {
-      const window = this.queue[this.head];
-      this.head += 1;
-      if (this.head > 1024 && this.head * 2 > this.queue.length) {
-        this.queue = this.queue.slice(this.head);
-        this.head = 0;
-      }
+    while (this.queued > 0) {
+      const window = this.ring[this.head] as Window;
+      this.ring[this.head] = undefined;
+      this.head = (this.head + 1) % this.ring.length;
+      this.queued -= 1;
       if (this.windows.get(window.key) === window) return window;
     }
     return undefined;
@@ -111,7 +126,7 @@ export class WindowCounters {
       const oldest = this.takeOldest();
       if (oldest === undefined) return;
       if (oldest.endsAt > now) {
-        this.queue.push(oldest);
+        this.enqueue(oldest);
         return;
       }
       this.windows.delete(oldest.key);
@@ -133,6 +148,6 @@ export class WindowCounters {
       if (lightest === undefined || window.count < lightest.count) lightest = window;
     }
     if (lightest) this.windows.delete(lightest.key);
-    for (const window of weighed) if (window !== lightest) this.queue.push(window);
+    for (const window of weighed) if (window !== lightest) this.enqueue(window);
   }
 }
