@@ -7,7 +7,7 @@ export interface WindowCount {
 /**
  * One key's window, held both by the key and in the queue of windows by age. Its end is kept in milliseconds after
  * the counters were made, a small integer that needs no box of its own, so that a window stays small: a full table
- * of route keys takes about 32 MB.
+ * of sign-in keys takes about 40 MB.
  */
 interface Window {
   readonly key: string;
@@ -15,7 +15,7 @@ interface Window {
   endsAt: number;
 }
 
-/** Live windows held at most by default; a window of a route key takes about 160 bytes, so this bound is about 32 MB. */
+/** Live windows held at most by default; a sign-in window takes about 200 bytes with its key, so about 40 MB. */
 export const DEFAULT_MAX_KEYS = 200_000;
 /** How many of the oldest windows are weighed to choose the one that gives way to a new key. */
 const EVICTION_SAMPLE = 8;
