@@ -27,6 +27,7 @@ import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { serveStatic } from './staticServer.mjs';
+import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ROOT = join(APP, '..', '..');
@@ -386,7 +387,7 @@ async function main() {
     backend = await startBackend(await freePort(), [urls.app.slice(0, -1)], join(scratch, 'velmo.db'));
 
     spawnSync(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
-    exportWeb(APP, builds.app, { EXPO_PUBLIC_API_URL: backend.api });
+    exportWeb(APP, builds.app, { ...WEB_EXPORT_ENV, EXPO_PUBLIC_API_URL: backend.api });
     exportWeb(bareDir, builds.bare);
     const session = await demoSession(backend.api);
     const names = await restaurantNames(backend.api);

@@ -6,15 +6,16 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildServiceWorker } from './build-service-worker.mjs';
+import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const { values } = parseArgs({ args, options: { 'output-dir': { type: 'string' } }, strict: false });
 
-const run = (command, commandArgs) => {
-  const result = spawnSync(command, commandArgs, { cwd: APP, stdio: 'inherit' });
+const run = (command, commandArgs, env = {}) => {
+  const result = spawnSync(command, commandArgs, { cwd: APP, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 run(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
-run('npx', ['expo', 'export', '--platform', 'web', ...args]);
+run('npx', ['expo', 'export', '--platform', 'web', ...args], WEB_EXPORT_ENV);
 await buildServiceWorker(resolve(APP, values['output-dir'] ?? 'dist'));

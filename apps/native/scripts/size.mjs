@@ -14,9 +14,10 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 /** The start-up JavaScript may weigh at most this much, gzipped. */
-export const START_BUDGET = 260 * 1000;
+export const START_BUDGET = 250 * 1000;
 
 /** Libraries that only some screens need: they load with those screens, never at start. */
 export const ON_DEMAND = [
@@ -56,7 +57,7 @@ function exportApp(platforms, outputDir) {
   ];
   const run = spawnSync('npx', args, {
     cwd: APP,
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...(platforms.includes('web') ? WEB_EXPORT_ENV : {}) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (run.status !== 0) throw new Error(`expo export --platform ${platforms.join(' ')} failed`);

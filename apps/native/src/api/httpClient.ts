@@ -1,18 +1,13 @@
-import * as qs from 'qs-esm';
 import { Platform } from 'react-native';
 import { settings } from '@/core/settings';
 import { currentSessionToken } from '@/platform/sessionSecret';
 import { ApiFailure } from './failure';
 import { isLoyaltyPath, SIGN_OUT_PATH } from './loyaltyPath';
+import { queryText } from './queryText';
 import { noteRefusedSession } from './sessionExpiry';
 
 /** Requests give up after 30 s, so that no spinner waits forever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
-
-/** Records become bracket notation (filters[name][$containsi]); lists repeat their key. */
-export function serializeParams(params: Record<string, unknown>): string {
-  return qs.stringify(params, { arrayFormat: 'repeat', encodeValuesOnly: true });
-}
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -27,7 +22,7 @@ export interface RequestOptions {
 
 /** The backend's address of a path, written with or without its leading slash. */
 export function addressOf(path: string, params: object | undefined): string {
-  const query = params ? serializeParams({ ...params }) : '';
+  const query = params ? queryText({ ...params }) : '';
   const address = `${settings.apiUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
   return query ? `${address}?${query}` : address;
 }

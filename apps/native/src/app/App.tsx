@@ -4,14 +4,13 @@ import { startCrashReporter, useCrashReporterReady } from '@/platform/crashRepor
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { AppProviders } from './AppProviders';
 import { queryClient } from './queryClient';
-import { prepareReturningGuest, RootGate } from './RootGate';
+import { RootGate } from './RootGate';
 import { useFontsLoaded } from './useFontsLoaded';
 import { settings } from '@/core/settings';
 
 void SplashScreen.preventAutoHideAsync();
 startCrashReporter(settings.sentryDsn);
 registerServiceWorker();
-void prepareReturningGuest(queryClient);
 
 export function App() {
   const fontsLoaded = useFontsLoaded();

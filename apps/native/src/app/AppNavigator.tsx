@@ -1,6 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { QueryClient } from '@tanstack/react-query';
-import { prepareRestaurantsScreen } from '@/features/restaurants/prepareRestaurantsScreen';
 import { colors } from '@/core/theme';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { HomeTabs } from './HomeTabs';
@@ -30,11 +28,6 @@ const QRScanNavigator = lazyScreen(() => import('./QRScanNavigator').then((m) =>
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 const screenLayout = sceneLayout(['Home', 'QRScanNavigator']);
-
-/** Starts what the main app's first tab draws, for a guest who is about to see it. */
-export function prepareMainApp(queryClient: QueryClient): void {
-  prepareRestaurantsScreen(queryClient);
-}
 
 /** The main app: the tabs, the scan modal and every screen pushed above them. */
 export function AppNavigator() {

@@ -5,7 +5,6 @@ import {
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { AuthNavigator } from './AuthNavigator';
@@ -13,31 +12,15 @@ import { lazyScreen } from './lazyScreens';
 import { linking } from '@/navigation/linking';
 import { documentTitle } from '@/navigation/screenTitles';
 import { showDocumentTitle } from '@/platform/documentTitle';
-import { loadOnDemand } from '@/platform/loadOnDemand';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
 import { readSavedSession } from '@/api/session';
 import { isSignedIn, useGuestAccessStore, useSessionStore } from '@/core/stores';
+import { mainApp } from './mainApp';
 import { useSessionExpiry } from './useSessionExpiry';
 
 installNotificationPresentationPolicy();
 
-// The main app: a guest without a session starts at the sign-in stack, which is part of the start
-// bundle, and the tabs with everything above them arrive once there is a session or guest access.
-const mainApp = () => import('./AppNavigator');
 const AppNavigator = lazyScreen(() => mainApp().then((m) => m.AppNavigator));
-
-/**
- * A guest with a stored session sees the sign-in stack only until the session is read back: the
- * main app's code, what its first tab draws and the first restaurant list are fetched at once, in
- * parallel with the sign-in screen, instead of one after another once the main app is shown.
- */
-export async function prepareReturningGuest(queryClient: QueryClient): Promise<void> {
-  try {
-    if (await readSavedSession()) (await loadOnDemand(mainApp)).prepareMainApp(queryClient);
-  } catch {
-    // Nothing is lost: the gate reads the session itself, and the main app loads when it is shown.
-  }
-}
 
 // The navigation library names the tab when the screen in front announces its options, which a
 // screen mounting with its navigator does before the navigator's state is in: the title then

@@ -5,7 +5,7 @@ import { devices } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { restaurantList, restaurantWith } from '@/test/fixtures/restaurants';
 import { createTestQueryClient, renderApp } from '@/test/renderApp';
-import { prepareReturningGuest } from './RootGate';
+import { prepareReturningGuest } from './returningGuest';
 
 const RESTAURANTS = '/restaurants';
 

@@ -2,7 +2,7 @@
  * Browsers have no keychain: the token is kept in the origin's own storage under a key of its
  * own (not among the app's key-value entries), and in memory for the requests.
  */
-const KEY = 'velmo.accessToken';
+export const SESSION_TOKEN_KEY = 'velmo.accessToken';
 let cached: string | null | undefined;
 
 function store(): globalThis.Storage | undefined {
@@ -11,17 +11,17 @@ function store(): globalThis.Storage | undefined {
 
 export async function saveSessionToken(token: string): Promise<void> {
   cached = token;
-  store()?.setItem(KEY, token);
+  store()?.setItem(SESSION_TOKEN_KEY, token);
 }
 
 export async function readSessionToken(): Promise<string | null> {
-  if (cached === undefined) cached = store()?.getItem(KEY) ?? null;
+  if (cached === undefined) cached = store()?.getItem(SESSION_TOKEN_KEY) ?? null;
   return cached;
 }
 
 export async function clearSessionToken(): Promise<void> {
   cached = null;
-  store()?.removeItem(KEY);
+  store()?.removeItem(SESSION_TOKEN_KEY);
 }
 
 export function currentSessionToken(): string | null {

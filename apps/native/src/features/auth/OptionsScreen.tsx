@@ -8,8 +8,7 @@ import { useGuestAccessStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/core/legalPages';
 import { TextLink } from './TextLink';
-
-const logo = require('./assets/velmo-logo.png');
+import { WELCOME_LOGO } from './welcomeLogo';
 
 /** The first screen without a session: create an account, log in, or look around as a guest. */
 export function OptionsScreen() {
@@ -28,7 +27,7 @@ export function OptionsScreen() {
       <View style={styles.brand}>
         {/* The logo is the screen's title: read once, as its heading. */}
         <View ref={headingRef} role="heading" aria-level={1} aria-label="Velmo" accessible>
-          <Image source={logo} style={styles.logo} resizeMode="contain" aria-hidden />
+          <Image source={WELCOME_LOGO} style={styles.logo} resizeMode="contain" aria-hidden />
         </View>
       </View>
       <View style={styles.actions}>

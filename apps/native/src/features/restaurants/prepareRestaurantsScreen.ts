@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { prepareLocationLibrary } from '@/platform/location';
 import { prepareGlyphDrawings } from '@/shared/ui/drawnGlyph';
 import { preparePictures } from '@/shared/ui/Picture';
-import { prefetchRestaurantDirectory } from './useRestaurantDirectory';
+import { prefetchRestaurantDirectory } from './restaurantDirectorySearch';
 
 /**
  * Starts what the Restaurants screen waits for before its first row: the list itself, the image

@@ -2,7 +2,7 @@ import { Picture } from '@/shared/ui/Picture';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { IMAGE_BLUR_HASH } from './imageBlurHash';
+import { PICTURE_PLACEHOLDER } from './picturePlaceholder';
 import { PicturePlaceholder } from './PicturePlaceholder';
 import { Indicator, SMALL_PAGE_WIDTH } from './Indicator';
 
@@ -98,7 +98,7 @@ export function ImageCarousel<T>({ images, item, onPress, label, full = false }:
           const picture = (
             <Picture
               source={{ uri }}
-              placeholder={{ blurhash: IMAGE_BLUR_HASH }}
+              placeholder={PICTURE_PLACEHOLDER}
               placeholderContentFit="cover"
               contentFit="cover"
               // A touch-only page is decorative: the row beside it carries the name.

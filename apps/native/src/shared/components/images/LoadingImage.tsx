@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Picture, type PictureFit } from '@/shared/ui/Picture';
 import { colors } from '@/core/theme';
-import { IMAGE_BLUR_HASH } from './imageBlurHash';
+import { PICTURE_PLACEHOLDER } from './picturePlaceholder';
 import { PicturePlaceholder } from './PicturePlaceholder';
 
 export interface LoadingImageProps {
@@ -34,7 +34,8 @@ export function LoadingImage({
     <View style={[styles.frame, style]} aria-hidden={label ? undefined : true}>
       <Picture
         source={{ uri }}
-        placeholder={blurHash ? { blurhash: IMAGE_BLUR_HASH } : undefined}
+        placeholder={blurHash ? PICTURE_PLACEHOLDER : undefined}
+        placeholderContentFit={contentFit}
         contentFit={contentFit}
         onLoad={() => setLoaded(true)}
         onError={() => setFailed(true)}

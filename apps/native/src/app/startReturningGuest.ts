@@ -1,0 +1,6 @@
+import { queryClient } from './queryClient';
+import { prepareReturningGuest } from './returningGuest';
+
+// The entry imports this before the app itself, so that a returning guest's downloads start while
+// the rest of the start-up code is still running.
+void prepareReturningGuest(queryClient);
