@@ -1,8 +1,30 @@
-import type { LinkingOptions } from '@react-navigation/native';
-import type { AppStackParamList, AuthStackParamList } from './routes';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import type { AppStackParamList, AuthStackParamList, HomeTabParamList } from './routes';
 
 /** Values that never belong in an address: a page to frame, a guest's e-mail address. */
 const leftOut = () => '';
+
+/** The tab whose list a details screen belongs to. */
+const LIST_OF: Partial<Record<string, keyof HomeTabParamList>> = {
+  RestaurantDetailsScreen: 'RestaurantsScreen',
+  PromoDetailsScreen: 'PromosScreen',
+};
+
+type LinkedState = ReturnType<typeof getStateFromPath>;
+
+/**
+ * A details screen opened from its address sits above the tab of the list it belongs to, as when
+ * it is opened from that list, so the app's Back leads there and not to the first tab.
+ */
+function aboveItsList(state: LinkedState): LinkedState {
+  const top = state?.routes[state.routes.length - 1];
+  const tab = top ? LIST_OF[top.name] : undefined;
+  if (!state || !tab) return state;
+  const routes = state.routes.map((route) =>
+    route.name === 'Home' && !route.state ? { ...route, state: { routes: [{ name: tab }] } } : route,
+  );
+  return { ...state, routes };
+}
 
 /**
  * The address of every screen: the browser's Back and Forward move between them, a reload stays
@@ -13,6 +35,7 @@ const leftOut = () => '';
 export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
   // The app's own scheme on phones; a browser reads the page's address.
   prefixes: ['velmo://'],
+  getStateFromPath: (path, options) => aboveItsList(getStateFromPath(path, options)),
   config: {
     initialRouteName: 'Home',
     screens: {
