@@ -1,29 +1,19 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import type { AppStackParamList, AuthStackParamList, HomeTabParamList } from './routes';
+import type { AppStackParamList, AuthStackParamList } from './routes';
 
 /** Values that never belong in an address: a page to frame, a guest's e-mail address. */
 const leftOut = () => '';
 
-/** The tab whose list a details screen belongs to. */
-const LIST_OF: Partial<Record<string, keyof HomeTabParamList>> = {
-  RestaurantDetailsScreen: 'RestaurantsScreen',
-  PromoDetailsScreen: 'PromosScreen',
-};
-
-type LinkedState = ReturnType<typeof getStateFromPath>;
-
 /**
- * A details screen opened from its address sits above the tab of the list it belongs to, as when
- * it is opened from that list, so the app's Back leads there and not to the first tab.
+ * A screen opened from its address sits above the tab whose address its own lies under
+ * ("promos/7" above "promos"), as when it is opened from that tab, so the app's Back leads there
+ * and not to the first tab.
  */
-function aboveItsList(state: LinkedState): LinkedState {
-  const top = state?.routes[state.routes.length - 1];
-  const tab = top ? LIST_OF[top.name] : undefined;
-  if (!state || !tab) return state;
-  const routes = state.routes.map((route) =>
-    route.name === 'Home' && !route.state ? { ...route, state: { routes: [{ name: tab }] } } : route,
-  );
-  return { ...state, routes };
+function aboveItsTab(path: string, options: Parameters<typeof getStateFromPath>[1]) {
+  const state = getStateFromPath(path, options);
+  const [tabs] = getStateFromPath(path.replace(/\/[^/]*$/, ''), options)?.routes ?? [];
+  const shown = state?.routes[1];
+  return tabs?.name === 'Home' && tabs.state && shown ? { routes: [tabs, shown] } : state;
 }
 
 /**
@@ -35,7 +25,7 @@ function aboveItsList(state: LinkedState): LinkedState {
 export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
   // The app's own scheme on phones; a browser reads the page's address.
   prefixes: ['velmo://'],
-  getStateFromPath: (path, options) => aboveItsList(getStateFromPath(path, options)),
+  getStateFromPath: aboveItsTab,
   config: {
     initialRouteName: 'Home',
     screens: {
