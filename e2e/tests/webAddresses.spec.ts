@@ -61,6 +61,17 @@ test.describe('addresses in the browser', () => {
     await expect(opened.getByRole('heading', { name: 'Exclusive, events & promotions.' })).toBeVisible();
   });
 
+  test('a wallet screen opened from its address goes Back to the Wallet tab', async ({ page }) => {
+    await openSignedIn(page, await demoSession());
+    await expect(page.getByRole('heading', { level: 1, name: LIST_HEADING })).toBeVisible();
+    await page.goto('/wallet/rewards-info');
+    await expect(page.getByRole('button', { name: 'Learn More' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByText('lifetime points', { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^Wallet/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/wallet$/);
+  });
+
   test('a signed-out guest who opens a screen of the main app lands on the sign-in options', async ({ page }) => {
     await page.goto('/wallet');
     await expect(page.getByRole('button', { name: 'skip for now' })).toBeVisible();
