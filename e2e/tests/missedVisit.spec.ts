@@ -15,9 +15,12 @@ async function walletPoints(page: Page): Promise<number> {
 async function scanReceipt(page: Page) {
   await page.getByText('Missed Visit', { exact: true }).click();
   await page.getByRole('button', { name: 'Scan QR Code' }).click();
+  // The camera question, when the browser has not answered it yet, or the scanner itself: whichever comes first.
   const allow = page.getByRole('button', { name: 'allow', exact: true });
-  if (await allow.isVisible({ timeout: 1500 }).catch(() => false)) await allow.click();
-  await expect(page.getByText('Scan QR code', { exact: true })).toBeVisible();
+  const scanner = page.getByText('Scan QR code', { exact: true });
+  await expect(allow.or(scanner).first()).toBeVisible();
+  if (await allow.isVisible()) await allow.click();
+  await expect(scanner).toBeVisible();
 }
 
 test('a scanned receipt credits its points once, and a second scan is refused', async ({ baseURL }, testInfo) => {

@@ -19,8 +19,14 @@ if (files.length === 0) {
   process.stderr.write('No test files found under src.\n');
   process.exit(1);
 }
-const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files], {
-  cwd: root,
-  stdio: 'inherit',
-});
+// Each file's process ends once its tests have, so that a socket or timer a failed test left open cannot hold the
+// whole run; a test that never settles is bounded by its own time limit.
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-force-exit', ...process.argv.slice(2), ...files],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 process.exit(run.status ?? 1);

@@ -19,6 +19,12 @@ interface Instance {
   origin: string;
 }
 
+/** How long an instance may take to start listening, or to drain and exit on SIGTERM, before it is killed. */
+const BOUND_MS = 60_000;
+
+/** Every instance spawned, listening or not, so that none outlives the tests whatever failed. */
+const spawned: ChildProcess[] = [];
+
 function startInstance(databaseUrl: string): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_ROOT,
@@ -31,22 +37,39 @@ function startInstance(databaseUrl: string): Promise<Instance> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  spawned.push(child);
   return new Promise((resolve, reject) => {
     let output = '';
+    const stalled = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`An instance did not listen within ${BOUND_MS} ms:\n${output}`));
+    }, BOUND_MS);
     child.stdout.on('data', (chunk) => {
       output += String(chunk);
       const listening = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (listening) resolve({ process: child, origin: listening[1] });
+      if (listening) {
+        clearTimeout(stalled);
+        resolve({ process: child, origin: listening[1] });
+      }
     });
     child.stderr.on('data', (chunk) => (output += String(chunk)));
-    child.on('exit', (code) => reject(new Error(`An instance exited with ${code} before listening:\n${output}`)));
+    child.on('exit', (code) => {
+      clearTimeout(stalled);
+      reject(new Error(`An instance exited with ${code} before listening:\n${output}`));
+    });
   });
 }
 
-function stopInstance(instance: Instance): Promise<number | null> {
+/** The exit code on SIGTERM; null when the process had to be killed. One that already exited answers at once. */
+function stop(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
   return new Promise((resolve) => {
-    instance.process.on('exit', (code) => resolve(code));
-    instance.process.kill('SIGTERM');
+    const kill = setTimeout(() => child.kill('SIGKILL'), BOUND_MS);
+    child.once('exit', (code) => {
+      clearTimeout(kill);
+      resolve(code);
+    });
+    child.kill('SIGTERM');
   });
 }
 
@@ -82,7 +105,7 @@ describe(
     });
 
     after(async () => {
-      const codes = await Promise.all([a, b].filter(Boolean).map(stopInstance));
+      const codes = await Promise.all(spawned.map(stop));
       await admin.query(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`);
       await admin.end();
       assert.deepEqual(codes, [0, 0], 'both instances drain and exit 0 on SIGTERM');

@@ -116,6 +116,45 @@ test('a table the command does not know, in either database, makes it refuse', a
   }
 });
 
+test('a name holding the NUL character, which only the embedded store keeps, is copied as it is or named as what stops a copy into PostgreSQL', async () => {
+  const source = join(directory, 'nul.db');
+  await (await server(source)).close();
+  const older = new BetterSqlite3(source);
+  older.prepare('UPDATE guests SET last_name = ? WHERE id = 1').run('Rivera\u0000');
+  older.close();
+  let target = join(directory, 'nul-target.db');
+  if (admin) {
+    await admin.query(`CREATE DATABASE ${databaseName}_nul`);
+    const url = new URL(TEST_DATABASE_URL ?? '');
+    url.pathname = `/${databaseName}_nul`;
+    target = url.href;
+  }
+  try {
+    const copied = await copy(source, target);
+    if (admin) {
+      assert.equal(copied.code, 2, copied.out);
+      assert.equal(
+        copied.err,
+        'guests.last_name of the row with id 1 holds the NUL character, which PostgreSQL cannot store: remove it in the source; nothing was written.',
+      );
+      const written = new pg.Client({ connectionString: target });
+      await written.connect();
+      const { rows } = await written.query(
+        'SELECT (SELECT count(*) FROM guests) + (SELECT count(*) FROM restaurants) AS n',
+      );
+      await written.end();
+      assert.equal(Number(rows[0].n), 0);
+    } else {
+      assert.equal(copied.code, 0, copied.err);
+      const kept = new BetterSqlite3(target, { readonly: true });
+      assert.equal(kept.prepare('SELECT last_name FROM guests WHERE id = 1').pluck().get(), 'Rivera\u0000');
+      kept.close();
+    }
+  } finally {
+    await admin?.query(`DROP DATABASE IF EXISTS ${databaseName}_nul WITH (FORCE)`);
+  }
+});
+
 test('the command asks for two different databases', async () => {
   const same = await copy('a.db', 'a.db');
   assert.equal(same.code, 1);

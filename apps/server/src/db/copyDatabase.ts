@@ -101,6 +101,22 @@ async function tally(db: Queries): Promise<CopyTally> {
   return counts;
 }
 
+/**
+ * The embedded store keeps text with the NUL character in it, as an older release let through; PostgreSQL cannot
+ * store it. Such a row is named, so the operator can mend it in the source, instead of failing in the driver.
+ */
+function refuseNulText(table: string, rows: Record<string, SqlValue>[]): void {
+  for (const row of rows) {
+    const column = Object.keys(row).find((name) => typeof row[name] === 'string' && row[name].includes('\0'));
+    if (column !== undefined) {
+      const [keyColumn] = Object.keys(row);
+      throw new CopyRefusedError(
+        `${table}.${column} of the row with ${keyColumn} ${String(row[keyColumn])} holds the NUL character, which PostgreSQL cannot store: remove it in the source; nothing was written.`,
+      );
+    }
+  }
+}
+
 async function copyTable(source: Queries, target: Queries, table: string): Promise<void> {
   for (let offset = 0; ; offset += ROWS_PER_READ) {
     const rows = await source.all<Record<string, SqlValue>>(
@@ -109,6 +125,7 @@ async function copyTable(source: Queries, target: Queries, table: string): Promi
       [ROWS_PER_READ, offset],
     );
     if (rows.length === 0) return;
+    if (target.dialect === 'postgres') refuseNulText(table, rows);
     const columns = Object.keys(rows[0]);
     const perInsert = Math.max(1, Math.floor(PARAMETERS_PER_INSERT / columns.length));
     for (let start = 0; start < rows.length; start += perInsert) {

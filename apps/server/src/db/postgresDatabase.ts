@@ -40,13 +40,17 @@ function statementName(text: string): string {
   return `s${createHash('sha1').update(text).digest('hex')}`;
 }
 
-/** SQLSTATE classes of a server that is gone, going, or refusing work: 08 connection, 53 resources, 57 operator. */
+/**
+ * SQLSTATE classes of a server that is gone, going, or refusing work: 08 connection, 53 resources, 57 operator;
+ * socket errors; and the driver's own messages for a connection lost, never made, or one on which the server has
+ * stopped answering (its query time-out, which runs even when the server cannot enforce its statement time-out).
+ */
 function isUnavailability(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string' && /^(08|53|57)/.test(code)) return true;
   if (typeof code === 'string' && /^E[A-Z]+$/.test(code)) return true;
-  return /connection terminated|timeout exceeded when trying to connect|connection timeout|not queryable/i.test(
+  return /connection terminated|timeout exceeded when trying to connect|connection timeout|not queryable|query read timeout/i.test(
     error.message,
   );
 }

@@ -53,6 +53,9 @@ const KEYS = [
   '__proto__',
   'constructor[prototype][x]',
   'filters[name]',
+  'pagination[page]',
+  'pagination[pageSize]',
+  '',
 ];
 const RAW_VALUES = [
   '%',
@@ -67,10 +70,34 @@ const RAW_VALUES = [
   'name:asc',
   'label:desc',
   DEMO_CARD_NUMBER,
+  '%ED%A0%80',
+  '%C0%80',
+  '99999999999999999999',
+  'x'.repeat(4000),
 ];
 
-const key = fc.oneof(fc.constantFrom(...KEYS), fc.string({ maxLength: 12 }).map(encodeURIComponent));
-const value = fc.oneof(fc.constantFrom(...RAW_VALUES), fc.string({ maxLength: 20 }).map(encodeURIComponent));
+/**
+ * Any UTF-16 code unit or code point: control characters, letters beyond ASCII, and lone surrogates, which
+ * JavaScript holds but neither store can keep as they are.
+ */
+const codeUnit = fc.oneof(
+  fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code)),
+  fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+);
+const anyText = (maxLength: number) => fc.string({ unit: codeUnit, maxLength });
+/** Every UTF-8 byte percent-escaped; unlike encodeURIComponent it takes a lone surrogate, sent as U+FFFD. */
+const escaped = (text: string) => Buffer.from(text).toString('hex').replace(/../g, '%$&');
+
+const key = fc.oneof(
+  fc.constantFrom(...KEYS),
+  fc.string({ maxLength: 12 }).map(encodeURIComponent),
+  anyText(12).map(escaped),
+);
+const value = fc.oneof(
+  fc.constantFrom(...RAW_VALUES),
+  fc.string({ maxLength: 20 }).map(encodeURIComponent),
+  anyText(40).map(escaped),
+);
 const queryString = fc
   .array(fc.tuple(key, value), { maxLength: 8 })
   .map((pairs) => pairs.map(([name, text]) => `${name}=${text}`).join('&'));
@@ -93,11 +120,16 @@ const fieldValue = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }),
   fc.constant(DEMO_CARD_NUMBER),
   fc.constant({ style: 'typed' }),
+  anyText(40),
+  anyText(1200),
+  fc.constantFrom(1e308, -1e308, 2 ** 64, -0, Number.MIN_VALUE),
 );
 const body = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }).map((payload) => JSON.stringify(payload)),
   fc.dictionary(fc.constantFrom(...FIELDS), fieldValue, { maxKeys: 6 }).map((payload) => JSON.stringify(payload)),
+  fc.dictionary(anyText(6), fieldValue, { maxKeys: 4 }).map((payload) => JSON.stringify(payload)),
   fc.string({ maxLength: 40 }),
+  anyText(40),
 );
 /** The demo guest's own token, none, or a made-up one. */
 const authorization = fc.oneof(

@@ -1,52 +1,77 @@
-import { createServer, connect, type Server, type Socket } from 'node:net';
+import { createServer, connect, type Socket } from 'node:net';
 
-/** A TCP relay to a server that a test can cut and restore, as a database that goes away and comes back. */
+/**
+ * A TCP relay to a server that a test can cut, stall and restore, as a database that goes away or stops answering
+ * and comes back. It keeps its port throughout, so no other program can take the port while the relay is cut.
+ */
 export interface TcpProxy {
   port: number;
   /** Drops every relayed connection and refuses new ones. */
   cut(): Promise<void>;
-  /** Accepts connections again on the same port. */
+  /** Keeps every connection open, and accepts new ones, but passes nothing on either way. */
+  stall(): Promise<void>;
+  /** Relays again; connections held while stalled are dropped, as what they sent was lost. */
   restore(): Promise<void>;
   close(): Promise<void>;
 }
 
+type State = 'relaying' | 'cut' | 'stalled';
+
 export async function startTcpProxy(targetHost: string, targetPort: number): Promise<TcpProxy> {
+  let state: State = 'relaying';
   const sockets = new Set<Socket>();
   const track = (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => socket.destroy());
   };
-  const open = () =>
-    createServer((client) => {
-      const upstream = connect(targetPort, targetHost);
-      track(client);
-      track(upstream);
-      client.pipe(upstream).pipe(client);
-      client.on('close', () => upstream.destroy());
-      upstream.on('close', () => client.destroy());
-    });
-  const listen = (server: Server, port: number) =>
-    new Promise<number>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => resolve((server.address() as { port: number }).port));
-    });
-  let server: Server | null = open();
-  const port = await listen(server, 0);
-  const stop = async () => {
+  const dropAll = () => {
     for (const socket of sockets) socket.destroy();
-    const closing = server;
-    server = null;
-    if (closing) await new Promise((resolve) => closing.close(resolve));
   };
+  /** Bytes pass only while relaying; a stalled relay swallows them, as a network that lost its way. */
+  const forward = (from: Socket, to: Socket) => {
+    from.on('data', (chunk: Buffer) => {
+      if (state === 'relaying') to.write(chunk);
+    });
+    from.on('end', () => to.end());
+    from.on('close', () => to.destroy());
+  };
+  const server = createServer((client) => {
+    track(client);
+    if (state === 'cut') {
+      client.destroy();
+      return;
+    }
+    if (state === 'stalled') {
+      client.resume();
+      return;
+    }
+    const upstream = connect(targetPort, targetHost);
+    track(upstream);
+    forward(client, upstream);
+    forward(upstream, client);
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port));
+  });
   return {
     port,
-    cut: stop,
-    restore: async () => {
-      if (server) return;
-      server = open();
-      await listen(server, port);
+    cut: async () => {
+      state = 'cut';
+      dropAll();
     },
-    close: stop,
+    stall: async () => {
+      state = 'stalled';
+    },
+    restore: async () => {
+      if (state === 'stalled') dropAll();
+      state = 'relaying';
+    },
+    close: async () => {
+      state = 'cut';
+      dropAll();
+      await new Promise((resolve) => server.close(resolve));
+    },
   };
 }

@@ -10,6 +10,9 @@ import { openSqliteDatabase } from '../db/sqliteDatabase';
  */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || null;
 
+/** Longest the clean-up of a test schema may wait for a connection, a lock or its statement. */
+const OWNER_TIMEOUT_MS = 20_000;
+
 export interface TestDatabaseOptions {
   /** Reach the PostgreSQL server through this address instead, as through a proxy the test controls. */
   url?: string;
@@ -30,10 +33,20 @@ export async function testDatabase(options: TestDatabaseOptions = {}): Promise<D
     ...db,
     close: async () => {
       await db.close();
-      const owner = new pg.Client({ connectionString: TEST_DATABASE_URL });
+      // Bounded, so that a lock some lost connection still holds fails the test that left it instead of stalling.
+      const owner = new pg.Client({
+        connectionString: TEST_DATABASE_URL,
+        connectionTimeoutMillis: OWNER_TIMEOUT_MS,
+        lock_timeout: OWNER_TIMEOUT_MS,
+        statement_timeout: OWNER_TIMEOUT_MS,
+        query_timeout: OWNER_TIMEOUT_MS + 1000,
+      });
       await owner.connect();
-      await owner.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-      await owner.end();
+      try {
+        await owner.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      } finally {
+        await owner.end();
+      }
     },
   };
 }
