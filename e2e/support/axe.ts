@@ -8,6 +8,8 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 
 
 /** The impacts that fail a journey; minor and moderate findings are left to review. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** The impacts that fail a state held to the stricter bar: every finding but a minor one. */
+const STRICT_IMPACTS = new Set(['moderate', 'serious', 'critical']);
 
 interface FrameViolations {
   frame: string;
@@ -57,7 +59,7 @@ function report(label: string, found: FrameViolations[]): void {
       frame,
       id: violation.id,
       impact: violation.impact,
-      nodes: violation.nodes.length,
+      nodes: violation.nodes.map((node) => node.target.join(' ')),
     })),
   );
   appendFileSync(file, `${JSON.stringify({ state: label, findings })}\n`);
@@ -65,9 +67,11 @@ function report(label: string, found: FrameViolations[]): void {
 
 /**
  * Runs axe-core in the page and every frame of it, and fails with a readable list of each serious or
- * critical violation. `label` names the screen and state in the failure message.
+ * critical violation (with `moderate`, each moderate one too). `label` names the screen and state in
+ * the failure message.
  */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+export async function expectAccessible(page: Page, label: string, { moderate = false } = {}): Promise<void> {
+  const failingImpacts = moderate ? STRICT_IMPACTS : FAILING_IMPACTS;
   const found: FrameViolations[] = [];
   for (const frame of page.frames()) {
     if (frame.isDetached() || frame.url() === 'about:blank') continue;
@@ -78,7 +82,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const failing = found
     .map(({ frame, violations }) => ({
       frame,
-      violations: violations.filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '')),
+      violations: violations.filter((violation) => failingImpacts.has(violation.impact ?? '')),
     }))
     .filter(({ violations }) => violations.length > 0);
   // Soft: the journey goes on, so that one run lists the findings of every state it reaches.

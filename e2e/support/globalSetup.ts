@@ -41,6 +41,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     // No CORS_ORIGINS: in development the server lets in the web app on whatever port it was given.
     NODE_ENV: 'development',
     SEED_DEMO_PASSWORD: DEMO_PASSWORD,
+    // An account under attack offers the reset e-mail as soon as its attempts are spaced out (after
+    // 5 failures), instead of after 50, which would take a journey minutes of waiting.
+    LOGIN_FAILURES_PER_ACCOUNT: '5',
   };
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { expectAccessible } from '../support/axe';
 import { browserFilming } from '../support/filmingBrowser';
 import { DEMO_EMAIL, demoSession, expect, newGuestSession, openSignedIn, test } from '../support/fixtures';
+import { standInPage } from '../support/standInPage';
 import { mintVisitCode } from '../support/visitCodes';
 
 async function openLogin(page: Page) {
@@ -109,7 +110,7 @@ test.describe('no serious or critical accessibility violation', () => {
       await page.goto('/');
       await page.getByRole('link', { name: link }).click();
       await expect(page.frameLocator('iframe').getByRole('heading', { name: title })).toBeVisible();
-      await expectAccessible(page, `the legal web view (${title})`);
+      await expectAccessible(page, `the legal web view (${title})`, { moderate: true });
     });
   }
 
@@ -136,10 +137,7 @@ test.describe('no serious or critical accessibility violation', () => {
 
   test('on the restaurant list, its sort and filter panels, the details and the ordering page', async ({ page }) => {
     await page.route('https://order.example.com/**', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<html lang="en"><title>Order</title><h1>Order ahead</h1></html>',
-      }),
+      route.fulfill({ contentType: 'text/html', body: standInPage('Order', 'Order ahead') }),
     );
     await openSignedIn(page, await demoSession());
     await expect(page.getByRole('heading', { name: 'Ann, where will you dine today?' })).toBeVisible();
@@ -170,7 +168,7 @@ test.describe('no serious or critical accessibility violation', () => {
     await expectAccessible(page, 'the restaurant details');
     await page.getByRole('button', { name: 'Order Online' }).click();
     await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Order ahead' })).toBeVisible();
-    await expectAccessible(page, 'the ordering web view');
+    await expectAccessible(page, 'the ordering web view', { moderate: true });
   });
 
   test('on the wallet in guest mode', async ({ page }) => {

@@ -96,6 +96,29 @@ test.describe('the focus, with the keyboard alone,', () => {
     await expect(page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'Close' })).toBeFocused();
   });
 
+  test('through the personal-info alerts: OK leads to the field each is about', async ({ page }) => {
+    await page.goto('/');
+    await pressOn(page, page.getByRole('button', { name: 'create account' }));
+    await expect(page.getByRole('heading', { name: 'Welcome to Velmo!', level: 1 })).toBeFocused();
+    const createAccount = page.getByRole('button', { name: 'create account' });
+
+    // Tabbing past the fields has left each of them in error.
+    await pressOn(page, createAccount);
+    const firstNameMissing = page.getByRole('alertdialog', { name: 'First Name is required' });
+    await expect(firstNameMissing.getByRole('button', { name: 'OK' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(firstNameMissing).toBeHidden();
+    await expect(page.getByRole('textbox', { name: 'First Name', exact: true })).toBeFocused();
+
+    await page.keyboard.type('Rosa');
+    await pressOn(page, createAccount);
+    const lastNameMissing = page.getByRole('alertdialog', { name: 'Last Name is required' });
+    await expect(lastNameMissing.getByRole('button', { name: 'OK' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(lastNameMissing).toBeHidden();
+    await expect(page.getByRole('textbox', { name: 'Last Name', exact: true })).toBeFocused();
+  });
+
   test('through a search with a filter, a restaurant and back', async ({ page }) => {
     await page.goto('/');
     await pressOn(page, page.getByRole('button', { name: 'skip for now' }));

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
+import { standInPage } from '../support/standInPage';
 
 // The seeded promotions, newest first, with the date each card shows.
 const SEEDED = [
@@ -85,10 +86,14 @@ test.describe('the promotions', () => {
       .poll(() => dots.evaluateAll((all) => all.map((dot) => Number(getComputedStyle(dot).opacity))))
       .toEqual([0.4, 1]);
 
+    await page.route('https://menus.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: standInPage('Menu', "The chef's table menu") }),
+    );
     await menu.click();
     await expect(page.getByRole('heading', { name: 'See the menu', exact: true })).toBeVisible();
     await expect(page.locator('iframe[src="https://menus.example.com/chefs-table"]')).toBeAttached();
-    await expectAccessible(page, 'the web view of a call to action');
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: "The chef's table menu" })).toBeVisible();
+    await expectAccessible(page, 'the web view of a call to action', { moderate: true });
 
     await page.getByRole('link', { name: 'Go back' }).click();
     await expect(page.getByRole('heading', { level: 1, name: "Chef's Table Nights" })).toBeVisible();

@@ -26,7 +26,9 @@ test.describe('addresses in the browser', () => {
     await expect(page.getByRole('tab', { name: /^Wallet/ })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a restaurant’s and a promotion’s details open from their link', async ({ page }) => {
+  test('a restaurant’s and a promotion’s details open from their link, and Back leads to their own list', async ({
+    page,
+  }) => {
     await openSignedIn(page, await demoSession());
     await page.getByRole('button', { name: /^(\d+(\.\d+)? mi away\s*)?Lakeside Hearth(?!, picture)/ }).click();
     await expect(page).toHaveURL(/\/restaurants\/\d+$/);
@@ -37,14 +39,37 @@ test.describe('addresses in the browser', () => {
     await expect(page).toHaveURL(/\/promos\/\d+$/);
     const promotionLink = page.url();
 
+    // Opened from outside, each details page sits above the list it belongs to.
     const opened = await page.context().newPage();
-    await opened.goto(restaurantLink);
-    await expect(opened.getByRole('heading', { level: 1, name: 'Lakeside Hearth' })).toBeVisible();
     await opened.goto(promotionLink);
     await expect(opened.getByRole('heading', { level: 1, name: "Chef's Table Nights" })).toBeVisible();
-    // Opened from outside, the details sit above the main app's first tab.
+    await opened.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(opened.getByRole('heading', { name: 'Exclusive, events & promotions.' })).toBeVisible();
+    await expect(opened.getByRole('tab', { name: /^Promos/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(opened).toHaveURL(/\/promos$/);
+
+    await opened.goto(restaurantLink);
+    await expect(opened.getByRole('heading', { level: 1, name: 'Lakeside Hearth' })).toBeVisible();
     await opened.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(opened.getByRole('heading', { level: 1, name: LIST_HEADING })).toBeVisible();
+    await expect(opened.getByRole('tab', { name: /^Restaurants/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(opened).toHaveURL(/\/restaurants$/);
+
+    // The browser's own Back goes to the page before, as it does on any site.
+    await opened.goBack();
+    await expect(opened).toHaveURL(/\/promos$/);
+    await expect(opened.getByRole('heading', { name: 'Exclusive, events & promotions.' })).toBeVisible();
+  });
+
+  test('a wallet screen opened from its address goes Back to the Wallet tab', async ({ page }) => {
+    await openSignedIn(page, await demoSession());
+    await expect(page.getByRole('heading', { level: 1, name: LIST_HEADING })).toBeVisible();
+    await page.goto('/wallet/rewards-info');
+    await expect(page.getByRole('button', { name: 'Learn More' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByText('lifetime points', { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^Wallet/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/wallet$/);
   });
 
   test('a signed-out guest who opens a screen of the main app lands on the sign-in options', async ({ page }) => {

@@ -25,6 +25,7 @@ import { rateLimitStore } from './limits/rateLimitStore';
 import { createLocalLedger } from './loyalty/createLocalLedger';
 import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
 import { DeviceTokens } from './loyalty/DeviceTokens';
+import { HashingQueue } from './loyalty/HashingQueue';
 import { SignInThrottle } from './loyalty/SignInThrottle';
 import { DEFAULT_SEED } from './seed/defaultSeed';
 import { placeSeedPictures } from './seed/placeSeedPictures';
@@ -43,6 +44,8 @@ export interface ServerOptions extends Partial<Settings> {
   logStream?: NodeJS.WritableStream;
   /** The clock, in epoch milliseconds, of expiry and of the rate limits; tests move it. */
   now?: () => number;
+  /** Where password hashes wait their turn; unless given, a queue of `hashingConcurrency` and `hashingQueueLength`. */
+  hashing?: HashingQueue;
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024;
@@ -85,8 +88,8 @@ function trustedProxies(
 }
 
 /** Instances on PostgreSQL count together in it; the embedded database has one process, which counts in memory. */
-function countersFor(db: Database, now: () => number): CounterStore {
-  return db.dialect === 'postgres' ? databaseCounterStore(db, now) : memoryCounterStore(now);
+function countersFor(db: Database, now: () => number, maxKeys: number): CounterStore {
+  return db.dialect === 'postgres' ? databaseCounterStore(db, now, { maxKeys }) : memoryCounterStore(now, maxKeys);
 }
 
 /** The whole service on one database: migrated and, when empty, seeded before the first request. */
@@ -102,7 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await db.close();
     throw error;
   }
-  const counters = options.counters ?? countersFor(db, now);
+  const counters = options.counters ?? countersFor(db, now, settings.maxCounterWindows);
 
   const app = Fastify({
     logger: loggerFor(settings.logLevel, options.logStream),
@@ -187,6 +190,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ledger = createLocalLedger(db, {
     tokenLifetime: { slidingMs: settings.accessTokenDays * DAY_MS, absoluteMs: settings.accessTokenMaxDays * DAY_MS },
     resetEmailsPerHour: settings.resetEmailsPerHour,
+    hashing: options.hashing ?? new HashingQueue(settings.hashingConcurrency, settings.hashingQueueLength),
     now,
   });
   await app.register(loyaltyRoutes, {

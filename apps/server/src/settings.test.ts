@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { readSettings, type Settings } from './settings';
+import { readSettings, WORKER_THREADS, type Settings } from './settings';
 
 test('an empty environment runs on the embedded file and the repository media folder, with no PostgreSQL', () => {
   const settings = readSettings({});
@@ -45,6 +45,9 @@ describe('every variable reaches its setting', () => {
     ['WRITE_RATE_LIMIT', '13', 'writeRateLimit', 13],
     ['WRITE_ADDRESS_RATE_LIMIT', '14', 'writeAddressRateLimit', 14],
     ['RESET_EMAILS_PER_HOUR', '2', 'resetEmailsPerHour', 2],
+    ['MAX_COUNTER_WINDOWS', '1000000', 'maxCounterWindows', 1_000_000],
+    ['HASHING_CONCURRENCY', '1', 'hashingConcurrency', 1],
+    ['HASHING_QUEUE_LENGTH', '0', 'hashingQueueLength', 0],
     ['ACCESS_TOKEN_DAYS', '2', 'accessTokenDays', 2],
     ['ACCESS_TOKEN_MAX_DAYS', '300', 'accessTokenMaxDays', 300],
     ['LOG_LEVEL', 'warn', 'logLevel', 'warn'],
@@ -124,6 +127,10 @@ const malformed: [string, Record<string, string>][] = [
   ['a database address of another kind', { DATABASE_URL: 'mysql://velmo@db.internal/velmo' }],
   ['a database address that is no URL', { DATABASE_URL: 'db.internal:5432' }],
   ['a pool of no connections', { DATABASE_POOL_SIZE: '0' }],
+  ['a counter table too small to hold the limits', { MAX_COUNTER_WINDOWS: '10' }],
+  ['no password hashing at all', { HASHING_CONCURRENCY: '0' }],
+  ['password hashing on every worker thread', { HASHING_CONCURRENCY: String(WORKER_THREADS) }],
+  ['a hashing queue of no number', { HASHING_QUEUE_LENGTH: 'many' }],
 ];
 test('a database address that cannot be used is reported without its password', () => {
   assert.throws(

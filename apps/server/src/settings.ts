@@ -51,6 +51,12 @@ export interface Settings {
   writeAddressRateLimit: number;
   /** Reset e-mails per hour and recipient. */
   resetEmailsPerHour: number;
+  /** Live windows that the limits' counters hold at most; past it the lightest of the oldest give way. */
+  maxCounterWindows: number;
+  /** Password hashes run at once, on Node's worker threads, which file reads share. */
+  hashingConcurrency: number;
+  /** Password hashes waiting for a turn, in each lane; past it a request is answered 429. */
+  hashingQueueLength: number;
   /** Days a token stays valid after its last use. */
   accessTokenDays: number;
   /** Days a token stays valid after sign-in, however often it is used. */
@@ -84,6 +90,9 @@ export interface Settings {
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
 export const DEFAULT_MEDIA_PATH = fileURLToPath(new URL('../media/', import.meta.url));
 
+/** Node's worker threads: four unless the environment says otherwise. */
+export const WORKER_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+
 export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   host: '127.0.0.1',
   port: 4000,
@@ -107,6 +116,9 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   writeRateLimit: 30,
   writeAddressRateLimit: 120,
   resetEmailsPerHour: 5,
+  maxCounterWindows: 200_000,
+  hashingConcurrency: Math.max(1, Math.floor(WORKER_THREADS / 2)),
+  hashingQueueLength: 64,
   accessTokenDays: 30,
   accessTokenMaxDays: 90,
   logLevel: 'info',
@@ -130,6 +142,11 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
   if (merged.headersTimeoutMs > merged.requestTimeoutMs) {
     throw new SettingError(
       `HEADERS_TIMEOUT_MS (${merged.headersTimeoutMs}) must not be longer than REQUEST_TIMEOUT_MS (${merged.requestTimeoutMs}): lower it or raise REQUEST_TIMEOUT_MS.`,
+    );
+  }
+  if (merged.hashingConcurrency >= WORKER_THREADS && WORKER_THREADS > 1) {
+    throw new SettingError(
+      `HASHING_CONCURRENCY (${merged.hashingConcurrency}) must be below Node's ${WORKER_THREADS} worker threads (UV_THREADPOOL_SIZE), or hashing can hold them all: lower it or raise UV_THREADPOOL_SIZE.`,
     );
   }
   if (merged.accessTokenDays > merged.accessTokenMaxDays) {
@@ -169,6 +186,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     writeRateLimit: whole(env, 'WRITE_RATE_LIMIT', 1),
     writeAddressRateLimit: whole(env, 'WRITE_ADDRESS_RATE_LIMIT', 1),
     resetEmailsPerHour: whole(env, 'RESET_EMAILS_PER_HOUR', 1),
+    maxCounterWindows: whole(env, 'MAX_COUNTER_WINDOWS', 1000),
+    hashingConcurrency: whole(env, 'HASHING_CONCURRENCY', 1),
+    hashingQueueLength: whole(env, 'HASHING_QUEUE_LENGTH', 0),
     accessTokenDays: whole(env, 'ACCESS_TOKEN_DAYS', 1),
     accessTokenMaxDays: whole(env, 'ACCESS_TOKEN_MAX_DAYS', 1),
     logLevel: text(env.LOG_LEVEL),

@@ -47,6 +47,7 @@ const formScreens = () => withDates(import('./formScreens'));
 const promoScreens = () => withDates(import('./promoScreens'));
 const profileScreens = () => withDates(import('./profileScreens'));
 const walletScreens = () => import('./walletScreens');
+const promptScreens = () => import('./promptScreens');
 const webPageScreens = () => import('./webPageScreens');
 
 // The sign-in stack; its first screen, the welcome options, is part of the start bundle.
@@ -66,9 +67,7 @@ export const MissedVisitScreen = lazyScreen(() =>
 export const ProfileScreen = lazyScreen(() => profileScreens().then((m) => m.ProfileScreen));
 
 // The main stack above the tabs.
-export const CameraPermissionScreen = lazyScreen(() =>
-  import('@/features/missedVisit/CameraPermissionScreen').then((m) => m.CameraPermissionScreen),
-);
+export const CameraPermissionScreen = lazyScreen(() => promptScreens().then((m) => m.CameraPermissionScreen));
 export const RestaurantDetailsScreen = lazyScreen(() =>
   import('@/features/restaurants/RestaurantDetailsScreen').then((m) => m.RestaurantDetailsScreen),
 );
@@ -92,9 +91,5 @@ export const AccountSettingsScreen = lazyScreen(() =>
 );
 
 // The scan modal; its first screen, the scanner, comes with the modal.
-export const ScanQRSuccessScreen = lazyScreen(() =>
-  import('@/features/missedVisit/ScanQRSuccessScreen').then((m) => m.ScanQRSuccessScreen),
-);
-export const ScanQRErrorScreen = lazyScreen(() =>
-  import('@/features/missedVisit/ScanQRErrorScreen').then((m) => m.ScanQRErrorScreen),
-);
+export const ScanQRSuccessScreen = lazyScreen(() => promptScreens().then((m) => m.ScanQRSuccessScreen));
+export const ScanQRErrorScreen = lazyScreen(() => promptScreens().then((m) => m.ScanQRErrorScreen));

@@ -1,8 +1,20 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { AppStackParamList, AuthStackParamList } from './routes';
 
 /** Values that never belong in an address: a page to frame, a guest's e-mail address. */
 const leftOut = () => '';
+
+/**
+ * A screen opened from its address sits above the tab whose address its own lies under
+ * ("promos/7" above "promos"), as when it is opened from that tab, so the app's Back leads there
+ * and not to the first tab.
+ */
+function aboveItsTab(path: string, options: Parameters<typeof getStateFromPath>[1]) {
+  const state = getStateFromPath(path, options);
+  const [tabs] = getStateFromPath(path.replace(/\/[^/]*$/, ''), options)?.routes ?? [];
+  const shown = state?.routes[1];
+  return tabs?.name === 'Home' && tabs.state && shown ? { routes: [tabs, shown] } : state;
+}
 
 /**
  * The address of every screen: the browser's Back and Forward move between them, a reload stays
@@ -13,6 +25,7 @@ const leftOut = () => '';
 export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
   // The app's own scheme on phones; a browser reads the page's address.
   prefixes: ['velmo://'],
+  getStateFromPath: aboveItsTab,
   config: {
     initialRouteName: 'Home',
     screens: {

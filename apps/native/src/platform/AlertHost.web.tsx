@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { colors, fontFace, platformFaces } from '@/core/theme';
 import { useAlertQueue } from './alertQueue';
@@ -8,12 +8,20 @@ import { useAlertQueue } from './alertQueue';
  * described by its message; the Modal keeps the focus inside it, Escape closes it without pressing
  * a button, and on closing the focus goes back to where it was. It appears without a fade: while a
  * web Modal fades in it is not yet a dialog, and neither traps the focus nor answers Escape.
+ * As on the phones, a button acts once its alert has gone and given the focus back, so that what
+ * it does (moving the focus to a field, opening a screen) is not undone by the closing.
  */
 export function AlertHost() {
   const alert = useAlertQueue((state) => state.alerts[0]);
   const dismiss = useAlertQueue((state) => state.dismiss);
   const titleId = useId();
   const messageId = useId();
+  const pressed = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    const action = pressed.current;
+    pressed.current = undefined;
+    action?.();
+  }, [alert]);
   if (!alert) return null;
   const faces = platformFaces();
   const naming = {
@@ -43,8 +51,8 @@ export function AlertHost() {
                 aria-label={button.text}
                 style={styles.button}
                 onPress={() => {
+                  pressed.current = button.onPress;
                   dismiss();
-                  button.onPress?.();
                 }}
               >
                 <Text style={[styles.buttonText, fontFace(button.style === 'cancel' ? faces.body : faces.bold)]}>

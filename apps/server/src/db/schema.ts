@@ -489,4 +489,16 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX authorization_grants_by_token ON authorization_grants (token_hash);
   `,
   },
+  {
+    // When the table holds more live windows than it may, the lightest of the oldest give way, read off an index
+    // rather than sorting the table; rows from before have no opening time and count as the oldest.
+    sqlite: `
+  ALTER TABLE counters ADD COLUMN opened_at INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX counters_by_weight ON counters (count, opened_at);
+  `,
+    postgres: `
+  ALTER TABLE counters ADD COLUMN opened_at BIGINT NOT NULL DEFAULT 0;
+  CREATE INDEX counters_by_weight ON counters (count, opened_at);
+  `,
+  },
 ];

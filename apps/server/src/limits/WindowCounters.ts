@@ -4,22 +4,23 @@ export interface WindowCount {
   resetInMs: number;
 }
 
+/**
+ * One key's window, held both by the key and in the queue of windows by age. Its end is kept in milliseconds after
+ * the counters were made, a small integer that needs no box of its own, so that a window stays small: a full table
+ * of sign-in keys takes about 40 MB.
+ */
 interface Window {
+  readonly key: string;
   count: number;
   endsAt: number;
 }
 
-/** Live windows held at most; a window of a route key takes about 370 bytes, so this bound is about 75 MB. */
+/** Live windows held at most by default; a sign-in window takes about 200 bytes with its key, so about 40 MB. */
 export const DEFAULT_MAX_KEYS = 200_000;
 /** How many of the oldest windows are weighed to choose the one that gives way to a new key. */
 const EVICTION_SAMPLE = 8;
 /** Windows looked at per hit to drop those that have ended; each is looked at about once in its life. */
 const TIDY_STEPS = 8;
-
-interface Aged {
-  key: string;
-  window: Window;
-}
 
 /**
  * Fixed-window counters kept in memory, at most `maxKeys` of them. Ended windows are dropped a few per hit, oldest
@@ -30,26 +31,34 @@ interface Aged {
  */
 export class WindowCounters {
   private readonly windows = new Map<string, Window>();
-  /** Windows in the order they opened; an entry whose key has since opened another window is stale. */
-  private queue: Aged[] = [];
+  /**
+   * Windows in the order they opened, a ring that is reused rather than copied, so that churn through a full table
+   * leaves no large arrays behind; one whose key has since opened another window is stale.
+   */
+  private ring: (Window | undefined)[] = new Array<Window | undefined>(1024);
   private head = 0;
+  private queued = 0;
+  /** The time that window ends are counted from. */
+  private readonly origin: number;
 
   constructor(
     private readonly now: () => number,
     private readonly maxKeys = DEFAULT_MAX_KEYS,
-  ) {}
+  ) {
+    this.origin = now();
+  }
 
   /** Counts a hit of this weight against the key; a negative weight takes hits back and never opens a window. */
   hit(key: string, windowMs: number, weight = 1): WindowCount {
     if (weight < 0) return this.refund(key, -weight);
-    const now = this.now();
+    const now = this.now() - this.origin;
     this.tidy(now);
     let window = this.windows.get(key);
     if (window === undefined || window.endsAt <= now) {
       if (window === undefined) this.makeRoom(now);
-      window = { count: 0, endsAt: now + windowMs };
+      window = { key, count: 0, endsAt: now + windowMs };
       this.windows.set(key, window);
-      this.queue.push({ key, window });
+      this.enqueue(window);
     }
     window.count += weight;
     return { count: window.count, resetInMs: window.endsAt - now };
@@ -57,18 +66,18 @@ export class WindowCounters {
 
   /** Takes back hits, as when an attempt counted in advance turns out not to count. */
   refund(key: string, weight = 1): WindowCount {
-    const window = this.liveWindow(key);
+    const now = this.now() - this.origin;
+    const window = this.liveWindow(key, now);
     if (window === undefined) return { count: 0, resetInMs: 0 };
     window.count = Math.max(0, window.count - weight);
-    return { count: window.count, resetInMs: window.endsAt - this.now() };
+    return { count: window.count, resetInMs: window.endsAt - now };
   }
 
   /** The key's count without counting. */
   peek(key: string): WindowCount {
-    const window = this.liveWindow(key);
-    return window === undefined
-      ? { count: 0, resetInMs: 0 }
-      : { count: window.count, resetInMs: window.endsAt - this.now() };
+    const now = this.now() - this.origin;
+    const window = this.liveWindow(key, now);
+    return window === undefined ? { count: 0, resetInMs: 0 } : { count: window.count, resetInMs: window.endsAt - now };
   }
 
   /** Forgets the key's window. */
@@ -81,21 +90,32 @@ export class WindowCounters {
     return this.windows.size;
   }
 
-  private liveWindow(key: string): Window | undefined {
+  private liveWindow(key: string, now: number): Window | undefined {
     const window = this.windows.get(key);
-    return window !== undefined && window.endsAt > this.now() ? window : undefined;
+    return window !== undefined && window.endsAt > now ? window : undefined;
   }
 
-  /** The oldest entry that still stands for its key's window, taken off the queue; undefined when none is left. */
-  private takeOldest(): Aged | undefined {
-    while (this.head < this.queue.length) {
-      const entry = this.queue[this.head];
-      this.head += 1;
-      if (this.head > 1024 && this.head * 2 > this.queue.length) {
-        this.queue = this.queue.slice(this.head);
-        this.head = 0;
+  private enqueue(window: Window): void {
+    if (this.queued === this.ring.length) {
+      const larger = new Array<Window | undefined>(this.ring.length * 2);
+      for (let index = 0; index < this.queued; index += 1) {
+        larger[index] = this.ring[(this.head + index) % this.ring.length];
       }
-      if (this.windows.get(entry.key) === entry.window) return entry;
+      this.ring = larger;
+      this.head = 0;
+    }
+    this.ring[(this.head + this.queued) % this.ring.length] = window;
+    this.queued += 1;
+  }
+
+  /** The oldest window that is still its key's, taken off the queue; undefined when none is left. */
+  private takeOldest(): Window | undefined {
+    while (this.queued > 0) {
+      const window = this.ring[this.head] as Window;
+      this.ring[this.head] = undefined;
+      this.head = (this.head + 1) % this.ring.length;
+      this.queued -= 1;
+      if (this.windows.get(window.key) === window) return window;
     }
     return undefined;
   }
@@ -105,8 +125,8 @@ export class WindowCounters {
     for (let step = 0; step < TIDY_STEPS; step += 1) {
       const oldest = this.takeOldest();
       if (oldest === undefined) return;
-      if (oldest.window.endsAt > now) {
-        this.queue.push(oldest);
+      if (oldest.endsAt > now) {
+        this.enqueue(oldest);
         return;
       }
       this.windows.delete(oldest.key);
@@ -115,19 +135,19 @@ export class WindowCounters {
 
   private makeRoom(now: number): void {
     if (this.windows.size < this.maxKeys) return;
-    const weighed: Aged[] = [];
-    let lightest: Aged | undefined;
+    const weighed: Window[] = [];
+    let lightest: Window | undefined;
     for (let taken = 0; taken < EVICTION_SAMPLE; taken += 1) {
-      const entry = this.takeOldest();
-      if (entry === undefined) break;
-      if (entry.window.endsAt <= now) {
-        lightest = entry;
+      const window = this.takeOldest();
+      if (window === undefined) break;
+      if (window.endsAt <= now) {
+        lightest = window;
         break;
       }
-      weighed.push(entry);
-      if (lightest === undefined || entry.window.count < lightest.window.count) lightest = entry;
+      weighed.push(window);
+      if (lightest === undefined || window.count < lightest.count) lightest = window;
     }
     if (lightest) this.windows.delete(lightest.key);
-    for (const entry of weighed) if (entry !== lightest) this.queue.push(entry);
+    for (const window of weighed) if (window !== lightest) this.enqueue(window);
   }
 }

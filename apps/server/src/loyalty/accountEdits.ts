@@ -2,6 +2,7 @@ import { isUniqueViolation, type Database } from '../db/Database';
 import { revokeOtherAccessTokens } from './accessTokens';
 import { guestByCard, sameEmail } from './guestLookup';
 import type { AccountChanges, EditOutcome } from './LoyaltyLedger';
+import type { HashingQueue } from './HashingQueue';
 import { hashPassword } from './passwords';
 
 type Column =
@@ -24,8 +25,10 @@ export async function editAccount(
   printedCardNumber: string,
   changes: AccountChanges,
   sessionToken: string,
+  hashing: HashingQueue,
 ): Promise<EditOutcome> {
-  const passwordHash = changes.password === undefined ? undefined : await hashPassword(changes.password);
+  const passwordHash =
+    changes.password === undefined ? undefined : await hashPassword(changes.password, { queue: hashing });
   try {
     return await db.transaction(async (tx): Promise<EditOutcome> => {
       const guest = await guestByCard(tx, printedCardNumber);

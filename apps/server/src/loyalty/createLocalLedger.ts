@@ -5,6 +5,7 @@ import { editAccount } from './accountEdits';
 import { issueAuthorizationGrant, redeemAuthorizationGrant } from './authorizationGrants';
 import { deleteEnrollment, subscriptionsOf } from './enrollment';
 import { editExternalAccounts } from './externalAccounts';
+import type { HashingQueue } from './HashingQueue';
 import type { LoyaltyLedger } from './LoyaltyLedger';
 import { sendPasswordResetCode } from './passwordReset';
 import { accountKeyFor, register, signIn } from './registration';
@@ -14,23 +15,25 @@ export interface LocalLedgerOptions {
   tokenLifetime: TokenLifetime;
   /** Reset e-mails to one recipient in an hour. */
   resetEmailsPerHour: number;
+  /** Where every password hash of the ledger waits its turn. */
+  hashing: HashingQueue;
   now: () => number;
 }
 
 /** The loyalty ledger kept in this server's own database. */
 export function createLocalLedger(
   db: Database,
-  { tokenLifetime, resetEmailsPerHour, now }: LocalLedgerOptions,
+  { tokenLifetime, resetEmailsPerHour, hashing, now }: LocalLedgerOptions,
 ): LoyaltyLedger {
   return {
-    register: (guest) => register(db, guest, now(), tokenLifetime),
+    register: (guest) => register(db, guest, now(), tokenLifetime, hashing),
     accountKeyFor: (email) => accountKeyFor(db, email),
-    signIn: (email, password, lane = 'normal') => signIn(db, email, password, now(), tokenLifetime, lane),
+    signIn: (email, password, lane = 'normal') => signIn(db, email, password, now(), tokenLifetime, hashing, lane),
     cardForAccessToken: (token) => cardForAccessToken(db, token, now()),
     renewAccessToken: (token) => renewAccessToken(db, token, now(), tokenLifetime),
     signOut: (token) => revokeAccessToken(db, token),
     account: (card) => accountRecord(db, card),
-    editAccount: (card, changes, sessionToken) => editAccount(db, card, changes, sessionToken),
+    editAccount: (card, changes, sessionToken) => editAccount(db, card, changes, sessionToken, hashing),
     editExternalAccounts: (card, operation, accounts) => editExternalAccounts(db, card, operation, accounts),
     sendPasswordResetCode: (email) => sendPasswordResetCode(db, email, now(), resetEmailsPerHour),
     issueAuthorizationGrant: (card, sessionToken) => issueAuthorizationGrant(db, card, sessionToken, now()),

@@ -3,7 +3,7 @@ import { insertedRow, isUniqueViolation, type Database, type Queries } from '../
 import { issueAccessToken, type TokenLifetime } from './accessTokens';
 import { guestByEmail, primaryCardOf } from './guestLookup';
 import type { NewGuest, RegisterOutcome, SignInOutcome } from './LoyaltyLedger';
-import type { HashingLane } from './HashingQueue';
+import type { HashingLane, HashingQueue } from './HashingQueue';
 import { hashPassword, verifyPassword } from './passwords';
 
 const CARD_PREFIX = '6000';
@@ -22,9 +22,10 @@ export async function register(
   guest: NewGuest,
   now: number,
   tokenLifetime: TokenLifetime,
+  hashing: HashingQueue,
 ): Promise<RegisterOutcome> {
   if (await guestByEmail(db, guest.email)) return { ok: false, reason: 'uniquenessConflict' };
-  const passwordHash = await hashPassword(guest.password);
+  const passwordHash = await hashPassword(guest.password, { queue: hashing });
   try {
     return await db.transaction(async (tx): Promise<RegisterOutcome> => {
       const { id } = await insertedRow(
@@ -62,11 +63,14 @@ export async function signIn(
   password: string,
   now: number,
   tokenLifetime: TokenLifetime,
+  hashing: HashingQueue,
   lane: HashingLane,
 ): Promise<SignInOutcome> {
   const guest = await guestByEmail(db, email);
   if (!guest) return { ok: false, reason: 'noMatchingGuests' };
-  if (!(await verifyPassword(password, guest.password_hash, lane))) return { ok: false, reason: 'invalidCredentials' };
+  if (!(await verifyPassword(password, guest.password_hash, { queue: hashing, lane }))) {
+    return { ok: false, reason: 'invalidCredentials' };
+  }
   const card = await primaryCardOf(db, guest.id);
   return {
     ok: true,

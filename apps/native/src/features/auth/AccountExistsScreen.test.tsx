@@ -8,6 +8,7 @@ import { server } from '@/test/fakeServer';
 import { renderApp } from '@/test/renderApp';
 
 const AUTH = '/paytronix/authenticateGuest';
+const RESET = '/paytronix/generateAndSendGuestResetPasswordCode';
 const CARD = '6000100000000077';
 const TOKEN = 'tok-account-exists-9d2';
 const PASSWORD = 'open sesame 9';
@@ -110,6 +111,32 @@ describe('the account-exists sign-in', () => {
     expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('taken@example.com');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue(PASSWORD);
     expect(useSessionStore.getState().access).toBeNull();
+  });
+
+  it('under attack, offers the reset e-mail, which goes to the address typed and opens its confirmation', async () => {
+    server.fail('POST', AUTH, 429, {
+      result: 'tooManyRequests',
+      errorMessage: 'Too many attempts; try again in 16 seconds, or reset your password.',
+      passwordResetOffered: true,
+    });
+    server.answer('POST', RESET, { result: 'success', email: 'taken@example.com' });
+    const { navigationRef } = await openAccountExists();
+    await typeCredentials('taken@example.com', PASSWORD);
+    await user.press(screen.getByRole('button', { name: 'login' }));
+
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    expect(lastAlert()).toMatchObject({
+      title: 'Login failed',
+      message: 'Too many attempts. You can try again later, or we can send you an email to reset your password.',
+      buttons: [{ text: 'Not now' }, { text: 'Send reset email' }],
+    });
+    await pressAlertButton('Send reset email');
+
+    expect(
+      await screen.findByText('We have sent an email to taken@example.com with instructions to reset your password.'),
+    ).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('success');
+    expect(server.requestsTo('POST', RESET).map((request) => request.body)).toEqual([{ email: 'taken@example.com' }]);
   });
 
   it('"Forgot your password?" opens the reset screen, and the back arrow returns to registration', async () => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useCreateAccount } from '@/api/operations/useCreateAccount';
 import { useAuthNavigation } from '@/navigation/hooks';
 import { showAlert } from '@/platform/alert';
+import { focusField } from '@/shared/forms/focusField';
 import { PasswordRequirements } from '@/shared/forms/PasswordRequirements';
 import { useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { Button, Heading, PasswordField, Text, TextField } from '@/shared/ui';
@@ -22,6 +23,7 @@ type Field = ComponentRef<typeof TextField>;
 export function PersonalInfoView({ title, detail }: { title: string; detail: string }) {
   const navigation = useAuthNavigation();
   const scroll = useRef<ScrollView>(null);
+  const firstName = useRef<Field>(null);
   const lastName = useRef<Field>(null);
   const email = useRef<Field>(null);
   const password = useRef<Field>(null);
@@ -41,10 +43,15 @@ export function PersonalInfoView({ title, detail }: { title: string; detail: str
     validationSchema: personalInfoSchema,
     onSubmit: (values) => createAccount.mutate(values),
   });
+  const fields = { firstname: firstName, lastname: lastName, email, password, confirmation };
+  // Once the alert is closed the guest carries on in the field it is about, not on the button.
   const onCreateAccount = () => {
     const blocker = createAccountBlocker(form.values, form.errors);
-    if (blocker) showAlert(blocker);
-    else void form.submitForm();
+    if (!blocker) {
+      void form.submitForm();
+      return;
+    }
+    showAlert(blocker.message, undefined, [{ text: 'OK', onPress: () => focusField(fields[blocker.field]) }]);
   };
   const field = (name: keyof PersonalInfoValues) => ({
     value: form.values[name],
@@ -58,6 +65,7 @@ export function PersonalInfoView({ title, detail }: { title: string; detail: str
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       <View style={styles.fields}>
         <TextField
+          ref={firstName}
           label="First Name"
           {...field('firstname')}
           autoCapitalize="words"

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useSessionStore } from '@/core/stores';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/alerts';
+import { devices } from '@/test/fakeDevices';
 import { server, type FakeAnswer } from '@/test/fakeServer';
 import { NEW_CARD, openRegistration, progressBar, shownStep, STEP_HEADINGS, user } from './openRegistration.testing';
 import { REGISTRATION_STEPS, useRegistrationProgressStore } from './registrationProgressStore';
@@ -56,24 +57,50 @@ describe('the steps and their progress', () => {
 });
 
 describe('"create account"', () => {
-  it.each<[string, string, Partial<Record<Label, string>>]>([
-    ['pressed at once', 'All fields are required.', {}],
-    ['with only the first name', 'Last Name is required', { 'First Name': 'Ann' }],
-    ['with a malformed e-mail', 'Email must be a valid email address', { ...VALID, 'Email Address': 'ann@example' }],
+  it.each<[string, string, Label, Partial<Record<Label, string>>]>([
+    ['pressed at once', 'All fields are required.', 'First Name', {}],
+    ['with only the first name', 'Last Name is required', 'Last Name', { 'First Name': 'Ann' }],
+    [
+      'with a malformed e-mail',
+      'Email must be a valid email address',
+      'Email Address',
+      { ...VALID, 'Email Address': 'ann@example' },
+    ],
     [
       'with a password of lower case and digits only',
       'Password must match the requirements below',
+      'Password',
       { ...VALID, Password: 'velmo2026', 'Confirm Password': 'velmo2026' },
     ],
-    ['with a confirmation that differs', 'Passwords must match', { ...VALID, 'Confirm Password': 'Velmo-2027' }],
-    ['with an empty confirmation', 'All fields are required.', { ...VALID, 'Confirm Password': '' }],
-    ['with the password left empty', 'Password is required', { ...VALID, Password: '', 'Confirm Password': '' }],
-  ])('%s shows "%s" and sends nothing', async (_case, title, values) => {
+    [
+      'with a confirmation that differs',
+      'Passwords must match',
+      'Confirm Password',
+      { ...VALID, 'Confirm Password': 'Velmo-2027' },
+    ],
+    [
+      'with an empty confirmation',
+      'All fields are required.',
+      'Confirm Password',
+      { ...VALID, 'Confirm Password': '' },
+    ],
+    [
+      'with the password left empty',
+      'Password is required',
+      'Password',
+      { ...VALID, Password: '', 'Confirm Password': '' },
+    ],
+  ])('%s shows "%s", sends nothing, and its OK leads to the %s field', async (_case, title, field, values) => {
     await openRegistration();
     await fill(values);
     await user.press(createAccountButton());
-    expect(shownAlerts()).toEqual([{ title, message: undefined, buttons: undefined }]);
+    expect(shownAlerts()).toEqual([{ title, message: undefined, buttons: [expect.objectContaining({ text: 'OK' })] }]);
     expect(server.requestsTo('POST', REGISTER)).toEqual([]);
+    devices.readerFocus = null;
+
+    await pressAlertButton('OK');
+
+    expect(devices.readerFocus).toMatchObject({ name: field });
   });
 
   it('sends the five values once, keeps the new account on the phone and moves to step 1', async () => {

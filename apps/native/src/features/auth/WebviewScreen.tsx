@@ -1,5 +1,6 @@
 import { HeaderTitle } from '@react-navigation/elements';
 import { useLayoutEffect } from 'react';
+import { bannerHeader } from '@/navigation/bannerHeader';
 import type { AuthScreenProps } from '@/navigation/routes';
 import { screenTitle } from '@/navigation/screenTitles';
 import { WebPage } from '@/shared/components/WebPage';
@@ -24,6 +25,7 @@ export function WebviewScreen({ navigation, route }: AuthScreenProps<'webview'>)
       ),
       headerBackTitle: 'Back',
       headerBackButtonDisplayMode: 'minimal',
+      ...bannerHeader,
     });
   }, [navigation, page]);
   return <WebPage destination={route.params.destination} title={page} />;

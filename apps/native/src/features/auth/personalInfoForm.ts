@@ -30,15 +30,23 @@ export const personalInfoSchema = yup.object({
   confirmation: passwordConfirmationValidation,
 });
 
+export interface CreateAccountBlocker {
+  /** The alert's title. */
+  message: string;
+  /** The field the message is about, where the guest carries on once the alert is closed. */
+  field: keyof PersonalInfoValues;
+}
+
 /**
  * What pressing "create account" does: show the first field's message, or ask for the missing
- * fields, or (null) go ahead and submit.
+ * fields (the first empty one is where to start), or (null) go ahead and submit.
  */
 export function createAccountBlocker(
   values: PersonalInfoValues,
   errors: Partial<Record<keyof PersonalInfoValues, string>>,
-): string | null {
-  const message = PERSONAL_INFO_FIELDS.map((field) => errors[field]).find(Boolean);
-  if (message) return message;
-  return PERSONAL_INFO_FIELDS.some((field) => values[field] === '') ? ALL_FIELDS_REQUIRED : null;
+): CreateAccountBlocker | null {
+  const inError = PERSONAL_INFO_FIELDS.find((field) => errors[field]);
+  if (inError) return { message: errors[inError] ?? '', field: inError };
+  const empty = PERSONAL_INFO_FIELDS.find((field) => values[field] === '');
+  return empty ? { message: ALL_FIELDS_REQUIRED, field: empty } : null;
 }

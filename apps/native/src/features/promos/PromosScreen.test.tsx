@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { pictureAt, promotionHeader, promotionList, promotionWith } from '@/test/fixtures/promotion';
-import { server } from '@/test/fakeServer';
+import { server, type RecordedRequest } from '@/test/fakeServer';
 import { renderApp } from '@/test/renderApp';
 
 const LIST = '/promotionals';
@@ -182,6 +182,74 @@ describe('the Promos tab', () => {
     await pullToRefresh();
 
     expect(await screen.findByText('Spring Brunch Series')).toBeOnTheScreen();
+  });
+});
+
+const PAGE_SIZE = 2;
+
+function pageOf(request: RecordedRequest): number {
+  const pagination = request.query.pagination as { page?: string } | undefined;
+  return Number(pagination?.page ?? 1);
+}
+
+/**
+ * The promotions list cut into pages as the backend cuts a long one; a page listed in `failing`
+ * answers 500.
+ */
+function answerPages(promotions: Promotion[], failing: number[] = []) {
+  const pageCount = Math.ceil(promotions.length / PAGE_SIZE);
+  server.answer('GET', LIST, (request: RecordedRequest) => {
+    const page = pageOf(request);
+    if (failing.includes(page)) return { status: 500 };
+    const body: PromotionList = {
+      data: promotions.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
+      meta: { pagination: { page, pageSize: PAGE_SIZE, pageCount, total: promotions.length } },
+    };
+    return { body };
+  });
+  server.answer('GET', HEADER, promotionHeader());
+}
+
+const manyPromotions = Array.from({ length: 5 }, (_unused, index) => promotionWith(index + 1));
+
+describe('a promotions list longer than one page', () => {
+  it('shows every promotion in the order sent, each further page asked for with the same sort', async () => {
+    answerPages(manyPromotions);
+    await renderApp({ guest: true });
+    await fireEvent.press(screen.getByRole('button', { name: /^Promos/ }));
+
+    expect(await screen.findByText('Promotion 5')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Promotion 1', 'Promotion 2', 'Promotion 3', 'Promotion 4', 'Promotion 5']);
+    expect(server.requestsTo('GET', LIST).map((request) => request.query)).toEqual([
+      { populate: '*', sort: 'date:desc' },
+      { populate: '*', sort: 'date:desc', pagination: { page: '2' } },
+      { populate: '*', sort: 'date:desc', pagination: { page: '3' } },
+    ]);
+  });
+
+  it('shows no part of the list when a further page fails, and "try again" brings it whole', async () => {
+    answerPages(manyPromotions, [2]);
+    await renderApp({ guest: true });
+    await fireEvent.press(screen.getByRole('button', { name: /^Promos/ }));
+
+    expect(await screen.findByRole('heading', { name: 'Velmo is not answering right now.' })).toBeOnTheScreen();
+    expect(screen.queryByText('Promotion 1')).toBeNull();
+    answerPages(manyPromotions);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'try again' }));
+
+    expect(await screen.findByText('Promotion 5')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Promotion 1', 'Promotion 2', 'Promotion 3', 'Promotion 4', 'Promotion 5']);
+  });
+
+  it('opens from its address a promotion that only a further page holds', async () => {
+    answerPages(manyPromotions);
+    const { navigationRef } = await renderApp({ guest: true });
+    await act(async () => navigationRef.navigate('PromoDetailsScreen', { id: 5 }));
+
+    const details = await screen.findByTestId('promotion-details');
+    expect(await within(details).findByRole('heading', { name: 'Promotion 5' })).toBeOnTheScreen();
+    expect(within(details).getByText('What promotion 5 offers.')).toBeOnTheScreen();
   });
 });
 

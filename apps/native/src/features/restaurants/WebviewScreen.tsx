@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import { bannerHeader } from '@/navigation/bannerHeader';
 import type { AppScreenProps } from '@/navigation/routes';
 import { WebPage } from '@/shared/components/WebPage';
 
@@ -9,7 +10,7 @@ import { WebPage } from '@/shared/components/WebPage';
 export function WebviewScreen({ navigation, route }: AppScreenProps<'WebviewScreen'>) {
   const { destination, title } = route.params;
   useLayoutEffect(() => {
-    navigation.setOptions({ title, headerBackTitle: 'Back', headerBackButtonDisplayMode: 'minimal' });
+    navigation.setOptions({ title, headerBackTitle: 'Back', headerBackButtonDisplayMode: 'minimal', ...bannerHeader });
   }, [navigation, title]);
   return <WebPage destination={destination} title={title} />;
 }

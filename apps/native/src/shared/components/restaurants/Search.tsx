@@ -203,7 +203,7 @@ function SortChoices({ choices, current, note }: SortChoicesProps) {
 const styles = StyleSheet.create({
   search: { gap: 12, paddingVertical: 12 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  filter: { minWidth: 108, height: 45, justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth },
+  filter: { minWidth: 108, minHeight: 45, justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth },
   sort: {
     flexDirection: 'row',
     alignItems: 'center',
