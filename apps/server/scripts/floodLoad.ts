@@ -4,7 +4,7 @@ import { Agent } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { DEMO_CARD_NUMBER, DEMO_EMAIL } from '../src/seed/defaultSeed';
 import { startServer } from '../src/startServer';
-import { type Answer, send as sendRequest, someAddress } from './loadRequests';
+import { type Answer, send as sendRequest, someAddress, someDevices } from './loadRequests';
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 10);
 const RATE_PER_SECOND = 200;
@@ -84,11 +84,7 @@ function flood(statuses: Map<string, number>): { stop: () => Promise<void> } {
   const worker = async (lane: number) => {
     for (let round = 0; running; round += 1) {
       if ((lane + round) % 2 === 0) {
-        const externalAccounts = Array.from({ length: 10 }, (_, index) => ({
-          accountCode: `${lane}-${round}-${index}-`.padEnd(512, 'x'),
-          appIdentifier: `app-${index}`,
-          integrationDetail: 'os=iOS|version=1',
-        }));
+        const externalAccounts = someDevices(lane, round);
         const answer = await send(
           floodAgent,
           'POST',

@@ -1,4 +1,4 @@
-// What the load scripts send: one timed HTTP request, and made-up client addresses for a flood.
+// What the load scripts send: one timed HTTP request, made-up client addresses and devices for a flood.
 import { type Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
@@ -53,4 +53,13 @@ export function someAddress(): Record<string, string> {
   return {
     'x-forwarded-for': `10.${(addressCounter >> 16) & 255}.${(addressCounter >> 8) & 255}.${addressCounter & 255}`,
   };
+}
+
+/** Ten made-up phones with long codes, new for each lane and round, as one device flood request adds them. */
+export function someDevices(lane: number, round: number) {
+  return Array.from({ length: 10 }, (_, index) => ({
+    accountCode: `${lane}-${round}-${index}-`.padEnd(512, 'x'),
+    appIdentifier: `app-${index}`,
+    integrationDetail: 'os=iOS|version=1',
+  }));
 }
