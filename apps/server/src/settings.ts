@@ -85,10 +85,17 @@ export interface Settings {
   mediaPath: string;
   /** Bytes of serialised content answers each instance keeps in memory. */
   answerCacheBytes: number;
+  /** The folder of the till page's build, served under /till/. */
+  tillAppDir: string;
+  /** Till requests per minute and till key. */
+  tillRateLimit: number;
+  /** Till requests per minute and client address, every key together. */
+  tillAddressRateLimit: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
 export const DEFAULT_MEDIA_PATH = fileURLToPath(new URL('../media/', import.meta.url));
+export const DEFAULT_TILL_APP_DIR = fileURLToPath(new URL('../../till/dist/', import.meta.url));
 
 /** Node's worker threads: four unless the environment says otherwise. */
 export const WORKER_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
@@ -131,6 +138,9 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   maxConnections: 10_000,
   mediaPath: DEFAULT_MEDIA_PATH,
   answerCacheBytes: 64 * 1024 * 1024,
+  tillAppDir: DEFAULT_TILL_APP_DIR,
+  tillRateLimit: 120,
+  tillAddressRateLimit: 600,
 };
 
 /**
@@ -202,6 +212,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     webAppDir: text(env.WEB_APP_DIR),
     mediaPath: text(env.MEDIA_PATH),
     answerCacheBytes: whole(env, 'ANSWER_CACHE_BYTES', 0),
+    tillAppDir: text(env.TILL_APP_DIR),
+    tillRateLimit: whole(env, 'TILL_RATE_LIMIT', 1),
+    tillAddressRateLimit: whole(env, 'TILL_ADDRESS_RATE_LIMIT', 1),
   });
 }
 
