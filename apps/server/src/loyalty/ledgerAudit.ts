@@ -42,8 +42,11 @@ export async function recordLedgerChange(tx: Queries, change: LedgerChange, now:
   );
 }
 
-/** Locks the guest's row until the transaction ends, so that two changes to one guest's balances take turns. */
+/**
+ * Locks the guest's row until the transaction ends, so that two changes to one guest's balances take turns. The
+ * lock leaves the row's key alone, so rows that refer to the guest can still be written meanwhile.
+ */
 export async function lockGuest(tx: Queries, guestId: number): Promise<void> {
   // SQLite's write transactions already run one at a time.
-  if (tx.dialect === 'postgres') await tx.get('SELECT id FROM guests WHERE id = ? FOR UPDATE', [guestId]);
+  if (tx.dialect === 'postgres') await tx.get('SELECT id FROM guests WHERE id = ? FOR NO KEY UPDATE', [guestId]);
 }

@@ -101,9 +101,7 @@ async function redeemDollars(tx: Queries, till: TillKeyHolder, guestId: number, 
   );
   const held = entries.reduce((sum, entry) => sum + centsOf(entry.balance), 0);
   if (held < amountCents) throw new Refused('insufficientBalance');
-  entries.sort(
-    (a, b) => (a.expires ?? '\uffff').localeCompare(b.expires ?? '\uffff') || Number(a.id) - Number(b.id),
-  );
+  entries.sort((a, b) => (a.expires ?? '\uffff').localeCompare(b.expires ?? '\uffff') || Number(a.id) - Number(b.id));
   let owed = amountCents;
   for (const entry of entries) {
     if (owed <= 0) break;
@@ -146,6 +144,9 @@ export async function redeem(
     return await db.transaction(async (tx): Promise<RedemptionOutcome> => {
       const guest = await guestByCard(tx, request.memberCode);
       if (!guest) return { ok: false, result: 'unknownCard' };
+      // Taken before anything is written, so that redemptions of one member queue here instead of deadlocking
+      // on the rows they write.
+      await lockGuest(tx, guest.id);
       const { redemption } = request;
       const claimed = await tx.run(
         `INSERT INTO till_redemptions (till_key_id, idempotency_key, guest_id, reward_id, amount_cents, created_at)
@@ -169,7 +170,6 @@ export async function redeem(
         }
         return { ok: true, replayed: true, redemption, member: await tillMember(tx, guest.id) };
       }
-      await lockGuest(tx, guest.id);
       if ('rewardId' in redemption) await redeemReward(tx, till, guest.id, redemption.rewardId, now);
       else await redeemDollars(tx, till, guest.id, redemption.amountCents, now);
       return { ok: true, replayed: false, redemption, member: await tillMember(tx, guest.id) };

@@ -16,13 +16,15 @@ const object = <const P extends Record<string, unknown>, const R extends readonl
   required: R,
 ) => ({ type: 'object', properties, required, additionalProperties: false }) as const;
 
-export const TILL_CHECK_BODY = object({ restaurant: RESTAURANT, checkNumber: CHECK_NUMBER, amountCents: AMOUNT_CENTS }, [
-  'restaurant',
-  'checkNumber',
-  'amountCents',
-]);
+export const TILL_CHECK_BODY = object(
+  { restaurant: RESTAURANT, checkNumber: CHECK_NUMBER, amountCents: AMOUNT_CENTS },
+  ['restaurant', 'checkNumber', 'amountCents'],
+);
 
-export const TILL_MEMBER_BODY = object({ restaurant: RESTAURANT, memberCode: MEMBER_CODE }, ['restaurant', 'memberCode']);
+export const TILL_MEMBER_BODY = object({ restaurant: RESTAURANT, memberCode: MEMBER_CODE }, [
+  'restaurant',
+  'memberCode',
+]);
 
 export const TILL_CREDIT_BODY = object(
   { restaurant: RESTAURANT, checkNumber: CHECK_NUMBER, amountCents: AMOUNT_CENTS, memberCode: MEMBER_CODE },
