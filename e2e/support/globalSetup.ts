@@ -32,6 +32,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   const webOrigin = `http://127.0.0.1:${webPort}`;
   const databasePath = join(work, 'velmo.db');
+  // The till page, which the server serves under /till/ from the folder it is given at start.
+  const tillDir = join(work, 'till');
+  const tillBuild = spawnSync('npm', ['run', 'build', '-w', 'apps/till', '--', '--outDir', tillDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (tillBuild.status !== 0) throw new Error('the till page build failed');
+
   const serverEnv = {
     ...process.env,
     HOST: '127.0.0.1',
@@ -44,6 +52,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     // An account under attack offers the reset e-mail as soon as its attempts are spaced out (after
     // 5 failures), instead of after 50, which would take a journey minutes of waiting.
     LOGIN_FAILURES_PER_ACCOUNT: '5',
+    TILL_APP_DIR: tillDir,
   };
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -66,6 +75,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   Object.assign(process.env, {
     E2E_WEB_URL: webOrigin,
     E2E_API_URL: `${apiOrigin}/api`,
+    E2E_TILL_URL: `${apiOrigin}/till/`,
     E2E_DATABASE_PATH: databasePath,
     E2E_SERVER_DIR: join(ROOT, 'apps/server'),
     E2E_WORK_DIR: work,

@@ -61,6 +61,9 @@ describe('every variable reaches its setting', () => {
     ['WEB_APP_DIR', '/srv/velmo-web', 'webAppDir', '/srv/velmo-web'],
     ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
     ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
+    ['TILL_APP_DIR', '/srv/velmo-till', 'tillAppDir', '/srv/velmo-till'],
+    ['TILL_RATE_LIMIT', '30', 'tillRateLimit', 30],
+    ['TILL_ADDRESS_RATE_LIMIT', '90', 'tillAddressRateLimit', 90],
   ];
   const defaults = readSettings({});
   for (const [variable, value, key, expected] of cases) {

@@ -43,7 +43,7 @@ function parse(args: string[]): TillKeyArguments | string {
   if (rest.length > 0) return `Unexpected argument "${rest[0]}".`;
   if (command === 'issue') {
     if (values.till === undefined || !TILL_NAME.test(values.till)) {
-      return '--till must name the till in at most 40 letters, digits, spaces or . \' & / -.';
+      return "--till must name the till in at most 40 letters, digits, spaces or . ' & / -.";
     }
     if (values['all-restaurants'] === (values.restaurant !== undefined)) {
       return 'Give either --restaurant CODE or --all-restaurants.';
@@ -68,7 +68,11 @@ const when = (ms: number | null) => (ms === null ? '' : new Date(ms).toISOString
  * never again: only its digest is kept. Answers the exit code: 1 for bad arguments, 2 for an unknown restaurant
  * or key.
  */
-export async function runTillKeyCommand(args: string[], env: NodeJS.ProcessEnv, output: CommandOutput): Promise<number> {
+export async function runTillKeyCommand(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  output: CommandOutput,
+): Promise<number> {
   const parsed = parse(args);
   if (typeof parsed === 'string') {
     output.err(parsed);

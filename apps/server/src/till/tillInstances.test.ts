@@ -99,16 +99,16 @@ describe(
     }
 
     async function audit(sql: string): Promise<number> {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      return Number((await client.query(sql)).rows[0].count);
-    } finally {
-      await client.end();
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      try {
+        return Number((await client.query(sql)).rows[0].count);
+      } finally {
+        await client.end();
+      }
     }
-  }
 
-  test('one check credited on both at once earns its points once', async () => {
+    test('one check credited on both at once earns its points once', async () => {
       const credit = { restaurant: 'BTV01', checkNumber: 'R-1', amountCents: 1800, memberCode: DEMO_CARD_NUMBER };
       const answers = await Promise.all(Array.from({ length: 16 }, (_, index) => call(index, '/credits', credit)));
       const credited = answers.filter((answer) => answer.status === 200);

@@ -1,0 +1,95 @@
+import type { TillMember } from '@velmo/contract';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Field } from './Field';
+import { dollars } from './money';
+import { Notice } from './Notice';
+import { FAILURE_TEXTS, TEXTS } from './texts';
+import { useQrScanner } from './useQrScanner';
+
+/** What a member code holds: a card number, letters, digits and dashes. */
+const MEMBER_CODE = /^[A-Za-z0-9-]{1,64}$/;
+
+interface MemberSectionProps {
+  member: TillMember | null;
+  lookUp: (memberCode: string) => Promise<void>;
+  pending: boolean;
+  error: string | null;
+  onNextGuest: () => void;
+}
+
+/** Finds the member: the camera reads the member code, or staff type the member number. */
+export function MemberSection({ member, lookUp, pending, error, onNextGuest }: MemberSectionProps) {
+  const [typed, setTyped] = useState('');
+  const [invalid, setInvalid] = useState<string | null>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const find = useCallback(
+    (code: string) => {
+      if (!MEMBER_CODE.test(code)) {
+        setInvalid(TEXTS.invalidMemberCode);
+        return;
+      }
+      setInvalid(null);
+      void lookUp(code);
+    },
+    [lookUp],
+  );
+  const scanner = useQrScanner(find);
+  useEffect(() => {
+    if (member) heading.current?.focus();
+  }, [member]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    find(typed.trim());
+  };
+
+  if (member) {
+    return (
+      <section aria-labelledby="member-heading" className="panel">
+        <h2 id="member-heading" ref={heading} tabIndex={-1}>
+          {member.firstName}
+        </h2>
+        <dl className="balances">
+          <div>
+            <dt>Points</dt>
+            <dd>{TEXTS.points(member.points)}</dd>
+          </div>
+          <div>
+            <dt>{TEXTS.loyaltyDollars}</dt>
+            <dd>{dollars(member.loyaltyDollarsCents)}</dd>
+          </div>
+        </dl>
+        <button type="button" className="secondary" onClick={onNextGuest}>
+          {TEXTS.nextGuest}
+        </button>
+      </section>
+    );
+  }
+  const scanning = scanner.state === 'scanning';
+  return (
+    <section aria-labelledby="find-heading" className="panel">
+      <h2 id="find-heading">{TEXTS.memberHeading}</h2>
+      <button type="button" onClick={scanning ? scanner.stop : () => void scanner.start()} disabled={pending}>
+        {scanning ? TEXTS.stopScan : TEXTS.scan}
+      </button>
+      <div hidden={!scanning} className="camera">
+        <p>{TEXTS.scanning}</p>
+        <video ref={scanner.video} muted playsInline aria-label={TEXTS.cameraLabel} />
+      </div>
+      <form onSubmit={submit}>
+        <Field
+          id="member-number"
+          label={TEXTS.memberNumberLabel}
+          value={typed}
+          onChange={setTyped}
+          inputMode="numeric"
+          error={invalid}
+        />
+        <button type="submit" className="secondary" disabled={pending}>
+          {pending ? TEXTS.sending : TEXTS.lookUp}
+        </button>
+      </form>
+      <Notice error={error ?? (scanner.state === 'unavailable' ? FAILURE_TEXTS.cameraUnavailable : null)} />
+    </section>
+  );
+}

@@ -1,0 +1,256 @@
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expectAccessible } from '../support/axe';
+import { keepDemoBalances } from '../support/demoBalances';
+import { demoSession, expect, newGuestSession, openSignedIn, test } from '../support/fixtures';
+import { browserFilming } from '../support/filmingBrowser';
+import { decodeQrScreenshot } from '../support/qr';
+import { issueTillKey, revokeTillKey } from '../support/tillKeys';
+
+const TILL_URL = () => process.env.E2E_TILL_URL ?? '';
+/** A counter's screen, not a phone's. */
+const TILL_VIEWPORT = { width: 1024, height: 900 };
+
+/** A check number of this run alone. */
+const checkNumber = (prefix: string) => `${prefix}-${Date.now().toString(36).toUpperCase()}`;
+
+async function tillPage(context: BrowserContext, key: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(TILL_URL());
+  await expect(page.getByRole('heading', { name: 'Open this till' })).toBeVisible();
+  await page.getByLabel('Till key').fill(key);
+  await page.getByRole('button', { name: 'Open the till' }).click();
+  await expect(page.getByText('Lakeside Hearth · ', { exact: false })).toBeVisible();
+  return page;
+}
+
+async function walletFigures(page: Page) {
+  await page.getByText('Wallet', { exact: true }).click();
+  await expect(page.getByText('lifetime points', { exact: true })).toBeVisible();
+  const figure = async (caption: string) => {
+    const card = page.getByText(caption, { exact: true }).locator('xpath=..');
+    return Number((await card.innerText()).match(/\d+/)?.[0]);
+  };
+  return { points: await figure('points'), lifetime: await figure('lifetime points') };
+}
+
+/** The requests a page sent to one till path, as they left the browser. */
+function sentTo(page: Page, path: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === `/api/till${path}`) sent.push(request);
+  });
+  return sent;
+}
+
+async function creditCheck(page: Page, check: string, amount: string) {
+  const form = page.getByRole('region', { name: 'Credit a check' });
+  await form.getByLabel('Check number').fill(check);
+  await form.getByLabel('Check amount in dollars').fill(amount);
+  // A double tap at a busy counter: one request leaves.
+  await form.getByRole('button', { name: 'Credit check' }).dblclick();
+  return form;
+}
+
+test.describe('the till', () => {
+  let filming: Browser | undefined;
+  test.afterEach(async () => {
+    await filming?.close();
+    filming = undefined;
+  });
+
+  test('scans the member code from the wallet, credits a check and redeems a reward once, and the wallet shows both', async ({
+    page,
+    baseURL,
+  }, testInfo) => {
+    const putBack = keepDemoBalances();
+    try {
+      const { key } = issueTillKey('BTV01', 'Front counter');
+      await openSignedIn(page, await demoSession());
+      const before = await walletFigures(page);
+      await expect(page.getByText('Expires 2026-06-30 - $1', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Show member QR code' }).click();
+      const memberCode = page.getByRole('img', { name: 'Member QR code' });
+      await expect(memberCode).toBeVisible();
+      mkdirSync(testInfo.outputDir, { recursive: true });
+      const picture = join(testInfo.outputDir, 'member-code.png');
+      // What a camera at the counter sees: the code and the phone's dark screen around it.
+      const box = await memberCode.boundingBox();
+      if (!box) throw new Error('the member code has no box');
+      const margin = 40;
+      const clip = {
+        x: box.x - margin,
+        y: box.y - margin,
+        width: box.width + 2 * margin,
+        height: box.height + 2 * margin,
+      };
+      writeFileSync(picture, await page.screenshot({ clip, scale: 'css' }));
+
+      filming = await browserFilming(picture);
+      const tillContext = await filming.newContext({ viewport: TILL_VIEWPORT, permissions: ['camera'] });
+      const till = await tillPage(tillContext, key);
+      await expectAccessible(till, 'the till, open');
+      await till.getByRole('button', { name: 'Scan member code' }).click();
+      await expect(till.getByRole('heading', { name: 'Ann', level: 2 })).toBeVisible({ timeout: 20_000 });
+      await expect(till.getByRole('heading', { name: 'Ann', level: 2 })).toBeFocused();
+      await expect(till.getByText(`${before.points} points`, { exact: true })).toBeVisible();
+      await expect(till.getByText('$12.50', { exact: true })).toBeVisible();
+      await expect(till.getByText(/demo@velmo|8025550123|1990/)).toHaveCount(0);
+      await expectAccessible(till, 'the till, a member found');
+
+      const credits = sentTo(till, '/credits');
+      const check = checkNumber('J');
+      const form = await creditCheck(till, check, '42.50');
+      await expect(form.getByRole('status')).toHaveText(
+        `Check ${check} credited: 100 points added. Ann now has ${before.points + 100} points.`,
+      );
+      expect(credits).toHaveLength(1);
+      await expectAccessible(till, 'the till, a check credited');
+      await creditCheck(till, check, '42.50');
+      await expect(form.getByRole('alert')).toHaveText('This check has already been credited. Nothing was added.');
+      await expectAccessible(till, 'the till, a check already credited');
+
+      const redemptions = sentTo(till, '/redemptions');
+      const redeem = till.getByRole('region', { name: 'Redeem' });
+      await redeem.getByRole('radio', { name: 'Birthday Dessert (2 available)' }).check();
+      await redeem.getByRole('button', { name: 'Redeem…' }).click();
+      const dialog = till.getByRole('dialog', { name: 'Confirm the redemption' });
+      await expect(dialog.getByText('Redeem one Birthday Dessert for Ann?')).toBeVisible();
+      await expectAccessible(till, 'the till, confirming a redemption');
+      await dialog.getByRole('button', { name: 'Confirm redemption' }).dblclick();
+      await expect(redeem.getByRole('status')).toHaveText('Birthday Dessert redeemed for Ann.');
+      await expect(dialog).toBeHidden();
+      await expect(redeem.getByRole('radio', { name: 'Birthday Dessert (1 available)' })).toBeVisible();
+      expect(redemptions).toHaveLength(1);
+
+      // The same redemption sent again, as a till whose answer was lost would: nothing more is taken.
+      const replay = await fetch(redemptions[0].url(), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
+        body: redemptions[0].postData(),
+      });
+      const replayed = (await replay.json()) as { replayed: boolean; member: { rewards: { available: number }[] } };
+      expect([replayed.replayed, replayed.member.rewards[0].available]).toEqual([true, 1]);
+
+      // The guest's wallet, the next time the app asks.
+      await page.goto(baseURL ?? '/');
+      const after = await walletFigures(page);
+      expect(after).toEqual({ points: before.points + 100, lifetime: before.lifetime + 100 });
+      await expect(page.getByText('Expires 2027-06-30 - $1', { exact: true })).toBeVisible();
+      await expect(page.getByText('Expires 2026-06-30 - $1', { exact: true })).toHaveCount(0);
+    } finally {
+      putBack();
+    }
+  });
+
+  test('a receipt code printed at the till is claimed once in the app, and the check then counts as credited', async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
+    const { key } = issueTillKey('BTV01', 'Receipts');
+    const context = await browser.newContext({ viewport: TILL_VIEWPORT, isMobile: false, hasTouch: false });
+    const till = await tillPage(context, key);
+    const receipt = till.getByRole('region', { name: 'Receipt code for a guest without the app' });
+    const check = checkNumber('R');
+    await receipt.getByLabel('Check number').fill(check);
+    await receipt.getByLabel('Check amount in dollars').fill('18');
+    await receipt.getByRole('button', { name: 'Make receipt code' }).click();
+    const code = receipt.getByRole('img', { name: new RegExp(`^Receipt code for check ${check}: VISIT-BTV01-`) });
+    await expect(code).toBeVisible();
+    await expectAccessible(till, 'the till, a receipt code');
+    const text = await receipt.locator('code').innerText();
+    mkdirSync(testInfo.outputDir, { recursive: true });
+    const picture = join(testInfo.outputDir, 'receipt.png');
+    const shot = await code.screenshot();
+    expect(decodeQrScreenshot(shot)).toBe(text);
+    writeFileSync(picture, shot);
+
+    const guest = await newGuestSession();
+    filming = await browserFilming(picture);
+    const app = await (
+      await filming.newContext({ baseURL, viewport: { width: 390, height: 844 }, permissions: ['camera'] })
+    ).newPage();
+    await openSignedIn(app, guest);
+    for (const [heading, message] of [
+      ['Success!', null],
+      ['Code Previously Scanned', 'You’ve already scanned this QR code.'],
+    ] as const) {
+      await app.getByText('Missed Visit', { exact: true }).click();
+      await app.getByRole('button', { name: 'Scan QR Code' }).click();
+      const allow = app.getByRole('button', { name: 'allow', exact: true });
+      const scanner = app.getByText('Scan QR code', { exact: true });
+      await expect(allow.or(scanner).first()).toBeVisible();
+      if (await allow.isVisible()) await allow.click();
+      await expect(app.getByRole('heading', { name: heading })).toBeVisible({ timeout: 20_000 });
+      if (message) await expect(app.getByText(message)).toBeVisible();
+      else await app.getByRole('button', { name: 'view rewards' }).click();
+      if (message) await app.getByRole('button', { name: 'return to missed visit screen' }).click();
+    }
+    const points = await walletFigures(app);
+    expect(points.points).toBe(100);
+
+    await receipt.getByRole('button', { name: 'Make receipt code' }).click();
+    await expect(receipt.getByText('This check has already been credited: its code earns nothing more.')).toBeVisible();
+    await expect(receipt.locator('code')).toHaveText(text);
+    await context.close();
+  });
+
+  test('tells each refusal plainly: an unknown card, not enough to redeem, offline, and a key revoked', async ({
+    browser,
+  }) => {
+    const { id, key } = issueTillKey('BTV01', 'Bar');
+    const guest = await newGuestSession({ firstname: 'Ines', lastname: 'Duarte' });
+    const context = await browser.newContext({ viewport: TILL_VIEWPORT, isMobile: false, hasTouch: false });
+    const till = await tillPage(context, key);
+    const find = till.getByRole('region', { name: 'Member' });
+
+    await find.getByLabel('Member number').fill('6000999999999999');
+    await find.getByRole('button', { name: 'Look up' }).click();
+    await expect(find.getByRole('alert')).toHaveText(
+      'Unknown card: no member has this code. Ask the guest to show the code in their Wallet again.',
+    );
+    await expectAccessible(till, 'the till, an unknown card');
+
+    await find.getByLabel('Member number').fill(guest.printedCardNumber);
+    await find.getByRole('button', { name: 'Look up' }).press('Enter');
+    await expect(till.getByRole('heading', { name: 'Ines', level: 2 })).toBeFocused();
+    await expect(till.getByText('No rewards to redeem.')).toBeVisible();
+
+    const redeem = till.getByRole('region', { name: 'Redeem' });
+    await redeem.getByRole('radio', { name: 'Loyalty Dollars ($0.00)' }).check();
+    await redeem.getByLabel('Loyalty Dollars to redeem').fill('5');
+    await redeem.getByRole('button', { name: 'Redeem…' }).click();
+    const dialog = till.getByRole('dialog', { name: 'Confirm the redemption' });
+    await expect(dialog.getByText('Redeem $5.00 in Loyalty Dollars for Ines?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Confirm redemption' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'Not enough points or Loyalty Dollars for this redemption. Nothing was taken.',
+    );
+    await expectAccessible(till, 'the till, not enough to redeem');
+    await till.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+
+    const check = checkNumber('O');
+    await context.setOffline(true);
+    const form = await creditCheck(till, check, '12.00');
+    await expect(form.getByRole('alert')).toHaveText(
+      'No answer from the server: the till may be offline. Check the connection and try again; nothing is counted twice.',
+    );
+    await expectAccessible(till, 'the till, offline');
+    await context.setOffline(false);
+    await form.getByRole('button', { name: 'Credit check' }).click();
+    await expect(form.getByRole('status')).toHaveText(
+      `Check ${check} credited: 100 points added. Ines now has 100 points.`,
+    );
+
+    revokeTillKey(id);
+    await till.getByRole('button', { name: 'Next guest' }).click();
+    await find.getByLabel('Member number').fill(guest.printedCardNumber);
+    await find.getByRole('button', { name: 'Look up' }).click();
+    await expect(till.getByRole('heading', { name: 'Open this till' })).toBeVisible();
+    await expect(till.getByRole('alert')).toHaveText('This till key no longer works. Ask your manager for a new one.');
+    await expectAccessible(till, 'the till, its key revoked');
+    await context.close();
+  });
+});
