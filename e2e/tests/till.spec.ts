@@ -94,8 +94,7 @@ test.describe('the till', () => {
       await till.getByRole('button', { name: 'Scan member code' }).click();
       await expect(till.getByRole('heading', { name: 'Ann', level: 2 })).toBeVisible({ timeout: 20_000 });
       await expect(till.getByRole('heading', { name: 'Ann', level: 2 })).toBeFocused();
-      await expect(till.getByText(`${before.points} points`, { exact: true })).toBeVisible();
-      await expect(till.getByText('$12.50', { exact: true })).toBeVisible();
+      await expect(till.getByRole('definition')).toHaveText([String(before.points), '$12.50']);
       await expect(till.getByText(/demo@velmo|8025550123|1990/)).toHaveCount(0);
       await expectAccessible(till, 'the till, a member found');
 

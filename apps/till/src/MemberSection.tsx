@@ -51,8 +51,8 @@ export function MemberSection({ member, lookUp, pending, error, onNextGuest }: M
         </h2>
         <dl className="balances">
           <div>
-            <dt>Points</dt>
-            <dd>{TEXTS.points(member.points)}</dd>
+            <dt>{TEXTS.pointsLabel}</dt>
+            <dd>{member.points.toLocaleString('en-US')}</dd>
           </div>
           <div>
             <dt>{TEXTS.loyaltyDollars}</dt>

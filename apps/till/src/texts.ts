@@ -17,7 +17,7 @@ export const TEXTS = {
   lookUp: 'Look up',
   nextGuest: 'Next guest',
   memberFound: (name: string) => `${name}’s account is open.`,
-  points: (points: number) => `${points.toLocaleString('en-US')} points`,
+  pointsLabel: 'Points',
   loyaltyDollars: 'Loyalty Dollars',
   noRewards: 'No rewards to redeem.',
 
