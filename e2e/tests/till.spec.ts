@@ -15,8 +15,12 @@ const TILL_VIEWPORT = { width: 1024, height: 900 };
 /** A check number of this run alone. */
 const checkNumber = (prefix: string) => `${prefix}-${Date.now().toString(36).toUpperCase()}`;
 
+/** Uncaught errors of the till pages a journey opened; each journey ends with none. */
+const tillPageErrors: string[] = [];
+
 async function tillPage(context: BrowserContext, key: string): Promise<Page> {
   const page = await context.newPage();
+  page.on('pageerror', (error) => tillPageErrors.push(String(error)));
   await page.goto(TILL_URL());
   await expect(page.getByRole('heading', { name: 'Open this till' })).toBeVisible();
   await page.getByLabel('Till key').fill(key);
@@ -58,6 +62,7 @@ test.describe('the till', () => {
   test.afterEach(async () => {
     await filming?.close();
     filming = undefined;
+    expect(tillPageErrors.splice(0), 'uncaught errors on the till page').toEqual([]);
   });
 
   test('scans the member code from the wallet, credits a check and redeems a reward once, and the wallet shows both', async ({
@@ -245,6 +250,7 @@ test.describe('the till', () => {
 
     revokeTillKey(id);
     await till.getByRole('button', { name: 'Next guest' }).click();
+    await expect(find.getByRole('button', { name: 'Scan member code' })).toBeFocused();
     await find.getByLabel('Member number').fill(guest.printedCardNumber);
     await find.getByRole('button', { name: 'Look up' }).click();
     await expect(till.getByRole('heading', { name: 'Open this till' })).toBeVisible();

@@ -62,6 +62,7 @@ describe('npm start', () => {
     assert.match(stdout, /Expo Go for SDK 56 is needed/);
     assert.match(stdout, new RegExp(`› Web: http://localhost:${expoPort}`));
     assert.match(stdout, new RegExp(`› The app talks to http://127\\.0\\.0\\.1:${serverPort}/api`));
+    assert.match(stdout, new RegExp(`› The till page: http://127\\.0\\.0\\.1:${serverPort}/till/`));
     assert.equal(status, 0, 'stopped on request, both halves gone');
   });
 

@@ -22,6 +22,8 @@ export function MemberSection({ member, lookUp, pending, error, onNextGuest }: M
   const [typed, setTyped] = useState('');
   const [invalid, setInvalid] = useState<string | null>(null);
   const heading = useRef<HTMLHeadingElement>(null);
+  const scanButton = useRef<HTMLButtonElement>(null);
+  const hadMember = useRef(false);
   const find = useCallback(
     (code: string) => {
       if (!MEMBER_CODE.test(code)) {
@@ -34,8 +36,11 @@ export function MemberSection({ member, lookUp, pending, error, onNextGuest }: M
     [lookUp],
   );
   const scanner = useQrScanner(find);
+  // The focus follows the counter: to the member once found, back to the scan for the next guest.
   useEffect(() => {
     if (member) heading.current?.focus();
+    else if (hadMember.current) scanButton.current?.focus();
+    hadMember.current = member !== null;
   }, [member]);
 
   const submit = (event: FormEvent) => {
@@ -69,7 +74,12 @@ export function MemberSection({ member, lookUp, pending, error, onNextGuest }: M
   return (
     <section aria-labelledby="find-heading" className="panel">
       <h2 id="find-heading">{TEXTS.memberHeading}</h2>
-      <button type="button" onClick={scanning ? scanner.stop : () => void scanner.start()} disabled={pending}>
+      <button
+        ref={scanButton}
+        type="button"
+        onClick={scanning ? scanner.stop : () => void scanner.start()}
+        disabled={pending}
+      >
         {scanning ? TEXTS.stopScan : TEXTS.scan}
       </button>
       <div hidden={!scanning} className="camera">
