@@ -45,7 +45,7 @@ function parse(args: string[]): TillKeyArguments | string {
     if (values.till === undefined || !TILL_NAME.test(values.till)) {
       return "--till must name the till in at most 40 letters, digits, spaces or . ' & / -.";
     }
-    if (values['all-restaurants'] === (values.restaurant !== undefined)) {
+    if (Boolean(values['all-restaurants']) === (values.restaurant !== undefined)) {
       return 'Give either --restaurant CODE or --all-restaurants.';
     }
     return { command, restaurant: values.restaurant ?? null, till: values.till };
