@@ -6,6 +6,7 @@ import { keepDemoBalances } from '../support/demoBalances';
 import { demoSession, expect, newGuestSession, openSignedIn, test } from '../support/fixtures';
 import { browserFilming } from '../support/filmingBrowser';
 import { decodeQrScreenshot } from '../support/qr';
+import { tabTo } from '../support/keyboard';
 import { issueTillKey, revokeTillKey } from '../support/tillKeys';
 
 const TILL_URL = () => process.env.E2E_TILL_URL ?? '';
@@ -209,6 +210,13 @@ test.describe('the till', () => {
     const till = await tillPage(context, key);
     const find = till.getByRole('region', { name: 'Member' });
 
+    // This browser has no camera: the member number is the way on.
+    await find.getByRole('button', { name: 'Scan member code' }).click();
+    await expect(find.getByRole('alert')).toHaveText(
+      'The camera is not available. Allow the camera for this page, or type the member number.',
+    );
+    await expectAccessible(till, 'the till, no camera');
+
     await find.getByLabel('Member number').fill('6000999999999999');
     await find.getByRole('button', { name: 'Look up' }).click();
     await expect(find.getByRole('alert')).toHaveText(
@@ -256,6 +264,55 @@ test.describe('the till', () => {
     await expect(till.getByRole('heading', { name: 'Open this till' })).toBeVisible();
     await expect(till.getByRole('alert')).toHaveText('This till key no longer works. Ask your manager for a new one.');
     await expectAccessible(till, 'the till, its key revoked');
+    await context.close();
+  });
+
+  test('works by keyboard alone: the key, a member, a credit and a redemption asked and cancelled', async ({
+    browser,
+  }) => {
+    const { key } = issueTillKey('BTV01', 'Keyboard');
+    const guest = await newGuestSession({ firstname: 'Kai', lastname: 'Lund' });
+    const context = await browser.newContext({ viewport: TILL_VIEWPORT, isMobile: false, hasTouch: false });
+    const till = await context.newPage();
+    till.on('pageerror', (error) => tillPageErrors.push(String(error)));
+    await till.goto(TILL_URL());
+    await expect(till.getByRole('heading', { name: 'Open this till' })).toBeVisible();
+    await expectAccessible(till, 'the till, asking for its key');
+    await tabTo(till, till.getByLabel('Till key'));
+    await till.keyboard.type(key);
+    await till.keyboard.press('Enter');
+    await expect(till.getByRole('heading', { name: 'Member', level: 2 })).toBeVisible();
+
+    await tabTo(till, till.getByLabel('Member number'));
+    await till.keyboard.type(guest.printedCardNumber);
+    await till.keyboard.press('Enter');
+    await expect(till.getByRole('heading', { name: 'Kai', level: 2 })).toBeFocused();
+
+    const credit = till.getByRole('region', { name: 'Credit a check' });
+    await tabTo(till, credit.getByLabel('Check number'));
+    const check = checkNumber('K');
+    await till.keyboard.type(check);
+    await till.keyboard.press('Tab');
+    await till.keyboard.type('7.25');
+    await till.keyboard.press('Enter');
+    await expect(credit.getByRole('status')).toHaveText(
+      `Check ${check} credited: 100 points added. Kai now has 100 points.`,
+    );
+
+    const redeem = till.getByRole('region', { name: 'Redeem' });
+    const dollars = redeem.getByRole('radio', { name: 'Loyalty Dollars ($0.00)' });
+    await tabTo(till, dollars);
+    await till.keyboard.press('Space');
+    await expect(dollars).toBeChecked();
+    await tabTo(till, redeem.getByLabel('Loyalty Dollars to redeem'));
+    await till.keyboard.type('1');
+    await till.keyboard.press('Enter');
+    const dialog = till.getByRole('dialog', { name: 'Confirm the redemption' });
+    await expect(dialog.getByRole('button', { name: 'Confirm redemption' })).toBeFocused();
+    await till.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    // Back where the redemption was asked from.
+    await expect(redeem.getByLabel('Loyalty Dollars to redeem')).toBeFocused();
     await context.close();
   });
 });
