@@ -1,4 +1,4 @@
-import type { TillMember } from '@velmo/contract';
+import { TILL_MEMBER_CODE_PATTERN, type TillMember } from '@velmo/contract';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Field } from './Field';
 import { dollars } from './money';
@@ -6,8 +6,7 @@ import { Notice } from './Notice';
 import { FAILURE_TEXTS, TEXTS } from './texts';
 import { useQrScanner } from './useQrScanner';
 
-/** What a member code holds: a card number, letters, digits and dashes. */
-const MEMBER_CODE = /^[A-Za-z0-9-]{1,64}$/;
+const MEMBER_CODE = new RegExp(TILL_MEMBER_CODE_PATTERN);
 
 interface MemberSectionProps {
   member: TillMember | null;

@@ -1,7 +1,8 @@
 import type { TillCheck } from '@velmo/contract';
 import QRCode from 'qrcode';
 import { useEffect, useState, type FormEvent } from 'react';
-import { CheckFields, useCheckEntry, type CheckEntry } from './CreditForm';
+import { CheckFields } from './CheckFields';
+import { useCheckEntry, type CheckEntry } from './useCheckEntry';
 import { Notice } from './Notice';
 import { TEXTS } from './texts';
 

@@ -1,4 +1,4 @@
-import type { TillMember } from '@velmo/contract';
+import { TILL_MAX_AMOUNT_CENTS, type TillMember } from '@velmo/contract';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Field } from './Field';
 import { centsFromDollars, dollars } from './money';
@@ -40,7 +40,7 @@ export function RedeemForm({ member, redeem, pending, error, status, clearError 
     const idempotencyKey = crypto.randomUUID();
     if (choice === DOLLARS_CHOICE) {
       const cents = centsFromDollars(amount);
-      if (cents === null || cents === 0) return setProblem(TEXTS.invalidRedeemAmount);
+      if (cents === null || cents === 0 || cents > TILL_MAX_AMOUNT_CENTS) return setProblem(TEXTS.invalidRedeemAmount);
       setProblem(null);
       return setConfirming({ idempotencyKey, amountCents: cents });
     }

@@ -1,6 +1,6 @@
 import type { TillMember, TillSession } from '@velmo/contract';
 import { useCallback, useState } from 'react';
-import type { CheckEntry } from './CreditForm';
+import type { CheckEntry } from './useCheckEntry';
 import { dollars } from './money';
 import type { PendingRedemption } from './RedeemForm';
 import { TEXTS } from './texts';

@@ -4,3 +4,4 @@ export * from './loyalty';
 export * from './accountPatterns';
 export * from './health';
 export * from './till';
+export * from './tillRules';

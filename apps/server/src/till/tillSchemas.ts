@@ -1,15 +1,15 @@
+import { TILL_CHECK_NUMBER_PATTERN, TILL_MAX_AMOUNT_CENTS, TILL_MEMBER_CODE_PATTERN } from '@velmo/contract';
+
 /** JSON schemas of the till requests and answers; the shapes are the contract's (`TillCheck`, `TillMember`, …). */
 
 const TEXT = { type: 'string' } as const;
 const WHOLE = { type: 'integer', minimum: 0 } as const;
 const RESTAURANT = { type: 'string', pattern: '^[A-Z0-9]{1,16}$' } as const;
-const CHECK_NUMBER = { type: 'string', pattern: '^[A-Za-z0-9-]{1,32}$' } as const;
-/** A check of up to $100,000. */
-const AMOUNT_CENTS = { type: 'integer', minimum: 0, maximum: 10_000_000 } as const;
-/** A scanned member code: a card number, never more than a QR code of the member card holds. */
-const MEMBER_CODE = { type: 'string', pattern: '^[A-Za-z0-9-]{1,64}$' } as const;
+const CHECK_NUMBER = { type: 'string', pattern: TILL_CHECK_NUMBER_PATTERN } as const;
+const AMOUNT_CENTS = { type: 'integer', minimum: 0, maximum: TILL_MAX_AMOUNT_CENTS } as const;
+const MEMBER_CODE = { type: 'string', pattern: TILL_MEMBER_CODE_PATTERN } as const;
 const IDEMPOTENCY_KEY = { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' } as const;
-const REDEEMED_CENTS = { type: 'integer', minimum: 1, maximum: 10_000_000 } as const;
+const REDEEMED_CENTS = { type: 'integer', minimum: 1, maximum: TILL_MAX_AMOUNT_CENTS } as const;
 
 const object = <const P extends Record<string, unknown>, const R extends readonly (keyof P & string)[]>(
   properties: P,
