@@ -345,3 +345,35 @@ describe('the audit trail', () => {
     }
   });
 });
+
+describe('a guest who leaves', () => {
+  test('takes their account with them; the audit keeps what the tills did, without them', async () => {
+    const { app, db, key } = await tillServer();
+    try {
+      const registered = json<{ printedCardNumber: string; accessToken: string }>(await registerGuest(app));
+      const card = registered.printedCardNumber;
+      const credit = await till(app, key, '/credits', { ...CHECK, memberCode: card });
+      assert.equal(credit.statusCode, 200);
+      const redemption = await till(app, key, '/redemptions', {
+        ...MEMBER,
+        memberCode: card,
+        idempotencyKey: 'leaving-0001',
+        amountCents: 100,
+      });
+      assert.equal(json<{ result: string }>(redemption).result, 'insufficientBalance');
+      const deleted = await app.inject({
+        method: 'DELETE',
+        url: `/api/paytronix/enrollment?printedCardNumber=${card}`,
+        headers: bearer(registered.accessToken),
+      });
+      assert.equal(deleted.statusCode, 200);
+      assert.deepEqual(await db.all('SELECT kind, guest_id, check_number FROM ledger_audit'), [
+        { kind: 'tillCredit', guest_id: null, check_number: 'A-1001' },
+      ]);
+      const again = await till(app, key, '/members/lookup', { ...MEMBER, memberCode: card });
+      assert.equal(again.statusCode, 404);
+    } finally {
+      await app.close();
+    }
+  });
+});
