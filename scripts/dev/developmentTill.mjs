@@ -34,7 +34,7 @@ export function developmentTillLines(serverDir, env, tillUrl) {
     .split('\n')
     .map((line) => `    ${line.replace('\t', '  ')}`);
   return [
-    `› The till page: ${tillUrl} — development till keys, one per restaurant (they end with this start):`,
+    `› The till page: ${tillUrl} — development till keys, one per restaurant (the next start replaces them):`,
     ...keys,
   ];
 }
