@@ -113,7 +113,9 @@ test.describe('the till', () => {
       expect(credits).toHaveLength(1);
       await expectAccessible(till, 'the till, a check credited');
       await creditCheck(till, check, '42.50');
-      await expect(form.getByRole('alert')).toHaveText('This check has already been credited. Nothing was added.');
+      await expect(form.getByRole('alert')).toHaveText(
+        'This check is already credited to this member. Nothing more was added.',
+      );
       await expectAccessible(till, 'the till, a check already credited');
 
       const redemptions = sentTo(till, '/redemptions');

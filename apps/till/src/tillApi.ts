@@ -23,10 +23,11 @@ async function request<T>(key: string, path: string, body?: object): Promise<T> 
     body: body ? JSON.stringify(body) : undefined,
     signal: AbortSignal.timeout(TIMEOUT_MS),
   });
-  const answer = (await response.json().catch(() => ({}))) as { result?: unknown };
+  const answer = (await response.json().catch(() => ({}))) as { result?: unknown; toThisMember?: unknown };
   if (!response.ok) {
     const result = typeof answer.result === 'string' ? answer.result : 'other';
-    throw new TillRequestError({ kind: 'refused', status: response.status, result });
+    const toThisMember = answer.toThisMember === true;
+    throw new TillRequestError({ kind: 'refused', status: response.status, result, toThisMember });
   }
   return answer as T;
 }

@@ -8,6 +8,10 @@ test('each refusal of the till API reads as its own message, and no answer reads
     [{ kind: 'offline' }, FAILURE_TEXTS.offline],
     [{ kind: 'refused', status: 404, result: 'unknownCard' }, FAILURE_TEXTS.unknownCard],
     [{ kind: 'refused', status: 409, result: 'alreadyCredited' }, FAILURE_TEXTS.alreadyCredited],
+    [
+      { kind: 'refused', status: 409, result: 'alreadyCredited', toThisMember: true },
+      FAILURE_TEXTS.alreadyCreditedHere,
+    ],
     [{ kind: 'refused', status: 409, result: 'insufficientBalance' }, FAILURE_TEXTS.insufficientBalance],
     [{ kind: 'refused', status: 401, result: 'unauthorized' }, FAILURE_TEXTS.unauthorized],
     [{ kind: 'refused', status: 503, result: 'unavailable' }, FAILURE_TEXTS.offline],

@@ -1,7 +1,8 @@
 import { FAILURE_TEXTS } from './texts';
 
 /** A request that got no answer, or one the server refused with an outcome code. */
-export type TillFailure = { kind: 'offline' } | { kind: 'refused'; status: number; result: string };
+export type TillFailure =
+  { kind: 'offline' } | { kind: 'refused'; status: number; result: string; toThisMember?: boolean };
 
 export class TillRequestError extends Error {
   constructor(readonly failure: TillFailure) {
@@ -19,6 +20,7 @@ export function failureOf(thrown: unknown): TillFailure {
 export function failureText(failure: TillFailure): string {
   if (failure.kind === 'offline') return FAILURE_TEXTS.offline;
   if (failure.status >= 500) return FAILURE_TEXTS.offline;
+  if (failure.result === 'alreadyCredited' && failure.toThisMember) return FAILURE_TEXTS.alreadyCreditedHere;
   return Object.hasOwn(FAILURE_TEXTS, failure.result)
     ? FAILURE_TEXTS[failure.result as keyof typeof FAILURE_TEXTS]
     : FAILURE_TEXTS.other;

@@ -104,4 +104,6 @@ export type TillRefusal =
 
 export interface TillFailure {
   result: TillRefusal | string;
+  /** With "alreadyCredited": whether the check's points went to the member this credit named. */
+  toThisMember?: boolean;
 }

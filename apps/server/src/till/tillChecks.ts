@@ -15,7 +15,8 @@ export type CheckOutcome = { ok: true; check: TillCheck } | { ok: false; result:
 
 export type CreditOutcome =
   | { ok: true; pointsAdded: number; visitCode: string; member: TillMember }
-  | { ok: false; result: 'checkMismatch' | 'unknownCard' | 'alreadyCredited' };
+  | { ok: false; result: 'checkMismatch' | 'unknownCard' }
+  | { ok: false; result: 'alreadyCredited'; toThisMember: boolean };
 
 interface CheckRow {
   amount_cents: number;
@@ -103,7 +104,14 @@ export function creditCheck(
       'UPDATE visit_codes SET used_at = ?, used_by_guest_id = ? WHERE code = ? AND used_at IS NULL',
       [now, guest.id, row.visit_code],
     );
-    if (claimed !== 1) return { ok: false, result: 'alreadyCredited' };
+    if (claimed !== 1) {
+      // A till whose answer was lost sends the credit again: it hears that this very member has the points.
+      const owner = await tx.get<{ used_by_guest_id: number | null }>(
+        'SELECT used_by_guest_id FROM visit_codes WHERE code = ?',
+        [row.visit_code],
+      );
+      return { ok: false, result: 'alreadyCredited', toThisMember: Number(owner?.used_by_guest_id) === guest.id };
+    }
     const visit = await tx.get<{ points: number }>('SELECT points FROM visit_codes WHERE code = ?', [row.visit_code]);
     const pointsAdded = Number(visit?.points ?? points);
     await tx.run('UPDATE guests SET points = points + ?, lifetime_points = lifetime_points + ? WHERE id = ?', [

@@ -162,7 +162,7 @@ describe('checks, credits and the receipt code', () => {
     assert.equal(body.member.points, before + 100);
     const again = await till(app, key, '/credits', { ...CHECK, memberCode: DEMO_CARD_NUMBER });
     assert.equal(again.statusCode, 409);
-    assert.deepEqual(json(again), { result: 'alreadyCredited' });
+    assert.deepEqual(json(again), { result: 'alreadyCredited', toThisMember: true });
 
     const { headers } = await demoSession(app);
     const claim = await app.inject({
@@ -189,7 +189,10 @@ describe('checks, credits and the receipt code', () => {
     });
     assert.deepEqual(json(claim), { result: 'success', pointsAdded: 100 });
     const credit = await till(app, key, '/credits', { ...check, memberCode: DEMO_CARD_NUMBER });
-    assert.deepEqual(json(credit), { result: 'alreadyCredited' });
+    assert.deepEqual(json(credit), { result: 'alreadyCredited', toThisMember: true });
+    const registered = json<{ printedCardNumber: string }>(await registerGuest(app, 'other@example.com'));
+    const other = await till(app, key, '/credits', { ...check, memberCode: registered.printedCardNumber });
+    assert.deepEqual(json(other), { result: 'alreadyCredited', toThisMember: false });
     assert.equal(pointsIn(await wallet(app)), before + 100);
   });
 

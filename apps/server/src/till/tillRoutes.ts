@@ -133,6 +133,9 @@ export async function tillRoutes(
     { schema: { body: TILL_CREDIT_BODY, response: { 200: TILL_CREDIT_RESPONSE, '4xx': TILL_FAILURE } } },
     async (request, reply): Promise<TillCreditResponse | void> => {
       const outcome = await creditCheck(db, tillOf(request), request.body, pointsPerCheck, now());
+      if (!outcome.ok && outcome.result === 'alreadyCredited') {
+        return reply.code(409).send({ result: outcome.result, toThisMember: outcome.toThisMember });
+      }
       if (!outcome.ok) return refuse(reply, outcome.result === 'unknownCard' ? 404 : 409, outcome.result);
       const { pointsAdded, visitCode, member } = outcome;
       return { result: 'credited', pointsAdded, visitCode, member };

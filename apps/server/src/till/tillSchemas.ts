@@ -99,7 +99,7 @@ export const TILL_REDEMPTION_RESPONSE = object(
 /** Every refusal: the outcome code the till page switches on, with anything else it carries. */
 export const TILL_FAILURE = {
   type: 'object',
-  properties: { result: TEXT, errorMessage: TEXT },
+  properties: { result: TEXT, errorMessage: TEXT, toThisMember: { type: 'boolean' } },
   required: ['result'],
   additionalProperties: true,
 } as const;
