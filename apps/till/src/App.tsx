@@ -22,6 +22,7 @@ export function App() {
       onOpen={(candidate) => void open.send(candidate)}
       pending={open.pending}
       error={open.error ?? closedBecause}
+      storedKey={key}
     />
   );
 }

@@ -8,12 +8,15 @@ export function KeyEntry({
   onOpen,
   pending,
   error,
+  storedKey,
 }: {
   onOpen: (key: string) => void;
   pending: boolean;
   error: string | null;
+  /** The key this device keeps, when the server could not be asked about it: opening again needs no typing. */
+  storedKey: string | null;
 }) {
-  const [key, setKey] = useState('');
+  const [key, setKey] = useState(storedKey ?? '');
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (key.trim() !== '') onOpen(key.trim());
