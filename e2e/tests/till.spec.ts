@@ -258,9 +258,20 @@ test.describe('the till', () => {
       `Check ${check} credited: 100 points added. Ines now has 100 points.`,
     );
 
-    revokeTillKey(id);
     await till.getByRole('button', { name: 'Next guest' }).click();
     await expect(find.getByRole('button', { name: 'Scan member code' })).toBeFocused();
+
+    // Started while the server cannot be reached, the till opens again with the key it keeps.
+    await till.route('**/api/till/session', (route) => route.abort('internetdisconnected'));
+    await till.reload();
+    await expect(till.getByRole('alert')).toHaveText(
+      'No answer from the server: the till may be offline. Check the connection and try again; nothing is counted twice.',
+    );
+    await till.unroute('**/api/till/session');
+    await till.getByRole('button', { name: 'Open the till' }).click();
+    await expect(till.getByText('Lakeside Hearth · Bar')).toBeVisible();
+
+    revokeTillKey(id);
     await find.getByLabel('Member number').fill(guest.printedCardNumber);
     await find.getByRole('button', { name: 'Look up' }).click();
     await expect(till.getByRole('heading', { name: 'Open this till' })).toBeVisible();
