@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { readSettings, WORKER_THREADS, type Settings } from './settings';
+import { readSettings, SettingError, WORKER_THREADS, type Settings } from './settings';
+
+/** Production needs a mail server; the cases that are not about it name one. */
+const MAIL_SERVER = { SMTP_URL: 'smtp://mail.internal:25' };
 
 test('an empty environment runs on the embedded file and the repository media folder, with no PostgreSQL', () => {
   const settings = readSettings({});
@@ -61,12 +64,24 @@ describe('every variable reaches its setting', () => {
     ['WEB_APP_DIR', '/srv/velmo-web', 'webAppDir', '/srv/velmo-web'],
     ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
     ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
+    ['SMTP_URL', 'smtps://velmo:secret@mail.example.com:465', 'smtpUrl', 'smtps://velmo:secret@mail.example.com:465'],
+    ['MAIL_FROM', 'Velmo <hello@velmo.example>', 'mailFrom', 'Velmo <hello@velmo.example>'],
+    ['OUTBOX_POLL_MS', '500', 'outboxPollMs', 500],
+    ['OUTBOX_RETRY_MS', '1000', 'outboxRetryMs', 1_000],
+    ['OUTBOX_MAX_ATTEMPTS', '3', 'outboxMaxAttempts', 3],
+    ['OUTBOX_LEASE_MS', '5000', 'outboxLeaseMs', 5_000],
+    ['WEB_APP_URL', 'https://app.velmo.example/', 'webAppUrl', 'https://app.velmo.example'],
+    ['CHOOSE_PASSWORD_RATE_LIMIT', '4', 'choosePasswordRateLimit', 4],
+    ['RESET_CODE_ATTEMPTS', '3', 'resetCodeAttempts', 3],
+    ['IOS_APP_IDS', 'ABCDE12345.com.velmo.guest', 'iosAppIds', ['ABCDE12345.com.velmo.guest']],
+    ['ANDROID_PACKAGE', 'com.velmo.other', 'androidPackage', 'com.velmo.other'],
+    ['ANDROID_CERT_FINGERPRINTS', 'AB:CD, EF:01', 'androidCertFingerprints', ['AB:CD', 'EF:01']],
   ];
   const defaults = readSettings({});
   for (const [variable, value, key, expected] of cases) {
     test(`${variable} sets ${key}`, () => {
       assert.notDeepEqual(defaults[key], expected, `the case for ${variable} differs from the default`);
-      assert.deepEqual(readSettings({ [variable]: value })[key], expected);
+      assert.deepEqual(readSettings({ ...MAIL_SERVER, [variable]: value })[key], expected);
     });
   }
   test('every setting has its case', () => {
@@ -107,7 +122,7 @@ test('on all interfaces the picture origin is an address a phone can reach, neve
 });
 
 test('only NODE_ENV=production leaves development', () => {
-  assert.equal(readSettings({ NODE_ENV: 'production' }).environment, 'production');
+  assert.equal(readSettings({ ...MAIL_SERVER, NODE_ENV: 'production' }).environment, 'production');
   assert.equal(readSettings({ NODE_ENV: 'development' }).environment, 'development');
   assert.equal(readSettings({ NODE_ENV: 'test' }).environment, 'development');
 });
@@ -131,6 +146,9 @@ const malformed: [string, Record<string, string>][] = [
   ['no password hashing at all', { HASHING_CONCURRENCY: '0' }],
   ['password hashing on every worker thread', { HASHING_CONCURRENCY: String(WORKER_THREADS) }],
   ['a hashing queue of no number', { HASHING_QUEUE_LENGTH: 'many' }],
+  ['a mail server address of another kind', { SMTP_URL: 'http://mail.example.com' }],
+  ['a claim on a message too short to send it in', { OUTBOX_LEASE_MS: '10' }],
+  ['a web app address that is no URL', { WEB_APP_URL: 'app.velmo.example' }],
 ];
 test('a database address that cannot be used is reported without its password', () => {
   assert.throws(
@@ -147,3 +165,27 @@ for (const [what, env] of malformed) {
     );
   });
 }
+
+describe('the mail server', () => {
+  test('production without SMTP_URL refuses to start, with one line that says what to set', () => {
+    assert.throws(
+      () => readSettings({ NODE_ENV: 'production' }),
+      (error: unknown) =>
+        error instanceof SettingError && /^SMTP_URL must be set in production\b[^\n]*$/.test(error.message),
+    );
+  });
+
+  test('development runs without one, and leads the reset link to the dev server of the web app', () => {
+    const settings = readSettings({});
+    assert.equal(settings.smtpUrl, null);
+    assert.equal(settings.webAppUrl, 'http://localhost:8081');
+    assert.equal(readSettings({ WEB_APP_DIR: '/srv/velmo-web' }).webAppUrl, null);
+  });
+
+  test('a malformed SMTP_URL is refused without repeating it, as it may hold a password', () => {
+    assert.throws(
+      () => readSettings({ SMTP_URL: 'mail.example.com:s3cret' }),
+      (error: unknown) => error instanceof SettingError && !error.message.includes('s3cret'),
+    );
+  });
+});
