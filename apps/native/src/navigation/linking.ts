@@ -35,6 +35,8 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       'account-exists': 'account-exists',
       'forgot-password': 'forgot-password',
       success: { path: 'reset-sent', stringify: { email: leftOut } },
+      // The reset e-mail's link: the server's page of the same path leads a browser or the app here.
+      'choose-password': 'reset-password',
       webview: { path: 'legal', stringify: { destination: leftOut } },
       Home: {
         screens: {
