@@ -75,6 +75,10 @@ describe('choosing a new password from the reset e-mail', () => {
 
     expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
     expect(screen.getByText(words)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('New Password')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'send a new email' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('forgot-password'));
+    expect(await screen.findByRole('heading', { name: 'Reset your password' })).toBeOnTheScreen();
   });
 
   it('a link without its code is told as one that does not work, before anything is typed', async () => {
