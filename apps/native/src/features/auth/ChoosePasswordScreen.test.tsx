@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { lastAlert, shownAlerts } from '@/test/alerts';
 import { server } from '@/test/fakeServer';
@@ -12,7 +13,7 @@ const user = userEvent.setup();
 /** The app opened at the e-mail's link, as its address (or the app's scheme) leads there. */
 async function openLink(params: { code?: string } = { code: CODE }) {
   const app = await renderApp();
-  await act(async () => app.navigationRef.navigate('choose-password' as never, params as never));
+  await act(async () => app.navigationRef.dispatch(CommonActions.navigate({ name: 'choose-password', params })));
   return app;
 }
 
