@@ -84,7 +84,7 @@ test('a used link and an expired link are each told, with the offer of a new e-m
 
   await page.goto(link);
   await chooseByKeyboard(page, 'Second-Try-2027');
-  await expect(page.getByRole('heading', { name: 'This link has been used', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'This link has been used', level: 1 })).toBeFocused();
   await expect(
     page.getByRole('main').getByText('A reset link sets a password once, and this one already has.', { exact: false }),
   ).toBeVisible();
@@ -100,7 +100,7 @@ test('a used link and an expired link are each told, with the offer of a new e-m
   expect(expireResetCodes(guest.email)).toBeGreaterThan(0);
   await page.goto(later);
   await chooseByKeyboard(page, 'Third-Try-2027');
-  await expect(page.getByRole('heading', { name: 'This link has expired', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'This link has expired', level: 1 })).toBeFocused();
   await expectAccessible(page, 'an expired reset link');
   expect((await signInAttempt(guest.email, NEW_PASSWORD)).status).toBe(200);
 });

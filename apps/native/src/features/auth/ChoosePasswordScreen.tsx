@@ -1,6 +1,6 @@
 import type { ResetCodeRefusal } from '@velmo/contract';
-import { useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import * as yup from 'yup';
 import { useChoosePassword, type ChoosePasswordOutcome } from '@/api/operations/useChoosePassword';
 import type { AuthScreenProps } from '@/navigation/routes';
@@ -9,7 +9,7 @@ import { passwordAlert, type PasswordValues } from '@/shared/forms/passwordAlert
 import { PasswordRequirements } from '@/shared/forms/PasswordRequirements';
 import { useValidatedForm } from '@/shared/forms/useValidatedForm';
 import { passwordConfirmationValidation, passwordValidation } from '@/shared/forms/validationRules';
-import { Button, PasswordField, StatusMessage, Text } from '@/shared/ui';
+import { Button, HeadingScope, PasswordField, StatusMessage, Text } from '@/shared/ui';
 import {
   CANNOT_CHANGE_PASSWORD,
   CHOOSE_PASSWORD_EXPLANATION,
@@ -20,6 +20,7 @@ import {
   SEND_NEW_EMAIL,
   TOO_MANY_ATTEMPTS,
 } from './choosePasswordTexts';
+import { focusStep } from './focusStep';
 import { SignInLayout } from './SignInLayout';
 
 const schema = yup.object({ password: passwordValidation, confirmation: passwordConfirmationValidation });
@@ -35,6 +36,12 @@ export function ChoosePasswordScreen({ navigation, route }: AuthScreenProps<'cho
   const code = route.params?.code ?? '';
   const [refusal, setRefusal] = useState<ResetCodeRefusal | null>(code === '' ? 'codeUnknown' : null);
   const confirmationInput = useRef<ComponentRef<typeof PasswordField>>(null);
+  const page = useRef<View>(null);
+  const heading = useRef<View>(null);
+  // The form the guest was in is gone: the keyboard and the screen reader go on from the heading that says why.
+  useEffect(() => {
+    if (refusal !== null) focusStep(page.current, heading);
+  }, [refusal]);
   const toStart = () => navigation.reset({ index: 0, routes: [{ name: 'options' }] });
 
   const onOutcome = (outcome: ChoosePasswordOutcome) => {
@@ -60,19 +67,25 @@ export function ChoosePasswordScreen({ navigation, route }: AuthScreenProps<'cho
   if (refusal !== null) {
     const told = REFUSED_CODE[refusal];
     return (
-      <SignInLayout
-        corner={{ name: 'md-close', label: 'Close', onPress: toStart }}
-        title={told.title}
-        footer={
-          <Button
-            type="solid"
-            title={SEND_NEW_EMAIL}
-            onPress={() => navigation.reset({ index: 1, routes: [{ name: 'options' }, { name: 'forgot-password' }] })}
-          />
-        }
-      >
-        <StatusMessage style={styles.text}>{told.message}</StatusMessage>
-      </SignInLayout>
+      <HeadingScope holder={heading}>
+        <View ref={page} style={styles.page}>
+          <SignInLayout
+            corner={{ name: 'md-close', label: 'Close', onPress: toStart }}
+            title={told.title}
+            footer={
+              <Button
+                type="solid"
+                title={SEND_NEW_EMAIL}
+                onPress={() =>
+                  navigation.reset({ index: 1, routes: [{ name: 'options' }, { name: 'forgot-password' }] })
+                }
+              />
+            }
+          >
+            <StatusMessage style={styles.text}>{told.message}</StatusMessage>
+          </SignInLayout>
+        </View>
+      </HeadingScope>
     );
   }
   return (
@@ -109,5 +122,6 @@ export function ChoosePasswordScreen({ navigation, route }: AuthScreenProps<'cho
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   text: { fontSize: 16, lineHeight: 24 },
 });
