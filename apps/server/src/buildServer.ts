@@ -226,8 +226,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const outbox = outboxWorkerFor(db, settings, now, app);
   if (outbox) {
     app.addHook('onReady', async () => outbox.start());
-    // Before the database closes, the messages in hand are settled.
-    app.addHook('preClose', async () => outbox.stop());
+    // Before the database closes, the messages in hand are settled, given as long as the requests in flight.
+    app.addHook('preClose', async () => outbox.stop(settings.shutdownDrainMs));
   }
   const ledger = createLocalLedger(db, {
     tokenLifetime: { slidingMs: settings.accessTokenDays * DAY_MS, absoluteMs: settings.accessTokenMaxDays * DAY_MS },

@@ -76,12 +76,20 @@ export class OutboxWorker {
     this.schedule(0);
   }
 
-  /** Stops looking; resolves once the messages in hand are settled. */
-  async stop(): Promise<void> {
+  /**
+   * Stops looking; resolves once the messages in hand are settled, or after `graceMs` when the mail server hangs.
+   * A message left unsettled keeps its claim and goes out from an instance that looks after the claim has run out.
+   */
+  async stop(graceMs: number): Promise<void> {
     this.stopped = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    await this.running;
+    let grace: NodeJS.Timeout | undefined;
+    const graceOver = new Promise<void>((over) => {
+      grace = setTimeout(over, graceMs);
+    });
+    await Promise.race([this.running, graceOver]);
+    clearTimeout(grace);
     this.transport.close();
   }
 

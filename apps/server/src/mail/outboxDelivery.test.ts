@@ -176,27 +176,34 @@ describe('delivery beside the requests', () => {
     await new Promise((closed) => silent.close(closed));
   });
 
-  test('a mail server that hangs holds up no request: guests are answered while a message is in flight', async () => {
-    const address = silent.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    await startServer({ smtpUrl: `smtp://127.0.0.1:${port}`, outboxLeaseMs: 600_000 });
-    await askForReset();
-    await eventually(rows, (all) => Number(all[0]?.claimed_until) > clock);
-    await eventually(
-      async () => held.length,
-      (count) => count > 0,
-    );
+  test(
+    'a mail server that hangs holds up no request, nor the shutdown past its drain',
+    { timeout: 60_000 },
+    async () => {
+      const address = silent.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      await startServer({ smtpUrl: `smtp://127.0.0.1:${port}`, outboxLeaseMs: 600_000, shutdownDrainMs: 100 });
+      await askForReset();
+      await eventually(rows, (all) => Number(all[0]?.claimed_until) > clock);
+      await eventually(
+        async () => held.length,
+        (count) => count > 0,
+      );
 
-    const answers = await Promise.all([
-      askForReset(),
-      server.app.inject({ method: 'GET', url: '/api/cities' }),
-      registerGuest(server.app, 'cara@example.com'),
-    ]);
-    assert.deepEqual(
-      answers.map((answer) => answer.statusCode),
-      [200, 200, 200],
-    );
-    const [inFlight] = await rows();
-    assert.equal(inFlight.sent_at, null, 'the first message is still being sent');
-  });
+      const answers = await Promise.all([
+        askForReset(),
+        server.app.inject({ method: 'GET', url: '/api/cities' }),
+        registerGuest(server.app, 'cara@example.com'),
+      ]);
+      assert.deepEqual(
+        answers.map((answer) => answer.statusCode),
+        [200, 200, 200],
+      );
+      const [inFlight] = await rows();
+      assert.equal(inFlight.sent_at, null, 'the first message is still being sent');
+      // Its send would wait minutes for the silent server; the instance stops once its drain is over.
+      await server.app.close();
+      assert.equal(held.filter((socket) => !socket.destroyed).length > 0, true, 'the send was still hanging');
+    },
+  );
 });
