@@ -35,6 +35,8 @@ if (!(await portIsFree(expoPort))) {
 
 const children = new Set();
 let stopping = false;
+/** How the part that stopped first ended: the start ends the same way, whatever the others say as they go. */
+let firstExit = null;
 function run(name, cwd, args, env, onLine = () => undefined) {
   const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
   children.add(child);
@@ -49,9 +51,10 @@ function run(name, cwd, args, env, onLine = () => undefined) {
   }
   child.on('close', (code, signal) => {
     children.delete(child);
+    firstExit ??= code ?? (signal ? 1 : 0);
     // One part alone is no use: when any stops, the others go too.
     for (const other of children) other.kill('SIGTERM');
-    if (children.size === 0) process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0)));
+    if (children.size === 0) process.exit(stopping ? 0 : firstExit);
   });
   return child;
 }
