@@ -17,6 +17,11 @@ export interface OutboxWorkerOptions {
   warn: (line: string) => void;
 }
 
+/** How long a message sent or set aside stays listed, without its body, for an operator to look back on. */
+export const OUTBOX_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+/** How often an instance clears out the messages past that. */
+const TIDY_EVERY_MS = 60 * 60 * 1000;
+
 interface ClaimedRow {
   id: number;
   kind: string;
@@ -54,6 +59,7 @@ export class OutboxWorker {
   private running: Promise<void> | null = null;
   private stopped = true;
   private again = false;
+  private tidiedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly db: Database,
@@ -106,6 +112,7 @@ export class OutboxWorker {
   private async round(): Promise<void> {
     let claimedAll = false;
     try {
+      await this.tidy();
       const rows = await this.claim();
       for (const row of rows) await this.deliver(row);
       claimedAll = rows.length === this.options.batchSize;
@@ -115,6 +122,16 @@ export class OutboxWorker {
     const more = claimedAll || this.again;
     this.again = false;
     if (!this.stopped) this.schedule(more ? 0 : this.options.pollMs);
+  }
+
+  private async tidy(): Promise<void> {
+    const now = this.options.now();
+    if (now - this.tidiedAt < TIDY_EVERY_MS) return;
+    this.tidiedAt = now;
+    await this.db.run('DELETE FROM outbox WHERE sent_at < ? OR set_aside_at < ?', [
+      now - OUTBOX_KEPT_MS,
+      now - OUTBOX_KEPT_MS,
+    ]);
   }
 
   private claim(): Promise<ClaimedRow[]> {

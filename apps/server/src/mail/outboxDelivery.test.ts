@@ -8,6 +8,7 @@ import { eventually } from '../testing/eventually';
 import { Mailbox, resetCodeIn } from '../testing/mailbox';
 import { countOf, MEDIA_ORIGIN, registerGuest, testServer, type TestServer } from '../testing/testServer';
 import { digestOf } from '../loyalty/secrets';
+import { OUTBOX_KEPT_MS } from './OutboxWorker';
 
 const RETRY_MS = 60_000;
 
@@ -161,6 +162,27 @@ describe('the outbox over SMTP', () => {
     assert.deepEqual(more, [], 'the message set aside is not sent later');
     assert.equal(mail.to, DEMO_EMAIL);
   });
+});
+
+test('keeps what went out, without its body, for 30 days', async () => {
+  server = await testServer({ smtpUrl: mailbox.url, outboxPollMs: 20, now: () => clock, logLevel: 'silent' });
+  const sentAt = [clock - OUTBOX_KEPT_MS - 1, clock - OUTBOX_KEPT_MS + 60_000];
+  for (const [index, at] of sentAt.entries()) {
+    await server.db.run(
+      "INSERT INTO outbox (guest_id, kind, recipient, subject, body, created_at, sent_at) VALUES (NULL, 'notice', ?, 's', '', ?, ?)",
+      [`guest-${index}@example.com`, at, at],
+    );
+  }
+  await server.db.run(
+    "INSERT INTO outbox (guest_id, kind, recipient, subject, body, created_at, set_aside_at) VALUES (NULL, 'notice', 'aside@example.com', 's', '', ?, ?)",
+    [sentAt[0], sentAt[0]],
+  );
+  await server.app.ready();
+  const left = await eventually(rows, (all) => all.length < 3);
+  assert.deepEqual(
+    left.map((row) => row.recipient),
+    ['guest-1@example.com'],
+  );
 });
 
 describe('delivery beside the requests', () => {
