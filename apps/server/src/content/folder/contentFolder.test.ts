@@ -3,7 +3,7 @@ import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { DEFAULT_MEDIA_PATH } from '../../settings';
+import { SEED_PICTURES_PATH } from '../../seed/placeSeedPictures';
 import { DEMO_CARD_NUMBER } from '../../seed/defaultSeed';
 import { demoSession, testServer, type TestServer } from '../../testing/testServer';
 import { contentVersion } from '../contentVersion';
@@ -19,7 +19,7 @@ let media: string;
 before(async () => {
   work = await mkdtemp(join(tmpdir(), 'velmo-content-'));
   media = join(work, 'media');
-  await cp(DEFAULT_MEDIA_PATH, media, { recursive: true });
+  await cp(SEED_PICTURES_PATH, media, { recursive: true });
   server = await testServer();
   seedExport = join(work, 'seed');
   await exportContent(server.db, seedExport, media);
