@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -52,17 +53,37 @@ describe('npm start', () => {
   });
   after(() => taken.close());
 
-  test('prints the QR code, the exp:// address, which Expo Go to install and the web address', async () => {
+  test('on a phone’s network, prints the QR code, the exp:// address, which Expo Go to install and the web address', async () => {
     const [serverPort, expoPort] = [await freePort(), await freePort()];
-    const { status, stdout } = await start(['--port', String(expoPort)], { PORT: String(serverPort) }, (output) =>
-      output.includes('› Web:'),
+    const { status, stdout } = await start(
+      ['--port', String(expoPort)],
+      { PORT: String(serverPort), HOST: '0.0.0.0' },
+      (output) => output.includes('› Web:'),
     );
     assert.match(stdout, /▄/, 'a QR code drawn in the terminal');
     assert.match(stdout, new RegExp(`open exp://[\\w.-]+:${expoPort} in Expo Go`));
     assert.match(stdout, /Expo Go for SDK 56 is needed/);
     assert.match(stdout, new RegExp(`› Web: http://localhost:${expoPort}`));
-    assert.match(stdout, new RegExp(`› The app talks to http://127\\.0\\.0\\.1:${serverPort}/api`));
+    assert.match(stdout, new RegExp(`› The app talks to http://[\\d.]+:${serverPort}/api`));
     assert.equal(status, 0, 'stopped on request, both halves gone');
+  });
+
+  test('on the default host, offers no QR code whose app could not reach the server, and says how to start for a phone', async () => {
+    const [serverPort, expoPort] = [await freePort(), await freePort()];
+    const { status, stdout } = await start(['--port', String(expoPort)], { PORT: String(serverPort) }, (output) =>
+      output.includes('› The app talks to'),
+    );
+    assert.doesNotMatch(stdout, /▄/);
+    assert.doesNotMatch(stdout, /Scan the QR code/);
+    assert.match(stdout, new RegExp(`› Web: http://localhost:${expoPort}`));
+    assert.match(
+      stdout,
+      new RegExp(
+        `› A phone cannot reach the server at 127\\.0\\.0\\.1:${serverPort}, so no QR code: for Expo Go on a phone on this network, start with HOST=0\\.0\\.0\\.0 npm start`,
+      ),
+    );
+    assert.match(stdout, new RegExp(`› The app talks to http://127\\.0\\.0\\.1:${serverPort}/api`));
+    assert.equal(status, 0);
   });
 
   test('stops with one line when the dev server port is taken', async () => {
@@ -84,5 +105,25 @@ describe('npm start', () => {
       `server │ Port ${port} on 127.0.0.1 is already in use: stop the program using it, or set PORT to a free port (e.g. PORT=${port + 1}).\n`,
     );
     assert.doesNotMatch(stdout, /^app/m);
+  });
+
+  test('does not take another server’s readiness on the server port for its own', async () => {
+    const other = createHttpServer((request, response) => {
+      response.writeHead(request.url === '/api/health/ready' ? 200 : 404, { 'content-type': 'application/json' });
+      response.end('{"result":"ready"}');
+    });
+    await new Promise((listening) => other.listen(0, listening));
+    const { port } = other.address();
+    try {
+      const { status, stdout, stderr } = await start(['--port', String(await freePort())], { PORT: String(port) });
+      assert.equal(status, 1);
+      assert.equal(
+        stderr,
+        `server │ Port ${port} on 127.0.0.1 is already in use: stop the program using it, or set PORT to a free port (e.g. PORT=${port + 1}).\n`,
+      );
+      assert.doesNotMatch(stdout, /^app/m);
+    } finally {
+      other.close();
+    }
   });
 });
