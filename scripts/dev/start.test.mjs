@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const START = fileURLToPath(new URL('../start.mjs', import.meta.url));
+const REPOSITORY = fileURLToPath(new URL('../..', import.meta.url));
 
 function listen(port = 0) {
   return new Promise((resolve) => {
@@ -126,4 +127,63 @@ describe('npm start', () => {
       other.close();
     }
   });
+
+  test(
+    'SIGTERM to `npm start`, as a process manager sends it, stops the server and the dev server',
+    { timeout: 120_000 },
+    async () => {
+      const [serverPort, expoPort] = [await freePort(), await freePort()];
+      const npm = spawn('npm', ['start'], {
+        cwd: REPOSITORY,
+        env: {
+          PATH: process.env.PATH,
+          HOME: process.env.HOME,
+          DATABASE_PATH: ':memory:',
+          LOG_LEVEL: 'info',
+          PORT: String(serverPort),
+          EXPO_PORT: String(expoPort),
+        },
+      });
+      const exited = new Promise((resolve) => npm.on('exit', (status) => resolve(status)));
+      const serverPid = await new Promise((resolve) => {
+        let output = '';
+        npm.stdout.on('data', (chunk) => {
+          output += chunk;
+          const pid = /^server │ \{.*"pid":(\d+)/m.exec(output);
+          if (pid && output.includes('› The app talks to')) resolve(Number(pid[1]));
+        });
+      });
+      npm.kill('SIGTERM');
+      assert.equal(await exited, 0);
+      assert.throws(() => process.kill(serverPid, 0), { code: 'ESRCH' });
+      await assert.rejects(fetch(`http://127.0.0.1:${expoPort}/status`));
+    },
+  );
 });
+
+test(
+  '`npm start` in the app folder alone says that it starts no server when none answers',
+  { timeout: 120_000 },
+  async () => {
+    const closed = await freePort();
+    const npm = spawn('npm', ['start', '--', '--port', String(await freePort())], {
+      cwd: `${REPOSITORY}apps/native`,
+      env: { PATH: process.env.PATH, HOME: process.env.HOME, EXPO_PUBLIC_API_URL: `http://127.0.0.1:${closed}/api` },
+    });
+    const exited = new Promise((resolve) => npm.on('exit', resolve));
+    const hint = await new Promise((resolve) => {
+      let output = '';
+      npm.stdout.on('data', (chunk) => {
+        output += chunk;
+        const line = /^› This starts .*$/m.exec(output);
+        if (line) resolve(line[0]);
+      });
+    });
+    npm.kill('SIGTERM');
+    await exited;
+    assert.equal(
+      hint,
+      `› This starts the app's dev server alone, and no server answers at http://127.0.0.1:${closed}/api: run npm start at the repository's root for both, or npm start -w apps/server beside this one.`,
+    );
+  },
+);
