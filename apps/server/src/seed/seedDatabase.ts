@@ -1,6 +1,6 @@
 import { bumpContentVersion } from '../content/contentVersion';
 import { insertedRow, type Database, type Queries, type SqlValue } from '../db/Database';
-import { searchText } from '../content/searchText';
+import { searchText } from '../db/searchText';
 import { hashPassword } from '../loyalty/passwords';
 import type { SeedContent, SeedData, SeedGuest } from './SeedData';
 
