@@ -5,7 +5,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { searchText } from '../../db/searchText';
-import type { SeedContent } from '../../seed/SeedData';
+import type { ContentData } from '../ContentData';
 import { FileReadRefusedError, FolderBudget, MAX_JSON_FILE_BYTES, MAX_PICTURE_FILE_BYTES } from './folderFiles';
 import { FOLDER_FILES, PICTURE_FILE_NAME, PICTURES_FOLDER, type FolderFile } from './folderSchemas';
 import { RENDITIONS, type PictureFile } from './pictureFiles';
@@ -21,7 +21,7 @@ type Folder = { [File in FolderFile]: FromSchema<(typeof FOLDER_FILES)[File]> };
 
 /** A folder's content, checked whole, with its pictures read and their renditions made. */
 export interface FolderContent {
-  content: SeedContent;
+  content: ContentData;
   pictures: PictureFile[];
 }
 
@@ -243,7 +243,7 @@ function checkReferences(folder: Partial<Folder>, pictureFiles: Set<string> | nu
   if (header) picture('promotionHeader.json', 'image', header.image);
 }
 
-function contentOf(folder: Folder, pictures: PictureFile[]): SeedContent {
+function contentOf(folder: Folder, pictures: PictureFile[]): ContentData {
   return {
     pictures: pictures.map(({ slug, width, height, renditions }) => {
       const [small, medium] = renditions;
