@@ -80,7 +80,10 @@ function unavailableOr(error: unknown): unknown {
   return isUnavailability(error) ? new DatabaseUnavailableError(error) : error;
 }
 
-/** Runs `use` on a connection of the pool, which a connection that broke does not go back to. */
+/**
+ * Runs one query on a connection of the pool, as the pool's own `query` does: a connection lost while it is out
+ * fails the query instead of ending the process, and a connection on which anything failed is not reused.
+ */
 async function onConnection<T>(pool: pg.Pool, use: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   let client: pg.PoolClient;
   try {
@@ -89,12 +92,15 @@ async function onConnection<T>(pool: pg.Pool, use: (client: pg.PoolClient) => Pr
     throw unavailableOr(error);
   }
   let broken = false;
+  const onLost = () => (broken = true);
+  client.on('error', onLost);
   try {
     return await use(client);
   } catch (error) {
-    broken = error instanceof DatabaseUnavailableError;
+    broken = true;
     throw error;
   } finally {
+    client.removeListener('error', onLost);
     client.release(broken);
   }
 }
@@ -159,6 +165,9 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
         throw unavailableOr(error);
       }
       let broken = false;
+      // A connection lost between two statements fails the next one; its event must not end the process.
+      const onLost = () => (broken = true);
+      client.on('error', onLost);
       try {
         const tx = queriesOn(client);
         await tx.run('BEGIN');
@@ -170,6 +179,7 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
         if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
         throw error;
       } finally {
+        client.removeListener('error', onLost);
         client.release(broken);
       }
     },
