@@ -97,6 +97,9 @@ async function mailServerUrl() {
 const smtpUrl = await mailServerUrl();
 if (smtpUrl === null) await new Promise(() => undefined);
 
+// Another server on the port would answer the readiness check as if it were this one: this one then fails
+// with its own line, which is all there is to wait for.
+const portTaken = !(await portIsFree(serverPort, isAllInterfaces(serverHost) ? undefined : serverHost));
 const server = run('server', SERVER_DIR, ['--import', 'tsx', 'src/main.ts'], {
   ...process.env,
   PORT: String(serverPort),
@@ -104,7 +107,7 @@ const server = run('server', SERVER_DIR, ['--import', 'tsx', 'src/main.ts'], {
   // The reset e-mail's link leads to the web app of this dev server.
   WEB_APP_URL: process.env.WEB_APP_URL ?? `http://localhost:${expoPort}`,
 });
-if (!(await waitFor(`${serverUrl}/api/health/ready`, server, (response) => response.ok))) {
+if (portTaken || !(await waitFor(`${serverUrl}/api/health/ready`, server, (response) => response.ok))) {
   // The server has said why in one line; its exit ends this start.
   await new Promise(() => undefined);
 }
@@ -118,6 +121,10 @@ const metroUrl = `http://127.0.0.1:${expoPort}`;
 const running = async (response) => (await response.text()).includes('packager-status:running');
 if (await waitFor(`${metroUrl}/status`, app, running)) {
   const host = process.env.REACT_NATIVE_PACKAGER_HOSTNAME?.trim() || lanAddress() || '127.0.0.1';
-  const banner = await phoneBanner({ expoUrl: `exp://${host}:${expoPort}`, webUrl: `http://localhost:${expoPort}` });
+  const banner = await phoneBanner({
+    expoUrl: `exp://${host}:${expoPort}`,
+    webUrl: `http://localhost:${expoPort}`,
+    apiUrl,
+  });
   process.stdout.write(`\n${banner}\n› The app talks to ${apiUrl}\n\n`);
 }
