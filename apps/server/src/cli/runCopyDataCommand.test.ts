@@ -100,7 +100,7 @@ test('a database moved into the other store and back keeps every guest, point an
   });
   assert.deepEqual(json(again), { errorCode: 'apply_visit_code.used_already' });
   // The till's key, checks and audit trail came along.
-  assert.deepEqual(json(await credit(moved, 'C-1')), { result: 'alreadyCredited' });
+  assert.deepEqual(json(await credit(moved, 'C-1')), { result: 'alreadyCredited', toThisMember: true });
   // New rows take keys after the copied ones.
   assert.equal((await registerGuest(moved, 'cleo@example.com')).statusCode, 200);
   assert.equal((await credit(moved, 'C-2')).statusCode, 200);
