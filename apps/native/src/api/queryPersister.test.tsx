@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { STORAGE_KEYS } from '@/core/storage';
 import { useSessionStore } from '@/core/stores';
 import { answerAccount, CARD } from '@/features/profile/profileTestKit';
+import { fakeAppState } from '@/test/fakeAppState';
 import { setOnline } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';
@@ -112,6 +113,28 @@ describe('the answers kept on the phone', () => {
     await screen.findByRole('button', { name: 'skip for now' });
     await waitFor(async () => expect(await keptResources()).not.toContain('user'));
     expect(queryClient.getQueryData(['user'])).toBeUndefined();
+  });
+
+  it('are written at once when the app goes to the background, the newest answer with them', async () => {
+    const appState = fakeAppState('active');
+    try {
+      await AsyncStorage.setItem(STORAGE_KEYS.cardNumber, JSON.stringify({ printedCardNumber: CARD }));
+      const account = answerAccount(accountWith({ points: '750' }));
+      const { queryClient } = await renderApp({ signedInAs: CARD, persist: true });
+      await fireEvent.press(screen.getByRole('button', { name: /^Wallet/ }));
+      await screen.findByText('750');
+      await waitFor(async () => expect(await keptResources()).toContain('user'));
+      account.becomes(accountWith({ points: '900' }));
+      await act(() => queryClient.refetchQueries({ queryKey: ['user'] }));
+      await screen.findByText('900');
+
+      await appState.moveTo('background');
+
+      const kept = await AsyncStorage.getItem(STORAGE_KEYS.queryCache);
+      expect(kept).toContain('"balance":"900"');
+    } finally {
+      appState.restore();
+    }
   });
 
   it('stay within their bound, the oldest answer making room for newer ones', async () => {

@@ -1,11 +1,13 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
   persistQueryClientRestore,
+  persistQueryClientSave,
   persistQueryClientSubscribe,
   removeOldestQuery,
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 import type { Query, QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
 import { STORAGE_KEYS, storage } from '@/core/storage';
 import { isSignedIn, useSessionStore } from '@/core/stores';
 import { KEPT_FOR_MS } from './queryPolicy';
@@ -48,7 +50,7 @@ export function serializeBounded(client: PersistedClient): string {
   return text;
 }
 
-export const queryPersister = createAsyncStoragePersister({
+const keptStore = {
   storage: {
     getItem: () => storage.readText(STORAGE_KEYS.queryCache),
     setItem: (_key: string, text: string) => storage.saveText(STORAGE_KEYS.queryCache, text),
@@ -57,11 +59,21 @@ export const queryPersister = createAsyncStoragePersister({
   key: STORAGE_KEYS.queryCache,
   serialize: serializeBounded,
   retry: removeOldestQuery,
-});
+};
+
+/** Writes the kept answers as the cache changes, at most once a second. */
+export const queryPersister = createAsyncStoragePersister(keptStore);
+
+/**
+ * Writes them without that pause, when the app leaves the screen: a write still waiting its turn would be lost
+ * with the page or the app, and the guest back offline would find an older wallet, or none.
+ */
+const leavingPersister = createAsyncStoragePersister({ ...keptStore, throttleTime: 0 });
 
 /**
  * Puts the kept answers back into the cache, lets `settle` adjust them, then keeps the cache on the
- * phone as it changes. Returns the way to stop keeping it.
+ * phone as it changes, and at once whenever the app goes to the background (on the web: the page is
+ * hidden, closed or reloaded). Returns the way to stop keeping it.
  */
 export async function restoreKeptAnswers(
   queryClient: QueryClient,
@@ -76,7 +88,14 @@ export async function restoreKeptAnswers(
   await persistQueryClientRestore(options)
     .then(() => settle(queryClient))
     .catch(() => undefined);
-  return persistQueryClientSubscribe(options);
+  const stopKeeping = persistQueryClientSubscribe(options);
+  const leaving = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') void persistQueryClientSave({ ...options, persister: leavingPersister });
+  });
+  return () => {
+    leaving.remove();
+    stopKeeping();
+  };
 }
 
 /** Forgets every kept answer on the phone, as when a guest leaves. */
