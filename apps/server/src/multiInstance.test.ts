@@ -363,7 +363,11 @@ describe('an instance killed while it sends', { skip: TEST_DATABASE_URL === null
     assert.ok(Date.now() >= claimedUntil, 'not before the claim ran out');
     assert.equal(mail.to, DEMO_EMAIL);
     assert.deepEqual(more, []);
-    const [row] = (await shared.query('SELECT attempts, sent_at, body FROM outbox')).rows;
-    assert.deepEqual([Number(row.attempts), row.sent_at !== null, row.body], [2, true, '']);
+    // The mail server has the message before the instance hears it was taken, and only then marks it sent.
+    const [row] = await eventually(
+      async () => (await shared.query('SELECT attempts, sent_at, body FROM outbox')).rows,
+      ([settled]) => settled?.sent_at !== null,
+    );
+    assert.deepEqual([Number(row.attempts), row.body], [2, '']);
   });
 });

@@ -132,7 +132,8 @@ describe('the outbox over SMTP', () => {
       'nothing was sent twice',
     );
     assert.equal(new Set(all.map((mail) => resetCodeIn(mail.text))).size, 3);
-    assert.ok((await rows()).every((row) => row.sent_at !== null && row.body === ''));
+    const settled = await eventually(rows, (all) => all.every((row) => row.sent_at !== null));
+    assert.ok(settled.every((row) => row.body === ''));
   });
 
   test('sets aside a message that keeps failing, with one warning that names neither the address nor the code', async () => {
