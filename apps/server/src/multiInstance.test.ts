@@ -352,11 +352,13 @@ describe('an instance killed while it sends', { skip: TEST_DATABASE_URL === null
       async () => held.length,
       (count) => count > 0,
     );
-    const claimedUntil = Number(
-      (await shared.query('SELECT claimed_until FROM outbox WHERE sent_at IS NULL')).rows[0].claimed_until,
-    );
+    // Killed as soon as it reaches the mail server, before its own wait for the greeting can run out: its claim is
+    // read only once it is gone.
     doomed.process.kill('SIGKILL');
     await new Promise((exited) => doomed.process.once('exit', exited));
+    const [claim] = (await shared.query('SELECT attempts, claimed_until FROM outbox WHERE sent_at IS NULL')).rows;
+    const claimedUntil = Number(claim.claimed_until);
+    assert.ok(Number(claim.attempts) === 1 && claimedUntil > 0, 'it died with the message claimed, in its first send');
 
     await startInstance(url.href, { ...lease, SMTP_URL: mailbox.url });
     const [mail, ...more] = await mailbox.waitFor(1);
