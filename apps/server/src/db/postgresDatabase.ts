@@ -14,7 +14,15 @@ export interface PostgresOptions {
 }
 
 /** Every instance takes this lock to migrate, so instances that start together migrate once. */
-const MIGRATION_LOCK = 7_340_019;
+export const MIGRATION_LOCK = 7_340_019;
+
+/**
+ * Takes a lock for the rest of the transaction that only instances working in the same schema share: instances of
+ * one deployment queue on it, while databases in other schemas of the server (each test file's) never wait on it.
+ */
+export async function takeSchemaLock(tx: Queries, key: number): Promise<void> {
+  await tx.get('SELECT pg_advisory_xact_lock(?, hashtext(current_schema()))', [key]);
+}
 
 // Keys, counts and epoch milliseconds are BIGINT; they fit a JavaScript number, so they are read as one.
 const types = {
@@ -209,7 +217,7 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
 
 async function migrate(db: Database): Promise<void> {
   await db.transaction(async (tx) => {
-    await tx.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+    await takeSchemaLock(tx, MIGRATION_LOCK);
     await tx.run(
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
     );

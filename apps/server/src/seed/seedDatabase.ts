@@ -1,5 +1,6 @@
 import { insertContent } from '../content/insertContent';
 import type { Database, Queries } from '../db/Database';
+import { takeSchemaLock } from '../db/postgresDatabase';
 import { insertion, statement } from '../db/repeatedStatements';
 import { hashPassword } from '../loyalty/passwords';
 import type { SeedData, SeedGuest } from './SeedData';
@@ -12,7 +13,7 @@ export async function seedDatabase(db: Database, data: SeedData, guestPassword: 
   const passwordHash = await hashPassword(guestPassword);
   return db.transaction(async (tx) => {
     // Instances that start together seed once: on PostgreSQL they queue on a lock, then see the first one's rows.
-    if (tx.dialect === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', [SEED_LOCK]);
+    if (tx.dialect === 'postgres') await takeSchemaLock(tx, SEED_LOCK);
     if (await hasRestaurants(tx)) return false;
     await insertContent(tx, data);
     for (const guest of data.guests) await insertGuest(tx, guest, passwordHash, now);
