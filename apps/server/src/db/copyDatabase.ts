@@ -29,7 +29,7 @@ export const TABLES_IN_ORDER = [
   'counters',
 ] as const;
 
-/** Tables each database fills itself: its applied migrations, and the embedded store's search index and its parts. */
+/** Tables each database fills itself: its applied migrations, and the embedded store's search indexes and their parts. */
 const TABLES_NOT_COPIED = new Set<string>([
   'schema_migrations',
   'restaurant_search',
@@ -38,6 +38,10 @@ const TABLES_NOT_COPIED = new Set<string>([
   'restaurant_search_data',
   'restaurant_search_docsize',
   'restaurant_search_idx',
+  'restaurant_places',
+  'restaurant_places_node',
+  'restaurant_places_parent',
+  'restaurant_places_rowid',
 ]);
 
 /** Tables whose key the database hands out; on PostgreSQL the next key must follow the copied ones. */

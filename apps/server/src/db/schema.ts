@@ -501,4 +501,27 @@ export const MIGRATIONS: readonly Migration[] = [
   CREATE INDEX counters_by_weight ON counters (count, opened_at);
   `,
   },
+  {
+    // Nearest-first searches read the restaurants in a box around the guest through an index of places instead of
+    // measuring the distance to every restaurant.
+    sqlite: `
+  CREATE VIRTUAL TABLE restaurant_places USING rtree(id, min_latitude, max_latitude, min_longitude, max_longitude);
+  INSERT INTO restaurant_places SELECT id, latitude, latitude, longitude, longitude FROM restaurants;
+  CREATE TRIGGER restaurant_places_insert AFTER INSERT ON restaurants BEGIN
+    INSERT INTO restaurant_places VALUES (new.id, new.latitude, new.latitude, new.longitude, new.longitude);
+  END;
+  CREATE TRIGGER restaurant_places_delete AFTER DELETE ON restaurants BEGIN
+    DELETE FROM restaurant_places WHERE id = old.id;
+  END;
+  CREATE TRIGGER restaurant_places_update AFTER UPDATE OF latitude, longitude ON restaurants BEGIN
+    UPDATE restaurant_places
+      SET min_latitude = new.latitude, max_latitude = new.latitude,
+          min_longitude = new.longitude, max_longitude = new.longitude
+      WHERE id = new.id;
+  END;
+  `,
+    postgres: `
+  CREATE INDEX restaurants_by_place ON restaurants USING gist (point(longitude, latitude));
+  `,
+  },
 ];
