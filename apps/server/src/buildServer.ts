@@ -184,6 +184,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db,
     publicUrl: settings.publicUrl,
     cacheBytes: settings.answerCacheBytes,
+    uncachedPerMinute: settings.searchRateLimit,
+    buildConcurrency: settings.searchConcurrency,
+    buildQueueLength: settings.searchConcurrency * 8,
   });
   // One origin in production: the app's web export beside the API, when a folder is named.
   if (settings.webAppDir) await app.register(webApp, { root: settings.webAppDir });

@@ -61,6 +61,8 @@ describe('every variable reaches its setting', () => {
     ['WEB_APP_DIR', '/srv/velmo-web', 'webAppDir', '/srv/velmo-web'],
     ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
     ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
+    ['SEARCH_RATE_LIMIT', '30', 'searchRateLimit', 30],
+    ['SEARCH_CONCURRENCY', '2', 'searchConcurrency', 2],
   ];
   const defaults = readSettings({});
   for (const [variable, value, key, expected] of cases) {

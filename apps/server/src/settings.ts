@@ -85,6 +85,10 @@ export interface Settings {
   mediaPath: string;
   /** Bytes of serialised content answers each instance keeps in memory. */
   answerCacheBytes: number;
+  /** Content answers the cache does not hold (new searches) that one client address may have built per minute. */
+  searchRateLimit: number;
+  /** Such answers each instance builds at once; as many more wait, and past them a request is answered 429. */
+  searchConcurrency: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
@@ -131,6 +135,8 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   maxConnections: 10_000,
   mediaPath: DEFAULT_MEDIA_PATH,
   answerCacheBytes: 64 * 1024 * 1024,
+  searchRateLimit: 120,
+  searchConcurrency: 4,
 };
 
 /**
@@ -202,6 +208,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     webAppDir: text(env.WEB_APP_DIR),
     mediaPath: text(env.MEDIA_PATH),
     answerCacheBytes: whole(env, 'ANSWER_CACHE_BYTES', 0),
+    searchRateLimit: whole(env, 'SEARCH_RATE_LIMIT', 1),
+    searchConcurrency: whole(env, 'SEARCH_CONCURRENCY', 1, 1000),
   });
 }
 

@@ -65,7 +65,7 @@ describe('nearest first through the index of places', () => {
         list.data.map((restaurant) => [restaurant.attributes.code, restaurant.distance]),
         expectedPage(from, page, pageSize, brunchOnly),
       );
-      assert.equal(list.meta.pagination.total, brunchOnly ? Math.ceil(PLACES.length / 3) : PLACES.length);
+      assert.equal(list.meta.pagination?.total, brunchOnly ? Math.ceil(PLACES.length / 3) : PLACES.length);
     });
   }
 

@@ -139,6 +139,38 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
         return false;
       }
     },
+    listen: async (channel, onNotice, onLost) => {
+      if (!/^[a-z_]+$/.test(channel)) throw new Error(`Unusable channel name "${channel}".`);
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (error) {
+        throw unavailableOr(error);
+      }
+      let stopped = false;
+      const lost = () => {
+        if (stopped) return;
+        stopped = true;
+        client.release(true);
+        onLost();
+      };
+      client.on('notification', (message) => {
+        if (message.channel === channel) onNotice();
+      });
+      client.on('error', lost);
+      client.on('end', lost);
+      try {
+        await client.query(`LISTEN ${channel}`);
+      } catch (error) {
+        lost();
+        throw unavailableOr(error);
+      }
+      return async () => {
+        if (stopped) return;
+        stopped = true;
+        client.release(true);
+      };
+    },
     close: async () => {
       if (!pool.ending) await pool.end();
     },
