@@ -1,3 +1,4 @@
+import { emailKey } from '../loyalty/emailKey';
 import type { Database, Queries, SqlValue } from './Database';
 
 /** Every table, parents before children, so each row's references exist when it arrives. */
@@ -145,6 +146,21 @@ async function copyTable(source: Queries, target: Queries, table: string): Promi
 }
 
 /**
+ * Accounts whose addresses only case beyond ASCII tells apart, which the embedded store kept from before (without an
+ * e-mail key): PostgreSQL holds one account per address, so the operator must give one of them another first.
+ */
+async function refuseCaseTwins(source: Queries): Promise<void> {
+  const twin = await source.get<{ id: number; email: string }>(
+    'SELECT id, email FROM guests WHERE email_key IS NULL ORDER BY id LIMIT 1',
+  );
+  if (twin === undefined) return;
+  const owner = await source.get<{ id: number }>('SELECT id FROM guests WHERE email_key = ?', [emailKey(twin.email)]);
+  throw new CopyRefusedError(
+    `Guests ${owner?.id ?? '?'} and ${twin.id} have e-mail addresses that differ only in case, which the target keeps as one: give one of them another address in the source; nothing was written.`,
+  );
+}
+
+/**
  * Copies every row of one migrated database into another that holds none, in one transaction, then checks
  * that both hold the same number of rows in every table, the same points, used visit codes and content version.
  * A table it does not know, in either database, makes it refuse rather than leave that table's rows behind.
@@ -166,6 +182,7 @@ export async function copyDatabase(source: Database, target: Database): Promise<
   if (filled.length > 0) {
     throw new CopyRefusedError(`The target database is not empty: ${filled.join(', ')} hold rows.`);
   }
+  await refuseCaseTwins(source);
   const expected = await tally(source);
   await target.transaction(async (tx) => {
     for (const table of TABLES_IN_ORDER) await copyTable(source, tx, table);

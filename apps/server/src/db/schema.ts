@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { searchText } from '../content/searchText';
+import { emailKey } from '../loyalty/emailKey';
 import type { Queries } from './Database';
 
 /** One change of shape, in each store's own SQL where the dialects differ, and what fills new columns. */
@@ -19,6 +21,39 @@ async function fillRestaurantSearchText(tx: Queries): Promise<void> {
       row.id,
     ]);
   }
+}
+
+/**
+ * Every guest's e-mail key and a fresh device key. Addresses that only case beyond ASCII told apart (which the
+ * embedded store let in) are kept as they are, never merged: the oldest account takes the key, each other one is
+ * still found by its own spelling, and the operator is told which guests they are.
+ */
+async function fillGuestKeys(tx: Queries): Promise<void> {
+  const guests = await tx.all<{ id: number; email: string }>('SELECT id, email FROM guests ORDER BY id');
+  const owners = new Map<string, number[]>();
+  for (const guest of guests) {
+    const key = emailKey(guest.email);
+    const owner = owners.get(key);
+    if (owner === undefined) owners.set(key, [guest.id]);
+    else owner.push(guest.id);
+    await tx.run('UPDATE guests SET email_key = ?, device_key = ? WHERE id = ?', [
+      owner === undefined ? key : null,
+      newDeviceKey(),
+      guest.id,
+    ]);
+  }
+  for (const ids of owners.values()) {
+    if (ids.length < 2) continue;
+    process.stderr.write(
+      `Guests ${ids.join(', ')} have e-mail addresses that differ only in case; they are kept apart, each signs in with its own spelling and guest ${ids[0]} with any other: give the others another address.\n`,
+    );
+  }
+  await tx.run('CREATE UNIQUE INDEX guests_by_email_key ON guests (email_key)');
+}
+
+/** What a guest's device tokens are signed with: replaced when they must all end. */
+export function newDeviceKey(): string {
+  return randomBytes(16).toString('base64url');
 }
 
 /**
@@ -523,5 +558,18 @@ export const MIGRATIONS: readonly Migration[] = [
     postgres: `
   CREATE INDEX restaurants_by_place ON restaurants USING gist (point(longitude, latitude));
   `,
+  },
+  {
+    // E-mail addresses are found by a key folded beyond ASCII, alike on both stores; device tokens are signed with
+    // a key of the guest's own, which a new password replaces and which dies with the account.
+    sqlite: `
+  ALTER TABLE guests ADD COLUMN email_key TEXT;
+  ALTER TABLE guests ADD COLUMN device_key TEXT NOT NULL DEFAULT '';
+  `,
+    postgres: `
+  ALTER TABLE guests ADD COLUMN email_key TEXT;
+  ALTER TABLE guests ADD COLUMN device_key TEXT NOT NULL DEFAULT '';
+  `,
+    backfill: fillGuestKeys,
   },
 ];

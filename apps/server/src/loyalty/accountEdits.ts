@@ -1,6 +1,8 @@
 import { isUniqueViolation, type Database } from '../db/Database';
 import { revokeOtherAccessTokens } from './accessTokens';
-import { guestByCard, sameEmail } from './guestLookup';
+import { endDeviceTokens } from './DeviceTokens';
+import { emailKey } from './emailKey';
+import { emailTakenByOther, guestByCard } from './guestLookup';
 import type { AccountChanges, EditOutcome } from './LoyaltyLedger';
 import type { HashingQueue } from './HashingQueue';
 import { hashPassword } from './passwords';
@@ -9,6 +11,7 @@ type Column =
   | 'first_name'
   | 'last_name'
   | 'email'
+  | 'email_key'
   | 'password_hash'
   | 'date_of_birth'
   | 'postal_code'
@@ -18,7 +21,7 @@ type Column =
 
 /**
  * Applies every change or none: a taken e-mail address or an unknown store refuses the whole edit. A new
- * password ends the guest's other sessions; the one that changed it goes on.
+ * password ends the guest's other sessions (the one that changed it goes on) and every device token.
  */
 export async function editAccount(
   db: Database,
@@ -34,11 +37,7 @@ export async function editAccount(
       const guest = await guestByCard(tx, printedCardNumber);
       if (!guest) return 'success';
       if (changes.email !== undefined) {
-        const taken = await tx.get(`SELECT 1 FROM guests WHERE ${sameEmail(tx, 'email')} AND id <> ?`, [
-          changes.email,
-          guest.id,
-        ]);
-        if (taken) return 'uniquenessConflict';
+        if (await emailTakenByOther(tx, changes.email, guest.id)) return 'uniquenessConflict';
       }
       if (typeof changes.favoriteStoreCode === 'string') {
         const store = await tx.get('SELECT 1 FROM restaurants WHERE code = ? AND closed = 0', [
@@ -50,6 +49,7 @@ export async function editAccount(
         ['first_name', changes.firstName],
         ['last_name', changes.lastName],
         ['email', changes.email],
+        ['email_key', changes.email === undefined ? undefined : emailKey(changes.email)],
         ['password_hash', passwordHash],
         ['date_of_birth', changes.dateOfBirth],
         ['postal_code', changes.postalCode],
@@ -64,7 +64,10 @@ export async function editAccount(
           guest.id,
         ]);
       }
-      if (passwordHash !== undefined) await revokeOtherAccessTokens(tx, guest.id, sessionToken);
+      if (passwordHash !== undefined) {
+        await revokeOtherAccessTokens(tx, guest.id, sessionToken);
+        await endDeviceTokens(tx, guest.id);
+      }
       return 'success';
     });
   } catch (error) {

@@ -2,6 +2,8 @@ import { bumpContentVersion } from '../content/contentVersion';
 import { insertedRow, type Database, type Queries, type SqlValue } from '../db/Database';
 import { searchText } from '../content/searchText';
 import { hashPassword } from '../loyalty/passwords';
+import { emailKey } from '../loyalty/emailKey';
+import { newDeviceKey } from '../db/schema';
 import type { SeedContent, SeedData, SeedGuest } from './SeedData';
 
 const SEED_LOCK = 7_340_020;
@@ -173,13 +175,15 @@ async function insertPromotions(db: Queries, data: SeedContent, pictureIds: Map<
 async function insertGuest(db: Queries, guest: SeedGuest, passwordHash: string, now: number) {
   const id = await insertion(
     db,
-    `INSERT INTO guests (first_name, last_name, email, password_hash, date_of_birth, postal_code, mobile_phone,
-       opt_in, favorite_store_code, points, lifetime_points, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO guests (first_name, last_name, email, email_key, device_key, password_hash, date_of_birth,
+       postal_code, mobile_phone, opt_in, favorite_store_code, points, lifetime_points, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     guest.firstName,
     guest.lastName,
     guest.email,
+    emailKey(guest.email),
+    newDeviceKey(),
     passwordHash,
     guest.dateOfBirth ?? null,
     guest.postalCode ?? null,
