@@ -25,6 +25,7 @@ export const TABLES_IN_ORDER = [
   'access_tokens',
   'authorization_grants',
   'password_reset_codes',
+  'sign_in_codes',
   'outbox',
   'visit_codes',
   'counters',

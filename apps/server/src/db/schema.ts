@@ -572,4 +572,21 @@ export const MIGRATIONS: readonly Migration[] = [
   `,
     backfill: fillGuestKeys,
   },
+  {
+    // A sign-in code e-mailed to a guest whose account is slowed down: one per guest, kept as a digest.
+    sqlite: `
+  CREATE TABLE sign_in_codes (
+    guest_id INTEGER PRIMARY KEY REFERENCES guests(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
+    postgres: `
+  CREATE TABLE sign_in_codes (
+    guest_id BIGINT PRIMARY KEY REFERENCES guests(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at BIGINT NOT NULL
+  );
+  `,
+  },
 ];

@@ -65,6 +65,10 @@ export interface LoyaltyLedger {
   ): Promise<void>;
   /** Sends a reset code when an account has this address; says nothing either way. */
   sendPasswordResetCode(email: string): Promise<void>;
+  /** Sends a sign-in code when an account has this address; says nothing either way. */
+  sendSignInCode(email: string): Promise<void>;
+  /** True once for the live sign-in code of the account the address names; the code is then used up. */
+  useSignInCode(email: string, code: string): Promise<boolean>;
   /** A grant that lasts no longer than the session `sessionToken` that asked for it. */
   issueAuthorizationGrant(printedCardNumber: string, sessionToken: string): Promise<string>;
   /** The card of a live, unused grant, which is used up by this call; null otherwise. */

@@ -101,8 +101,9 @@ describe(
       const folder = await mkdtemp(join(tmpdir(), 'velmo-twins-'));
       const path = join(folder, 'velmo.db');
       const older = new BetterSqlite3(path);
-      for (const migration of MIGRATIONS.slice(0, -1)) older.exec(migration.sqlite);
-      older.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+      const withoutKeys = MIGRATIONS.findIndex((migration) => migration.sqlite.includes('email_key'));
+      for (const migration of MIGRATIONS.slice(0, withoutKeys)) older.exec(migration.sqlite);
+      older.pragma(`user_version = ${withoutKeys}`);
       const insert = older.prepare(
         "INSERT INTO guests (first_name, last_name, email, password_hash, created_at) VALUES (?, 'A', ?, 'x', 0)",
       );
@@ -112,7 +113,10 @@ describe(
 
       const written: string[] = [];
       const write = process.stderr.write;
-      process.stderr.write = ((chunk: string) => written.push(String(chunk))) as typeof process.stderr.write;
+      process.stderr.write = ((chunk: string) => {
+        written.push(String(chunk));
+        return true;
+      }) as typeof process.stderr.write;
       let db;
       try {
         db = await openSqliteDatabase(path);

@@ -9,11 +9,12 @@ import type { HashingQueue } from './HashingQueue';
 import type { LoyaltyLedger } from './LoyaltyLedger';
 import { sendPasswordResetCode } from './passwordReset';
 import { accountKeyFor, register, signIn } from './registration';
+import { sendSignInCode, useSignInCode } from './signInCodes';
 import { applyVisitCode } from './visitCodes';
 
 export interface LocalLedgerOptions {
   tokenLifetime: TokenLifetime;
-  /** Reset e-mails to one recipient in an hour. */
+  /** Reset e-mails to one recipient in an hour, and as many sign-in code e-mails. */
   resetEmailsPerHour: number;
   /** Where every password hash of the ledger waits its turn. */
   hashing: HashingQueue;
@@ -36,6 +37,8 @@ export function createLocalLedger(
     editAccount: (card, changes, sessionToken) => editAccount(db, card, changes, sessionToken, hashing),
     editExternalAccounts: (card, operation, accounts) => editExternalAccounts(db, card, operation, accounts),
     sendPasswordResetCode: (email) => sendPasswordResetCode(db, email, now(), resetEmailsPerHour),
+    sendSignInCode: (email) => sendSignInCode(db, email, now(), resetEmailsPerHour),
+    useSignInCode: (email, code) => useSignInCode(db, email, code, now()),
     issueAuthorizationGrant: (card, sessionToken) => issueAuthorizationGrant(db, card, sessionToken, now()),
     redeemAuthorizationGrant: (grant) => redeemAuthorizationGrant(db, grant, now()),
     subscriptions: (card) => subscriptionsOf(db, card),
