@@ -11,6 +11,7 @@ import type {
   RestaurantList,
   ResultResponse,
   RewardContent,
+  SignInCodeResponse,
   SignOutResponse,
   SubscriptionInfo,
 } from '@velmo/contract';
@@ -27,6 +28,7 @@ export const clients = {
   accountInformation: new ApiClient<AccountRecord>('/paytronix/authenticateGuest'),
   editExternalAccounts: new ApiClient<ResultResponse>('/paytronix/editExternalAccounts'),
   passwordReset: new ApiClient<PasswordResetResponse>('/paytronix/generateAndSendGuestResetPasswordCode'),
+  signInCode: new ApiClient<SignInCodeResponse>('/paytronix/generateAndSendGuestSignInCode'),
   restaurants: new ApiClient<RestaurantList>('/restaurants'),
   cities: new ApiClient<FilterList>('/cities'),
   experiences: new ApiClient<FilterList>('/experiences'),
