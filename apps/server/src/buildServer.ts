@@ -127,7 +127,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     routerOptions: { querystringParser: parseQueryString },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  capConnections(app.server, { total: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress });
+  capConnections(app.server, {
+    total: settings.maxConnections,
+    perAddress: settings.maxConnectionsPerAddress,
+    firstRequestMs: settings.firstRequestTimeoutMs,
+  });
   refuseTunnels(app.server);
   app.addHook('onRequest', requireHost);
   let closing = false;

@@ -62,6 +62,7 @@ describe('every variable reaches its setting', () => {
     ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
     ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
     ['SEARCH_RATE_LIMIT', '30', 'searchRateLimit', 30],
+    ['FIRST_REQUEST_TIMEOUT_MS', '2000', 'firstRequestTimeoutMs', 2_000],
     ['SEARCH_CONCURRENCY', '2', 'searchConcurrency', 2],
   ];
   const defaults = readSettings({});

@@ -75,6 +75,8 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Time an idle kept-alive connection waits for the next request. */
   keepAliveTimeoutMs: number;
+  /** Time a new connection has to send its first whole request; 0 for no limit. */
+  firstRequestTimeoutMs: number;
   /** Open connections from one client address; 0 for no cap. */
   maxConnectionsPerAddress: number;
   /** Open connections of all clients together, below the process's file-descriptor limit; 0 for no cap. */
@@ -131,6 +133,7 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   headersTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
+  firstRequestTimeoutMs: 5_000,
   maxConnectionsPerAddress: 100,
   maxConnections: 10_000,
   mediaPath: DEFAULT_MEDIA_PATH,
@@ -203,6 +206,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', 1),
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 1),
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
+    firstRequestTimeoutMs: whole(env, 'FIRST_REQUEST_TIMEOUT_MS', 0),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 0),
     webAppDir: text(env.WEB_APP_DIR),
