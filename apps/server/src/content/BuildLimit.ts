@@ -8,30 +8,46 @@ export class BuildBusyError extends Error {
   }
 }
 
+/** The window in which the time spent building answers is summed. */
+const WINDOW_MS = 1000;
+
 /**
  * Lets `concurrency` content answers that the cache cannot give be built at once, with at most `maxWaiting` behind
- * them, so that searches nobody asked before cannot hold every database connection, or the embedded database's
- * one thread, while the answers already kept go out at once.
+ * them, so that searches nobody asked before cannot hold every database connection; and, once builds have taken
+ * `maxShare` of the last second between them, builds none until the next, since building an answer (reading a page
+ * of the directory, serialising it) is work on the one thread every other request needs. Answers already kept go
+ * out at once whatever the searches.
  */
 export class BuildLimit {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  private windowStart = Number.NEGATIVE_INFINITY;
+  private spentMs = 0;
 
   constructor(
     private readonly concurrency: number,
     private readonly maxWaiting: number,
+    private readonly maxShare = 1,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.now() - this.windowStart >= WINDOW_MS) {
+      this.windowStart = this.now();
+      this.spentMs = 0;
+    }
+    if (this.spentMs >= this.maxShare * WINDOW_MS) throw new BuildBusyError();
     if (this.running >= this.concurrency) {
       if (this.waiting.length >= this.maxWaiting) throw new BuildBusyError();
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running += 1;
     }
+    const started = this.now();
     try {
       return await work();
     } finally {
+      this.spentMs += this.now() - started;
       const next = this.waiting.shift();
       if (next) next();
       else this.running -= 1;

@@ -44,6 +44,8 @@ const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 const DEFAULT_UNCACHED_PER_MINUTE = 120;
 const DEFAULT_BUILD_CONCURRENCY = 4;
 const DEFAULT_BUILD_QUEUE_LENGTH = 32;
+/** Building new answers takes at most this share of each second. */
+const BUILD_SHARE = 0.3;
 
 /** A client asked for more answers the cache did not hold than its share: 429, and when to come back. */
 class TooManyBuildsError extends Error {
@@ -72,7 +74,7 @@ export async function contentRoutes(
   }: ContentRoutesOptions,
 ): Promise<void> {
   const cache = new AnswerCache(cacheBytes);
-  const builds = new BuildLimit(buildConcurrency, buildQueueLength);
+  const builds = new BuildLimit(buildConcurrency, buildQueueLength, BUILD_SHARE);
   // Only what the cache cannot answer counts: a guest re-reading the directory never runs out.
   const uncachedOfAddress = app.createRateLimit({
     max: uncachedPerMinute,
@@ -98,9 +100,11 @@ export async function contentRoutes(
     if (pending === undefined) {
       const budget = await uncachedOfAddress(request);
       if (!budget.isAllowed && budget.isExceeded) throw new TooManyBuildsError(budget.ttl);
-      pending = builds
-        .run(build)
-        .then((value) => (value === null ? null : cache.set(key, version, String(reply.serialize(value)))));
+      // Serialising the answer is part of its cost, so it is done within the build's turn.
+      pending = builds.run(async () => {
+        const value = await build();
+        return value === null ? null : cache.set(key, version, String(reply.serialize(value)));
+      });
       building.set(flight, pending);
       pending.then(
         () => building.delete(flight),

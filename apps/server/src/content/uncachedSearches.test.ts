@@ -71,4 +71,18 @@ describe('answers built at once', () => {
     assert.deepEqual(await Promise.all(running), [1, 2, 3]);
     assert.equal(await limit.run(async () => 5), 5, 'every turn was given back');
   });
+
+  test('take at most their share of each second between them, and are refused at once past it', async () => {
+    let clock = 0;
+    const limit = new BuildLimit(4, 4, 0.5, () => clock);
+    const taking = (ms: number) => async () => {
+      clock += ms;
+      return ms;
+    };
+    assert.equal(await limit.run(taking(300)), 300);
+    assert.equal(await limit.run(taking(250)), 250, 'one that starts within the share may run past it');
+    await assert.rejects(limit.run(taking(1)), BuildBusyError);
+    clock = 1000;
+    assert.equal(await limit.run(taking(10)), 10, 'the next second has its share again');
+  });
 });
