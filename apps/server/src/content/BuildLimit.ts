@@ -32,25 +32,37 @@ export class BuildLimit {
   ) {}
 
   async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.now() - this.windowStart >= WINDOW_MS) {
-      this.windowStart = this.now();
-      this.spentMs = 0;
-    }
-    if (this.spentMs >= this.maxShare * WINDOW_MS) throw new BuildBusyError();
+    if (this.overBudget()) throw new BuildBusyError();
     if (this.running >= this.concurrency) {
       if (this.waiting.length >= this.maxWaiting) throw new BuildBusyError();
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running += 1;
     }
-    const started = this.now();
     try {
-      return await work();
+      // On the embedded database a build runs without a pause from its first query to its last, and the next in
+      // line would follow at once: each waits for the requests that arrived meanwhile to be read, and for its
+      // second's share, which the builds before it may have used up.
+      await new Promise((resolve) => setImmediate(resolve));
+      if (this.overBudget()) throw new BuildBusyError();
+      const started = this.now();
+      try {
+        return await work();
+      } finally {
+        this.spentMs += this.now() - started;
+      }
     } finally {
-      this.spentMs += this.now() - started;
       const next = this.waiting.shift();
       if (next) next();
       else this.running -= 1;
     }
+  }
+
+  private overBudget(): boolean {
+    if (this.now() - this.windowStart >= WINDOW_MS) {
+      this.windowStart = this.now();
+      this.spentMs = 0;
+    }
+    return this.spentMs >= this.maxShare * WINDOW_MS;
   }
 }

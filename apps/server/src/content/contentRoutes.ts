@@ -44,6 +44,8 @@ const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 const DEFAULT_UNCACHED_PER_MINUTE = 120;
 const DEFAULT_BUILD_CONCURRENCY = 4;
 const DEFAULT_BUILD_QUEUE_LENGTH = 32;
+/** Filters whose match counts are kept at once. */
+const MAX_KEPT_COUNTS = 1000;
 /** Building new answers takes at most this share of each second. */
 const BUILD_SHARE = 0.3;
 
@@ -74,6 +76,14 @@ export async function contentRoutes(
   }: ContentRoutesOptions,
 ): Promise<void> {
   const cache = new AnswerCache(cacheBytes);
+  // How many restaurants a filter matches is the same wherever the guest stands: counted once per content version.
+  let counts = { version: -1, totals: new Map<string, number>() };
+  const countsOf = (version: number) => {
+    if (counts.version !== version || counts.totals.size >= MAX_KEPT_COUNTS) {
+      counts = { version, totals: new Map() };
+    }
+    return counts.totals;
+  };
   const builds = new BuildLimit(buildConcurrency, buildQueueLength, BUILD_SHARE);
   // Only what the cache cannot answer counts: a guest re-reading the directory never runs out.
   const uncachedOfAddress = app.createRateLimit({
@@ -91,7 +101,7 @@ export async function contentRoutes(
     version: number,
     request: FastifyRequest,
     reply: FastifyReply,
-    build: () => Promise<unknown>,
+    build: (version: number) => Promise<unknown>,
   ): Promise<CachedAnswer | null> {
     const ready = cache.get(key, version);
     if (ready) return ready;
@@ -102,7 +112,7 @@ export async function contentRoutes(
       if (!budget.isAllowed && budget.isExceeded) throw new TooManyBuildsError(budget.ttl);
       // Serialising the answer is part of its cost, so it is done within the build's turn.
       pending = builds.run(async () => {
-        const value = await build();
+        const value = await build(version);
         return value === null ? null : cache.set(key, version, String(reply.serialize(value)));
       });
       building.set(flight, pending);
@@ -118,7 +128,7 @@ export async function contentRoutes(
   async function cached(
     request: FastifyRequest,
     reply: FastifyReply,
-    build: () => Promise<unknown>,
+    build: (version: number) => Promise<unknown>,
     key: string = request.url,
   ) {
     const answer = await answerFor(key, await versions.current(), request, reply, build);
@@ -145,8 +155,8 @@ export async function contentRoutes(
       return cached(
         request,
         reply,
-        async () => {
-          const { data, total } = await searchRestaurants(db, query, publicUrl, query.page);
+        async (version) => {
+          const { data, total } = await searchRestaurants(db, query, publicUrl, query.page, countsOf(version));
           return listPage(data, total, query.page);
         },
         `/restaurants ${JSON.stringify(query)}`,

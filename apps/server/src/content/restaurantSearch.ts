@@ -120,9 +120,13 @@ export async function searchRestaurants(
   query: RestaurantQuery,
   publicUrl: string,
   page: PageRequest,
+  /** Counts of earlier searches of this content version, by filter; the position does not change them. */
+  counts: Map<string, number> = new Map(),
 ): Promise<{ data: Restaurant[]; total: number }> {
   const where = whereClause(db, query);
-  const total = await countMatching(db, where);
+  const countKey = JSON.stringify(where);
+  const total = counts.get(countKey) ?? (await countMatching(db, where));
+  counts.set(countKey, total);
   const start = offsetOf(page);
   const position = query.position;
   let onPage: Placed[];

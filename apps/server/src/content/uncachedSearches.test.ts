@@ -49,6 +49,9 @@ describe('searches the cache has not seen', () => {
   });
 });
 
+/** Lets every build that was given its turn begin, as each waits for the requests already arrived to be read. */
+const turnPassed = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('answers built at once', () => {
   test('run a few at a time, let a few wait, and refuse the rest at once', async () => {
     const limit = new BuildLimit(2, 1);
@@ -61,10 +64,11 @@ describe('answers built at once', () => {
       });
     const running = [limit.run(work(1)), limit.run(work(2)), limit.run(work(3))];
     await assert.rejects(limit.run(work(4)), BuildBusyError);
+    await turnPassed();
     assert.deepEqual(started, [1, 2]);
     gates[0]();
     assert.equal(await running[0], 1);
-    await new Promise(setImmediate);
+    await turnPassed();
     assert.deepEqual(started, [1, 2, 3], 'the one waiting takes the turn that came free');
     gates[1]();
     gates[2]();
