@@ -12,9 +12,27 @@ export class BuildBusyError extends Error {
 const WINDOW_MS = 1000;
 
 /**
+ * Where the time comes from: the window runs on the wall clock; a build's cost is the processor time the process
+ * spent meanwhile, which a busy machine does not inflate as it does the wall time (on PostgreSQL it also counts
+ * what other requests did while the build waited for the database, so it errs on the side of the other guests).
+ */
+export interface BuildClock {
+  now: () => number;
+  cpuMs: () => number;
+}
+
+const PROCESS_CLOCK: BuildClock = {
+  now: () => performance.now(),
+  cpuMs: () => {
+    const { user, system } = process.cpuUsage();
+    return (user + system) / 1000;
+  },
+};
+
+/**
  * Lets `concurrency` content answers that the cache cannot give be built at once, with at most `maxWaiting` behind
  * them, so that searches nobody asked before cannot hold every database connection; and, once builds have taken
- * `maxShare` of the last second between them, builds none until the next, since building an answer (reading a page
+ * `maxShare` of this second's processor time between them, builds none until the next, since building an answer (reading a page
  * of the directory, serialising it) is work on the one thread every other request needs. Answers already kept go
  * out at once whatever the searches.
  */
@@ -28,7 +46,7 @@ export class BuildLimit {
     private readonly concurrency: number,
     private readonly maxWaiting: number,
     private readonly maxShare = 1,
-    private readonly now: () => number = () => performance.now(),
+    private readonly clock: BuildClock = PROCESS_CLOCK,
   ) {}
 
   async run<T>(work: () => Promise<T>): Promise<T> {
@@ -45,11 +63,11 @@ export class BuildLimit {
       // second's share, which the builds before it may have used up.
       await new Promise((resolve) => setImmediate(resolve));
       if (this.overBudget()) throw new BuildBusyError();
-      const started = this.now();
+      const started = this.clock.cpuMs();
       try {
         return await work();
       } finally {
-        this.spentMs += this.now() - started;
+        this.spentMs += this.clock.cpuMs() - started;
       }
     } finally {
       const next = this.waiting.shift();
@@ -59,8 +77,8 @@ export class BuildLimit {
   }
 
   private overBudget(): boolean {
-    if (this.now() - this.windowStart >= WINDOW_MS) {
-      this.windowStart = this.now();
+    if (this.clock.now() - this.windowStart >= WINDOW_MS) {
+      this.windowStart = this.clock.now();
       this.spentMs = 0;
     }
     return this.spentMs >= this.maxShare * WINDOW_MS;

@@ -78,7 +78,7 @@ describe('answers built at once', () => {
 
   test('take at most their share of each second between them, and are refused at once past it', async () => {
     let clock = 0;
-    const limit = new BuildLimit(4, 4, 0.5, () => clock);
+    const limit = new BuildLimit(4, 4, 0.5, { now: () => clock, cpuMs: () => clock });
     const taking = (ms: number) => async () => {
       clock += ms;
       return ms;
