@@ -1,4 +1,4 @@
-import { emailKey } from '../loyalty/emailKey';
+import { emailKey } from './emailKey';
 import type { Database, Queries, SqlValue } from './Database';
 
 /** Every table, parents before children, so each row's references exist when it arrives. */

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { searchText } from '../content/searchText';
-import { emailKey } from '../loyalty/emailKey';
+import { emailKey } from './emailKey';
+import { searchText } from './searchText';
 import type { Queries } from './Database';
 
 /** One change of shape, in each store's own SQL where the dialects differ, and what fills new columns. */

@@ -1,7 +1,7 @@
 import { isUniqueViolation, type Database } from '../db/Database';
 import { revokeOtherAccessTokens } from './accessTokens';
 import { endDeviceTokens } from './DeviceTokens';
-import { emailKey } from './emailKey';
+import { emailKey } from '../db/emailKey';
 import { emailTakenByOther, guestByCard } from './guestLookup';
 import type { AccountChanges, EditOutcome } from './LoyaltyLedger';
 import type { HashingQueue } from './HashingQueue';

@@ -1,4 +1,4 @@
-import { emailKey } from './emailKey';
+import { emailKey } from '../db/emailKey';
 import type { Queries } from '../db/Database';
 
 export interface GuestRow {

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { insertedRow, isUniqueViolation, type Database, type Queries } from '../db/Database';
 import { newDeviceKey } from '../db/schema';
 import { issueAccessToken, type TokenLifetime } from './accessTokens';
-import { emailKey } from './emailKey';
+import { emailKey } from '../db/emailKey';
 import { guestByEmail, primaryCardOf } from './guestLookup';
 import type { NewGuest, RegisterOutcome, SignInOutcome } from './LoyaltyLedger';
 import type { HashingLane, HashingQueue } from './HashingQueue';
