@@ -66,6 +66,11 @@ describe('npm start', () => {
     assert.match(stdout, /Expo Go for SDK 56 is needed/);
     assert.match(stdout, new RegExp(`› Web: http://localhost:${expoPort}`));
     assert.match(stdout, new RegExp(`› The app talks to http://[\\d.]+:${serverPort}/api`));
+    assert.match(
+      stdout,
+      /^mail +│ Mail server at smtp:\/\/127\.0\.0\.1:\d+: every message the server sends is a \.eml file in \S*apps\/server\/data\/mail\/$/m,
+      'where the mails land',
+    );
     assert.equal(status, 0, 'stopped on request, both halves gone');
   });
 

@@ -1,4 +1,6 @@
 import { isUniqueViolation, type Database } from '../db/Database';
+import { emailChangedMails, passwordChangedMail } from '../mail/accountMail';
+import { queueMail } from '../mail/outbox';
 import { revokeOtherAccessTokens } from './accessTokens';
 import { endDeviceTokens } from './DeviceTokens';
 import { emailKey } from '../db/emailKey';
@@ -21,7 +23,8 @@ type Column =
 
 /**
  * Applies every change or none: a taken e-mail address or an unknown store refuses the whole edit. A new
- * password ends the guest's other sessions (the one that changed it goes on) and every device token.
+ * password ends the guest's other sessions (the one that changed it goes on) and every device token. A new
+ * password and a new address are told by e-mail, a new address to the old one as well.
  */
 export async function editAccount(
   db: Database,
@@ -29,6 +32,7 @@ export async function editAccount(
   changes: AccountChanges,
   sessionToken: string,
   hashing: HashingQueue,
+  now: number,
 ): Promise<EditOutcome> {
   const passwordHash =
     changes.password === undefined ? undefined : await hashPassword(changes.password, { queue: hashing });
@@ -67,6 +71,10 @@ export async function editAccount(
       if (passwordHash !== undefined) {
         await revokeOtherAccessTokens(tx, guest.id, sessionToken);
         await endDeviceTokens(tx, guest.id);
+        await queueMail(tx, passwordChangedMail(guest), now);
+      }
+      if (changes.email !== undefined && changes.email.trim().toLowerCase() !== guest.email.toLowerCase()) {
+        for (const mail of emailChangedMails(guest, changes.email)) await queueMail(tx, mail, now);
       }
       return 'success';
     });

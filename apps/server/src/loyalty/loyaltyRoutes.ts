@@ -157,7 +157,10 @@ export async function loyaltyRoutes(
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
       const { email, password, signInCode } = request.body;
       const account = await ledger.accountKeyFor(email);
-      const knownDevice = account === null ? null : deviceTokens.deviceOf(request.body.deviceToken, account);
+      const knownDevice =
+        account === null
+          ? null
+          : deviceTokens.deviceOf(request.body.deviceToken, account, await ledger.deviceTokensValidFrom(account));
       // A code is used up by the attempt it comes with, right or wrong, so it buys one password check.
       const byCode =
         knownDevice === null && account !== null && signInCode !== undefined

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/Database';
+import { queueMail } from '../mail/outbox';
 import { guestByEmail } from './guestLookup';
 import { digestOf } from './secrets';
 
@@ -11,6 +12,8 @@ export const SIGN_IN_CODE_LIFETIME_MS = 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const CODE_DIGITS = 8;
 export const SIGN_IN_CODE_SUBJECT = 'Your Velmo sign-in code';
+/** The outbox kind of these messages, counted apart from every other. */
+export const SIGN_IN_CODE_KIND = 'signInCode';
 
 /** The code as the guest may type it: its digits, with or without spaces. */
 function digitsOf(code: string): string {
@@ -28,8 +31,8 @@ export async function sendSignInCode(db: Database, email: string, now: number, p
     if (!guest) return;
     if (tx.dialect === 'postgres') await tx.get('SELECT id FROM guests WHERE id = ? FOR UPDATE', [guest.id]);
     const sent = await tx.get<{ count: number | string }>(
-      'SELECT COUNT(*) AS count FROM outbox WHERE guest_id = ? AND subject = ? AND created_at > ?',
-      [guest.id, SIGN_IN_CODE_SUBJECT, now - HOUR_MS],
+      'SELECT COUNT(*) AS count FROM outbox WHERE guest_id = ? AND kind = ? AND created_at > ?',
+      [guest.id, SIGN_IN_CODE_KIND, now - HOUR_MS],
     );
     if (Number(sent?.count ?? 0) >= perHour) return;
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
@@ -40,15 +43,20 @@ export async function sendSignInCode(db: Database, email: string, now: number, p
       now + SIGN_IN_CODE_LIFETIME_MS,
     ]);
     const spaced = `${code.slice(0, CODE_DIGITS / 2)} ${code.slice(CODE_DIGITS / 2)}`;
-    await tx.run('INSERT INTO outbox (guest_id, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?)', [
-      guest.id,
-      guest.email,
-      SIGN_IN_CODE_SUBJECT,
-      `Hello ${guest.first_name},\n\nto sign in on a new device, enter this code with your password within an hour:\n\n` +
-        `${spaced}\n\nIt works once. If you did not ask for it, someone may be trying to sign in to your account: ` +
-        'you can ignore this message, and your password keeps it closed to them.',
+    await queueMail(
+      tx,
+      {
+        guestId: guest.id,
+        kind: SIGN_IN_CODE_KIND,
+        recipient: guest.email,
+        subject: SIGN_IN_CODE_SUBJECT,
+        body:
+          `Hello ${guest.first_name},\n\nto sign in on a new device, enter this code with your password within an hour:\n\n` +
+          `${spaced}\n\nIt works once. If you did not ask for it, someone may be trying to sign in to your account: ` +
+          'you can ignore this message, and your password keeps it closed to them.',
+      },
       now,
-    ]);
+    );
   });
 }
 
