@@ -87,6 +87,9 @@ describe('every variable reaches its setting', () => {
     ['IOS_APP_IDS', 'ABCDE12345.com.velmo.guest', 'iosAppIds', ['ABCDE12345.com.velmo.guest']],
     ['ANDROID_PACKAGE', 'com.velmo.other', 'androidPackage', 'com.velmo.other'],
     ['ANDROID_CERT_FINGERPRINTS', 'AB:CD, EF:01', 'androidCertFingerprints', ['AB:CD', 'EF:01']],
+    ['TILL_APP_DIR', '/srv/velmo-till', 'tillAppDir', '/srv/velmo-till'],
+    ['TILL_RATE_LIMIT', '30', 'tillRateLimit', 30],
+    ['TILL_ADDRESS_RATE_LIMIT', '90', 'tillAddressRateLimit', 90],
   ];
   const defaults = readSettings({});
   for (const [variable, value, key, expected, alongside = {}] of cases) {

@@ -119,11 +119,18 @@ export interface Settings {
   /** The Android app's package, and the SHA-256 fingerprints of its signing certificates, for app links. */
   androidPackage: string;
   androidCertFingerprints: string[];
+  /** The folder of the till page's build, served under /till/. */
+  tillAppDir: string;
+  /** Till requests per minute and till key. */
+  tillRateLimit: number;
+  /** Till requests per minute and client address, every key together. */
+  tillAddressRateLimit: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
 /** Beside the database, out of version control: imports write here, and the seed's pictures are copied here. */
 export const DEFAULT_MEDIA_PATH = fileURLToPath(new URL('../data/media/', import.meta.url));
+export const DEFAULT_TILL_APP_DIR = fileURLToPath(new URL('../../till/dist/', import.meta.url));
 
 /** Node's worker threads: four unless the environment says otherwise. */
 export const WORKER_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
@@ -181,6 +188,9 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   iosAppIds: [],
   androidPackage: 'com.velmo.guest',
   androidCertFingerprints: [],
+  tillAppDir: DEFAULT_TILL_APP_DIR,
+  tillRateLimit: 120,
+  tillAddressRateLimit: 600,
 };
 
 /** The Expo dev server's web address, where the reset link leads in development unless told otherwise. */
@@ -281,6 +291,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     iosAppIds: list(env.IOS_APP_IDS),
     androidPackage: text(env.ANDROID_PACKAGE),
     androidCertFingerprints: list(env.ANDROID_CERT_FINGERPRINTS),
+    tillAppDir: path(env.TILL_APP_DIR, typedIn),
+    tillRateLimit: whole(env, 'TILL_RATE_LIMIT', 1),
+    tillAddressRateLimit: whole(env, 'TILL_ADDRESS_RATE_LIMIT', 1),
   });
   const problem = settings.environment === 'production' ? productionProblem(settings, env) : null;
   if (problem !== null) throw new SettingError(problem);
