@@ -46,8 +46,12 @@ const DEFAULT_BUILD_CONCURRENCY = 4;
 const DEFAULT_BUILD_QUEUE_LENGTH = 32;
 /** Filters whose match counts are kept at once. */
 const MAX_KEPT_COUNTS = 1000;
-/** Building new answers takes at most this share of each second. */
-const BUILD_SHARE = 0.3;
+/**
+ * On the embedded store, building new answers takes at most this share of each second's processor time: there the
+ * whole build runs on the thread every request needs. On PostgreSQL a build mostly waits for the database while
+ * other requests run, so its processor time cannot be told from theirs; the bound on builds at once holds there.
+ */
+const EMBEDDED_BUILD_SHARE = 0.3;
 
 /** A client asked for more answers the cache did not hold than its share: 429, and when to come back. */
 class TooManyBuildsError extends Error {
@@ -84,7 +88,11 @@ export async function contentRoutes(
     }
     return counts.totals;
   };
-  const builds = new BuildLimit(buildConcurrency, buildQueueLength, BUILD_SHARE);
+  const builds = new BuildLimit(
+    buildConcurrency,
+    buildQueueLength,
+    db.dialect === 'sqlite' ? EMBEDDED_BUILD_SHARE : Number.POSITIVE_INFINITY,
+  );
   // Only what the cache cannot answer counts: a guest re-reading the directory never runs out.
   const uncachedOfAddress = app.createRateLimit({
     max: uncachedPerMinute,
