@@ -3,6 +3,8 @@ import type { Database, Queries } from '../db/Database';
 import { takeSchemaLock } from '../db/postgresDatabase';
 import { insertion, statement } from '../db/repeatedStatements';
 import { hashPassword } from '../loyalty/passwords';
+import { emailKey } from '../db/emailKey';
+import { newDeviceKey } from '../db/schema';
 import type { SeedData, SeedGuest } from './SeedData';
 
 const SEED_LOCK = 7_340_020;
@@ -29,13 +31,15 @@ async function hasRestaurants(db: Queries): Promise<boolean> {
 async function insertGuest(db: Queries, guest: SeedGuest, passwordHash: string, now: number) {
   const id = await insertion(
     db,
-    `INSERT INTO guests (first_name, last_name, email, password_hash, date_of_birth, postal_code, mobile_phone,
-       opt_in, favorite_store_code, points, lifetime_points, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO guests (first_name, last_name, email, email_key, device_key, password_hash, date_of_birth,
+       postal_code, mobile_phone, opt_in, favorite_store_code, points, lifetime_points, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     guest.firstName,
     guest.lastName,
     guest.email,
+    emailKey(guest.email),
+    newDeviceKey(),
     passwordHash,
     guest.dateOfBirth ?? null,
     guest.postalCode ?? null,
