@@ -3,6 +3,9 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { cmsWebhookRoutes } from './content/cms/cmsWebhookRoutes';
+import { ContentPuller } from './content/cms/ContentPuller';
+import { pullContent } from './content/cms/pullContent';
 import { contentRoutes } from './content/contentRoutes';
 import type { Database } from './db/Database';
 import { openDatabase } from './db/openDatabase';
@@ -185,6 +188,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     publicUrl: settings.publicUrl,
     cacheBytes: settings.answerCacheBytes,
   });
+  if (settings.cmsUrl !== null && settings.cmsReadToken !== null) {
+    const source = { url: settings.cmsUrl, token: settings.cmsReadToken, timeoutMs: settings.cmsTimeoutMs };
+    const puller = new ContentPuller(() => pullContent(db, source, settings.mediaPath), app.log);
+    await app.register(cmsWebhookRoutes, { prefix: '/api', puller, secret: settings.cmsWebhookSecret });
+    app.addHook('onReady', async () => {
+      puller.request('start').catch(() => undefined);
+      puller.every(settings.cmsPullIntervalMs);
+    });
+    app.addHook('preClose', () => puller.stop());
+  }
   // One origin in production: the app's web export beside the API, when a folder is named.
   if (settings.webAppDir) await app.register(webApp, { root: settings.webAppDir });
   const ledger = createLocalLedger(db, {

@@ -85,6 +85,16 @@ export interface Settings {
   mediaPath: string;
   /** Bytes of serialised content answers each instance keeps in memory. */
   answerCacheBytes: number;
+  /** The CMS the content is pulled from; null keeps the content that is seeded or imported. */
+  cmsUrl: string | null;
+  /** The CMS's read-only API token; required with `cmsUrl`. */
+  cmsReadToken: string | null;
+  /** What the CMS's web hook sends as its bearer token; without it the web hook is refused. */
+  cmsWebhookSecret: string | null;
+  /** Time between the pulls that catch a publication whose web hook was lost; 0 for none. */
+  cmsPullIntervalMs: number;
+  /** Longest the server waits for one answer of the CMS. */
+  cmsTimeoutMs: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
@@ -131,6 +141,11 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   maxConnections: 10_000,
   mediaPath: DEFAULT_MEDIA_PATH,
   answerCacheBytes: 64 * 1024 * 1024,
+  cmsUrl: null,
+  cmsReadToken: null,
+  cmsWebhookSecret: null,
+  cmsPullIntervalMs: 5 * 60 * 1000,
+  cmsTimeoutMs: 10_000,
 };
 
 /**
@@ -147,6 +162,11 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
   if (merged.hashingConcurrency >= WORKER_THREADS && WORKER_THREADS > 1) {
     throw new SettingError(
       `HASHING_CONCURRENCY (${merged.hashingConcurrency}) must be below Node's ${WORKER_THREADS} worker threads (UV_THREADPOOL_SIZE), or hashing can hold them all: lower it or raise UV_THREADPOOL_SIZE.`,
+    );
+  }
+  if (merged.cmsUrl !== null && merged.cmsReadToken === null) {
+    throw new SettingError(
+      'CMS_URL is set but CMS_READ_TOKEN is not: set it to the read-only token the CMS gives the server.',
     );
   }
   if (merged.accessTokenDays > merged.accessTokenMaxDays) {
@@ -202,6 +222,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     webAppDir: text(env.WEB_APP_DIR),
     mediaPath: text(env.MEDIA_PATH),
     answerCacheBytes: whole(env, 'ANSWER_CACHE_BYTES', 0),
+    cmsUrl: webOrigin(env, 'CMS_URL', 'http://127.0.0.1:1337'),
+    cmsReadToken: secret(env, 'CMS_READ_TOKEN'),
+    cmsWebhookSecret: secret(env, 'CMS_WEBHOOK_SECRET'),
+    cmsPullIntervalMs: whole(env, 'CMS_PULL_INTERVAL_MS', 0),
+    cmsTimeoutMs: whole(env, 'CMS_TIMEOUT_MS', 1),
   });
 }
 
@@ -275,16 +300,20 @@ function postgresUrl(value: string | undefined): string | undefined {
 }
 
 function origin(value: string | undefined): string | undefined {
-  const given = text(value);
+  return webOrigin({ PUBLIC_URL: value }, 'PUBLIC_URL', 'http://192.168.1.20:4000');
+}
+
+function webOrigin(env: NodeJS.ProcessEnv, name: string, example: string): string | undefined {
+  const given = text(env[name]);
   if (given === undefined) return undefined;
   let url: URL;
   try {
     url = new URL(given);
   } catch {
-    throw new SettingError(`PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:4000, not "${given}".`);
+    throw new SettingError(`${name} must be an http(s) origin such as ${example}, not "${given}".`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingError(`PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:4000, not "${given}".`);
+    throw new SettingError(`${name} must be an http(s) origin such as ${example}, not "${given}".`);
   }
   return given.replace(/\/+$/, '');
 }
