@@ -26,8 +26,6 @@ export class ContentRefusedError extends Error {
 
 /** Largest picture fetched from the media library. */
 const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
-/** Pulls of several instances queue on this lock, so that each applies a whole version after the one before. */
-const PULL_LOCK = 7_340_031;
 
 /**
  * Fetches a picture from the CMS itself: an address of any other origin, which the content could name, is refused
@@ -105,9 +103,8 @@ async function isServed(tx: Queries, content: SeedContent, pictures: PictureFile
  */
 async function applyContent(db: Database, { content, pictures }: FolderContent, mediaDirectory: string) {
   return db.transaction(async (tx) => {
-    if (tx.dialect === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', [PULL_LOCK]);
-    // On the embedded store a write takes the database's lock before anything is read.
-    else await tx.run('UPDATE content_version SET version = version WHERE id = 1');
+    // Locks the version's row (on PostgreSQL) or the database (embedded) before anything is read.
+    await tx.run('UPDATE content_version SET version = version WHERE id = 1');
     if (await isServed(tx, content, pictures, mediaDirectory)) return false;
     for (const picture of pictures) await publishPicture(picture, mediaDirectory);
     await replaceContent(tx, content);
