@@ -87,7 +87,13 @@ export async function cmsGet(source: CmsSource, url: URL, limit: number): Promis
       signal: AbortSignal.timeout(source.timeoutMs),
     });
   } catch (error) {
-    const reason = (error as Error).name === 'TimeoutError' ? `no answer within ${source.timeoutMs} ms` : 'no answer';
+    const cause = String(((error as Error).cause as Error | undefined)?.message ?? '');
+    const reason =
+      (error as Error).name === 'TimeoutError'
+        ? `no answer within ${source.timeoutMs} ms`
+        : /redirect/i.test(cause)
+          ? 'it answered with a redirect, which the server does not follow'
+          : 'no answer';
     throw new CmsUnavailableError(`The CMS at ${url.origin} could not be read (${what}: ${reason}).`);
   }
   if (response.status === 404) {
