@@ -88,6 +88,7 @@ test('an editor publishes a promotion title and restaurant hours; the open app s
     (entry) => entry.attributes.title,
   );
   expect(titles).toContain('Family Sundays');
+  await app.getByRole('button', { name: 'Back' }).click();
   await app.getByText('Promos', { exact: true }).click();
   await expect(app.getByText('Family Sundays')).toBeVisible();
 });
