@@ -5,7 +5,7 @@ import { exportContent } from '../src/content/folder/exportContent';
 import { openSqliteDatabase } from '../src/db/sqliteDatabase';
 import { DEFAULT_SEED } from '../src/seed/defaultSeed';
 import { seedDatabase } from '../src/seed/seedDatabase';
-import { DEFAULT_MEDIA_PATH } from '../src/settings';
+import { SEED_PICTURES_PATH } from '../src/seed/placeSeedPictures';
 
 const [given] = process.argv.slice(2);
 if (!given) {
@@ -15,7 +15,7 @@ if (!given) {
 const db = await openSqliteDatabase(':memory:');
 try {
   await seedDatabase(db, DEFAULT_SEED, 'unused-password', Date.now());
-  await exportContent(db, resolve(given), DEFAULT_MEDIA_PATH);
+  await exportContent(db, resolve(given), SEED_PICTURES_PATH);
   process.stdout.write(DEFAULT_SEED.pictures.map(({ slug }) => `${slug}.png\n`).join(''));
 } finally {
   await db.close();

@@ -38,7 +38,7 @@ export async function runContentCommand(
     const db = await openDatabase(settings);
     try {
       await seedDatabase(db, DEFAULT_SEED, settings.seedDemoPassword, Date.now());
-      await placeSeedPictures(DEFAULT_SEED, settings.mediaPath);
+      await placeSeedPictures(settings.mediaPath);
       if (action === 'pull') return await pullCommand(db, settings, output);
       if (action === 'export') {
         await exportContent(db, folder, settings.mediaPath);

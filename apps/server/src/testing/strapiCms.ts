@@ -11,7 +11,7 @@ import { exportContent } from '../content/folder/exportContent';
 import { openSqliteDatabase } from '../db/sqliteDatabase';
 import { DEFAULT_SEED } from '../seed/defaultSeed';
 import { seedDatabase } from '../seed/seedDatabase';
-import { DEFAULT_MEDIA_PATH } from '../settings';
+import { SEED_PICTURES_PATH } from '../seed/placeSeedPictures';
 
 /** The repository's Strapi project, which tests run as it is: installed and built by `npm run cms:install` and `cms:build`. */
 export const CMS_DIR = fileURLToPath(new URL('../../../cms/', import.meta.url));
@@ -82,7 +82,7 @@ function filledTemplate(): Promise<string> {
     const db = await openSqliteDatabase(':memory:');
     try {
       await seedDatabase(db, DEFAULT_SEED, 'unused-password', Date.now());
-      await exportContent(db, folder, DEFAULT_MEDIA_PATH);
+      await exportContent(db, folder, SEED_PICTURES_PATH);
     } finally {
       await db.close();
     }

@@ -2,7 +2,8 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database, Queries } from '../../db/Database';
-import type { SeedContent } from '../../seed/SeedData';
+import type { ContentData } from '../ContentData';
+import { MAX_PICTURE_FILE_BYTES } from '../folder/folderFiles';
 import { PICTURES_FOLDER } from '../folder/folderSchemas';
 import { publishPicture, replaceContent } from '../folder/importContent';
 import type { PictureFile } from '../folder/pictureFiles';
@@ -24,9 +25,6 @@ export class ContentRefusedError extends Error {
   }
 }
 
-/** Largest picture fetched from the media library. */
-const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
-
 /**
  * Fetches a picture from the CMS itself: an address of any other origin, which the content could name, is refused
  * without being fetched.
@@ -44,11 +42,11 @@ async function fetchPicture(source: CmsSource, picture: CmsPicture): Promise<Buf
     return `${pictureName(picture)}: is kept at ${url.origin}, not on the CMS (${cms.origin}); the server fetches pictures from the CMS only.`;
   }
   try {
-    const bytes = await cmsGet(source, url, MAX_PICTURE_BYTES);
+    const bytes = await cmsGet(source, url, MAX_PICTURE_FILE_BYTES);
     return bytes ?? `${pictureName(picture)}: the CMS has no file at ${url.pathname}.`;
   } catch (error) {
     if (error instanceof CmsUnavailableError && /over \d+ bytes/.test(error.message)) {
-      return `${pictureName(picture)}: is larger than ${MAX_PICTURE_BYTES} bytes.`;
+      return `${pictureName(picture)}: is larger than a picture of a content folder may be (${MAX_PICTURE_FILE_BYTES / (1024 * 1024)} MB).`;
     }
     throw error;
   }
@@ -70,7 +68,7 @@ async function writeFolder(directory: string, folder: CmsFolder, source: CmsSour
 }
 
 /** The pictures in the order of the media library, which is the order they were uploaded in: it gives their ids. */
-function inLibraryOrder(content: SeedContent, folder: CmsFolder): void {
+function inLibraryOrder(content: ContentData, folder: CmsFolder): void {
   const position = new Map(folder.pictures.map((picture) => [picture.fileName.replace(/\.png$/, ''), picture.mediaId]));
   content.pictures.sort((a, b) => (position.get(a.slug) ?? 0) - (position.get(b.slug) ?? 0));
 }
@@ -92,7 +90,7 @@ async function picturesServed(pictures: PictureFile[], mediaDirectory: string): 
   return true;
 }
 
-async function isServed(tx: Queries, content: SeedContent, pictures: PictureFile[], media: string): Promise<boolean> {
+async function isServed(tx: Queries, content: ContentData, pictures: PictureFile[], media: string): Promise<boolean> {
   return canonical(await storedContent(tx)) === canonical(content) && (await picturesServed(pictures, media));
 }
 

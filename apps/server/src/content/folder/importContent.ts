@@ -1,8 +1,8 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Database, Queries } from '../../db/Database';
-import type { SeedContent } from '../../seed/SeedData';
-import { insertContent } from '../../seed/seedDatabase';
+import type { ContentData } from '../ContentData';
+import { insertContent } from '../insertContent';
 import type { PictureFile } from './pictureFiles';
 import { readContentFolder } from './readContentFolder';
 
@@ -52,7 +52,7 @@ export async function publishPicture(picture: PictureFile, mediaDirectory: strin
 }
 
 /** Replaces every content row with `content`, inside the caller's transaction, and moves the content version on. */
-export async function replaceContent(tx: Queries, content: SeedContent): Promise<void> {
+export async function replaceContent(tx: Queries, content: ContentData): Promise<void> {
   for (const table of CONTENT_TABLES) await tx.run(`DELETE FROM ${table}`);
   await insertContent(tx, content);
 }
