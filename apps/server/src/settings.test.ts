@@ -71,6 +71,17 @@ describe('every variable reaches its setting', () => {
     ['WEB_APP_DIR', tmpdir(), 'webAppDir', tmpdir()],
     ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
     ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
+    [
+      'CMS_URL',
+      'https://cms.velmo.example/',
+      'cmsUrl',
+      'https://cms.velmo.example',
+      { CMS_READ_TOKEN: 'r'.repeat(32) },
+    ],
+    ['CMS_READ_TOKEN', 'r'.repeat(32), 'cmsReadToken', 'r'.repeat(32)],
+    ['CMS_WEBHOOK_SECRET', 'w'.repeat(32), 'cmsWebhookSecret', 'w'.repeat(32)],
+    ['CMS_PULL_INTERVAL_MS', '0', 'cmsPullIntervalMs', 0],
+    ['CMS_TIMEOUT_MS', '2500', 'cmsTimeoutMs', 2_500],
   ];
   const defaults = readSettings({});
   for (const [variable, value, key, expected, alongside = {}] of cases) {
