@@ -10,7 +10,7 @@ import { serveStatic } from './staticServer';
 const ROOT = resolve(__dirname, '..', '..');
 const CMS_DIR = join(ROOT, 'apps/cms');
 export const CMS_EDITOR = { email: 'editor@velmo.test', password: 'Editor-Pass-2026', firstname: 'Eda' } as const;
-const CMS_OWNER = { email: 'owner@velmo.test', password: 'Owner-Pass-2026', firstname: 'Olu' } as const;
+export const CMS_OWNER = { email: 'owner@velmo.test', password: 'Owner-Pass-2026', firstname: 'Olu' } as const;
 /** How long the CMS or the server may take to start before the run fails. */
 const START_MS = 120_000;
 

@@ -49,7 +49,8 @@ export class ContentPuller {
     const run = this.pull().then(
       (outcome) => {
         const line = `Content pulled from the CMS (${why}): ${outcome.result}, ${outcome.restaurants} restaurants.`;
-        if (outcome.result === 'applied') this.log.info(line);
+        // The timer's pulls find the content unchanged nearly always: those stay out of the log.
+        if (outcome.result === 'applied' || why !== 'timer') this.log.info(line);
         else this.log.debug(line);
         return outcome;
       },
