@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { emailKey } from './emailKey';
 import { searchText } from './searchText';
 import type { Queries } from './Database';
 
@@ -19,6 +21,39 @@ async function fillRestaurantSearchText(tx: Queries): Promise<void> {
       row.id,
     ]);
   }
+}
+
+/**
+ * Every guest's e-mail key and a fresh device key. Addresses that only case beyond ASCII told apart (which the
+ * embedded store let in) are kept as they are, never merged: the oldest account takes the key, each other one is
+ * still found by its own spelling, and the operator is told which guests they are.
+ */
+async function fillGuestKeys(tx: Queries): Promise<void> {
+  const guests = await tx.all<{ id: number; email: string }>('SELECT id, email FROM guests ORDER BY id');
+  const owners = new Map<string, number[]>();
+  for (const guest of guests) {
+    const key = emailKey(guest.email);
+    const owner = owners.get(key);
+    if (owner === undefined) owners.set(key, [guest.id]);
+    else owner.push(guest.id);
+    await tx.run('UPDATE guests SET email_key = ?, device_key = ? WHERE id = ?', [
+      owner === undefined ? key : null,
+      newDeviceKey(),
+      guest.id,
+    ]);
+  }
+  for (const ids of owners.values()) {
+    if (ids.length < 2) continue;
+    process.stderr.write(
+      `Guests ${ids.join(', ')} have e-mail addresses that differ only in case; they are kept apart, each signs in with its own spelling and guest ${ids[0]} with any other: give the others another address.\n`,
+    );
+  }
+  await tx.run('CREATE UNIQUE INDEX guests_by_email_key ON guests (email_key)');
+}
+
+/** What a guest's device tokens are signed with: replaced when they must all end. */
+export function newDeviceKey(): string {
+  return randomBytes(16).toString('base64url');
 }
 
 /**
@@ -499,6 +534,187 @@ export const MIGRATIONS: readonly Migration[] = [
     postgres: `
   ALTER TABLE counters ADD COLUMN opened_at BIGINT NOT NULL DEFAULT 0;
   CREATE INDEX counters_by_weight ON counters (count, opened_at);
+  `,
+  },
+  {
+    // The outbox is delivered: each row is claimed for a while by one instance, tried again later when the mail
+    // server refuses it, and set aside after its last try. A sent row keeps no body. A reset code is spent, not
+    // deleted, so that the guest can be told a used link from an unknown one; a newer code ends the older.
+    // Device tokens signed before a guest's last password reset no longer count.
+    sqlite: `
+  ALTER TABLE outbox ADD COLUMN kind TEXT NOT NULL DEFAULT 'message';
+  UPDATE outbox SET kind = 'passwordReset';
+  ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN next_attempt_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN claimed_until INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN sent_at INTEGER;
+  ALTER TABLE outbox ADD COLUMN set_aside_at INTEGER;
+  CREATE INDEX outbox_pending ON outbox (next_attempt_at, id) WHERE sent_at IS NULL AND set_aside_at IS NULL;
+  ALTER TABLE password_reset_codes ADD COLUMN used_at INTEGER;
+  ALTER TABLE password_reset_codes ADD COLUMN ended_at INTEGER;
+  CREATE UNIQUE INDEX password_reset_codes_by_hash ON password_reset_codes (code_hash);
+  ALTER TABLE guests ADD COLUMN device_tokens_valid_from INTEGER NOT NULL DEFAULT 0;
+  `,
+    postgres: `
+  ALTER TABLE outbox ADD COLUMN kind TEXT NOT NULL DEFAULT 'message';
+  UPDATE outbox SET kind = 'passwordReset';
+  ALTER TABLE outbox ADD COLUMN attempts BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN next_attempt_at BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN claimed_until BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN sent_at BIGINT;
+  ALTER TABLE outbox ADD COLUMN set_aside_at BIGINT;
+  CREATE INDEX outbox_pending ON outbox (next_attempt_at, id) WHERE sent_at IS NULL AND set_aside_at IS NULL;
+  ALTER TABLE password_reset_codes ADD COLUMN used_at BIGINT;
+  ALTER TABLE password_reset_codes ADD COLUMN ended_at BIGINT;
+  CREATE UNIQUE INDEX password_reset_codes_by_hash ON password_reset_codes (code_hash);
+  ALTER TABLE guests ADD COLUMN device_tokens_valid_from BIGINT NOT NULL DEFAULT 0;
+  `,
+  },
+  {
+    // Tills: keys kept as digests, each check once per restaurant with its receipt's code, each redemption once
+    // per key, and every change a till or a receipt's code makes to a balance.
+    sqlite: `
+  CREATE TABLE till_keys (
+    id INTEGER PRIMARY KEY,
+    restaurant_code TEXT NOT NULL,
+    till_name TEXT NOT NULL,
+    key_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX till_keys_by_till ON till_keys (restaurant_code, till_name);
+  CREATE TABLE till_checks (
+    restaurant_code TEXT NOT NULL,
+    check_number TEXT NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    visit_code TEXT NOT NULL UNIQUE REFERENCES visit_codes(code),
+    till_key_id INTEGER REFERENCES till_keys(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (restaurant_code, check_number)
+  );
+  CREATE TABLE till_redemptions (
+    till_key_id INTEGER NOT NULL REFERENCES till_keys(id),
+    idempotency_key TEXT NOT NULL,
+    guest_id INTEGER NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    reward_id INTEGER,
+    amount_cents INTEGER,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (till_key_id, idempotency_key)
+  );
+  CREATE INDEX till_redemptions_by_guest ON till_redemptions (guest_id);
+  CREATE TABLE ledger_audit (
+    id INTEGER PRIMARY KEY,
+    at INTEGER NOT NULL,
+    till_key_id INTEGER REFERENCES till_keys(id),
+    restaurant_code TEXT NOT NULL,
+    check_number TEXT,
+    guest_id INTEGER REFERENCES guests(id) ON DELETE SET NULL,
+    kind TEXT NOT NULL,
+    points_delta INTEGER NOT NULL DEFAULT 0,
+    loyalty_dollars_cents_delta INTEGER NOT NULL DEFAULT 0,
+    reward_id INTEGER,
+    reward_name TEXT,
+    reward_delta INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX ledger_audit_by_guest ON ledger_audit (guest_id);
+  `,
+    postgres: `
+  CREATE TABLE till_keys (
+    id BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    restaurant_code TEXT NOT NULL,
+    till_name TEXT NOT NULL,
+    key_hash TEXT NOT NULL UNIQUE,
+    created_at BIGINT NOT NULL,
+    revoked_at BIGINT
+  );
+  CREATE INDEX till_keys_by_till ON till_keys (restaurant_code, till_name);
+  CREATE TABLE till_checks (
+    restaurant_code TEXT NOT NULL,
+    check_number TEXT NOT NULL,
+    amount_cents BIGINT NOT NULL,
+    visit_code TEXT NOT NULL UNIQUE REFERENCES visit_codes(code),
+    till_key_id BIGINT REFERENCES till_keys(id),
+    created_at BIGINT NOT NULL,
+    PRIMARY KEY (restaurant_code, check_number)
+  );
+  CREATE TABLE till_redemptions (
+    till_key_id BIGINT NOT NULL REFERENCES till_keys(id),
+    idempotency_key TEXT NOT NULL,
+    guest_id BIGINT NOT NULL REFERENCES guests(id) ON DELETE CASCADE,
+    reward_id BIGINT,
+    amount_cents BIGINT,
+    created_at BIGINT NOT NULL,
+    PRIMARY KEY (till_key_id, idempotency_key)
+  );
+  CREATE INDEX till_redemptions_by_guest ON till_redemptions (guest_id);
+  CREATE TABLE ledger_audit (
+    id BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    at BIGINT NOT NULL,
+    till_key_id BIGINT REFERENCES till_keys(id),
+    restaurant_code TEXT NOT NULL,
+    check_number TEXT,
+    guest_id BIGINT REFERENCES guests(id) ON DELETE SET NULL,
+    kind TEXT NOT NULL,
+    points_delta BIGINT NOT NULL DEFAULT 0,
+    loyalty_dollars_cents_delta BIGINT NOT NULL DEFAULT 0,
+    reward_id BIGINT,
+    reward_name TEXT,
+    reward_delta BIGINT NOT NULL DEFAULT 0
+  );
+  CREATE INDEX ledger_audit_by_guest ON ledger_audit (guest_id);
+  `,
+  },
+  {
+    // Nearest-first searches read the restaurants in a box around the guest through an index of places instead of
+    // measuring the distance to every restaurant.
+    sqlite: `
+  CREATE VIRTUAL TABLE restaurant_places USING rtree(id, min_latitude, max_latitude, min_longitude, max_longitude);
+  INSERT INTO restaurant_places SELECT id, latitude, latitude, longitude, longitude FROM restaurants;
+  CREATE TRIGGER restaurant_places_insert AFTER INSERT ON restaurants BEGIN
+    INSERT INTO restaurant_places VALUES (new.id, new.latitude, new.latitude, new.longitude, new.longitude);
+  END;
+  CREATE TRIGGER restaurant_places_delete AFTER DELETE ON restaurants BEGIN
+    DELETE FROM restaurant_places WHERE id = old.id;
+  END;
+  CREATE TRIGGER restaurant_places_update AFTER UPDATE OF latitude, longitude ON restaurants BEGIN
+    UPDATE restaurant_places
+      SET min_latitude = new.latitude, max_latitude = new.latitude,
+          min_longitude = new.longitude, max_longitude = new.longitude
+      WHERE id = new.id;
+  END;
+  `,
+    postgres: `
+  CREATE INDEX restaurants_by_place ON restaurants USING gist (point(longitude, latitude));
+  `,
+  },
+  {
+    // E-mail addresses are found by a key folded beyond ASCII, alike on both stores; device tokens are signed with
+    // a key of the guest's own, which a new password replaces and which dies with the account.
+    sqlite: `
+  ALTER TABLE guests ADD COLUMN email_key TEXT;
+  ALTER TABLE guests ADD COLUMN device_key TEXT NOT NULL DEFAULT '';
+  `,
+    postgres: `
+  ALTER TABLE guests ADD COLUMN email_key TEXT;
+  ALTER TABLE guests ADD COLUMN device_key TEXT NOT NULL DEFAULT '';
+  `,
+    backfill: fillGuestKeys,
+  },
+  {
+    // A sign-in code e-mailed to a guest whose account is slowed down: one per guest, kept as a digest.
+    sqlite: `
+  CREATE TABLE sign_in_codes (
+    guest_id INTEGER PRIMARY KEY REFERENCES guests(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
+    postgres: `
+  CREATE TABLE sign_in_codes (
+    guest_id BIGINT PRIMARY KEY REFERENCES guests(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at BIGINT NOT NULL
+  );
   `,
   },
 ];

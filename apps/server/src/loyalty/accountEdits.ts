@@ -1,6 +1,10 @@
 import { isUniqueViolation, type Database } from '../db/Database';
+import { emailChangedMails, passwordChangedMail } from '../mail/accountMail';
+import { queueMail } from '../mail/outbox';
 import { revokeOtherAccessTokens } from './accessTokens';
-import { guestByCard, sameEmail } from './guestLookup';
+import { endDeviceTokens } from './DeviceTokens';
+import { emailKey } from '../db/emailKey';
+import { emailTakenByOther, guestByCard } from './guestLookup';
 import type { AccountChanges, EditOutcome } from './LoyaltyLedger';
 import type { HashingQueue } from './HashingQueue';
 import { hashPassword } from './passwords';
@@ -9,6 +13,7 @@ type Column =
   | 'first_name'
   | 'last_name'
   | 'email'
+  | 'email_key'
   | 'password_hash'
   | 'date_of_birth'
   | 'postal_code'
@@ -18,7 +23,8 @@ type Column =
 
 /**
  * Applies every change or none: a taken e-mail address or an unknown store refuses the whole edit. A new
- * password ends the guest's other sessions; the one that changed it goes on.
+ * password ends the guest's other sessions (the one that changed it goes on) and every device token. A new
+ * password and a new address are told by e-mail, a new address to the old one as well.
  */
 export async function editAccount(
   db: Database,
@@ -26,6 +32,7 @@ export async function editAccount(
   changes: AccountChanges,
   sessionToken: string,
   hashing: HashingQueue,
+  now: number,
 ): Promise<EditOutcome> {
   const passwordHash =
     changes.password === undefined ? undefined : await hashPassword(changes.password, { queue: hashing });
@@ -34,11 +41,7 @@ export async function editAccount(
       const guest = await guestByCard(tx, printedCardNumber);
       if (!guest) return 'success';
       if (changes.email !== undefined) {
-        const taken = await tx.get(`SELECT 1 FROM guests WHERE ${sameEmail(tx, 'email')} AND id <> ?`, [
-          changes.email,
-          guest.id,
-        ]);
-        if (taken) return 'uniquenessConflict';
+        if (await emailTakenByOther(tx, changes.email, guest.id)) return 'uniquenessConflict';
       }
       if (typeof changes.favoriteStoreCode === 'string') {
         const store = await tx.get('SELECT 1 FROM restaurants WHERE code = ? AND closed = 0', [
@@ -50,6 +53,7 @@ export async function editAccount(
         ['first_name', changes.firstName],
         ['last_name', changes.lastName],
         ['email', changes.email],
+        ['email_key', changes.email === undefined ? undefined : emailKey(changes.email)],
         ['password_hash', passwordHash],
         ['date_of_birth', changes.dateOfBirth],
         ['postal_code', changes.postalCode],
@@ -64,7 +68,14 @@ export async function editAccount(
           guest.id,
         ]);
       }
-      if (passwordHash !== undefined) await revokeOtherAccessTokens(tx, guest.id, sessionToken);
+      if (passwordHash !== undefined) {
+        await revokeOtherAccessTokens(tx, guest.id, sessionToken);
+        await endDeviceTokens(tx, guest.id);
+        await queueMail(tx, passwordChangedMail(guest), now);
+      }
+      if (changes.email !== undefined && changes.email.trim().toLowerCase() !== guest.email.toLowerCase()) {
+        for (const mail of emailChangedMails(guest, changes.email)) await queueMail(tx, mail, now);
+      }
       return 'success';
     });
   } catch (error) {

@@ -41,7 +41,7 @@ export const REGISTER_BODY = {
 export const SIGN_IN_BODY = {
   type: 'object',
   required: ['email', 'password'],
-  properties: { email: text(320), password: text(1024), deviceToken: text(256) },
+  properties: { email: text(320), password: text(1024), deviceToken: text(256), signInCode: text(64) },
 } as const;
 
 export const EMAIL_BODY = {
@@ -129,4 +129,10 @@ export const GRANT_BODY = {
   type: 'object',
   required: ['authorizationGrant'],
   properties: { authorizationGrant: text(256) },
+} as const;
+
+export const CHOOSE_PASSWORD_BODY = {
+  type: 'object',
+  required: ['code', 'password'],
+  properties: { code: text(256), password: text(1024) },
 } as const;
