@@ -1,4 +1,4 @@
-// Serves a web export of the app over HTTP, for the browser journeys and the start benchmark.
+// Serves a web export of the app over HTTP, for the start benchmark.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
