@@ -18,14 +18,15 @@
 // the font files fetched: a font fetched twice is reported. Then Lighthouse (mobile, its default
 // simulated throttling) scores both apps, in turns, and reports the medians side by side.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { findChromium } from './findChromium.mjs';
 import { serveStatic } from './staticServer.mjs';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
 
@@ -84,21 +85,6 @@ function App() {
 
 registerRootComponent(App);
 `;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error('Chromium was not found on PATH; install Debian chromium or set CHROMIUM_PATH');
-}
 
 function exportWeb(projectDir, outputDir, env = {}) {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
