@@ -84,8 +84,9 @@ function packagesOf(files) {
 }
 
 export function measureWeb(webDir) {
-  // Source maps are for developers; guests never download them.
-  const files = filesUnder(webDir).filter((file) => extname(file) !== '.map');
+  // Source maps are for developers; guests never download them. The compressed forms that
+  // export:web writes beside text files are the same files again.
+  const files = filesUnder(webDir).filter((file) => !['.map', '.br', '.gz'].includes(extname(file)));
   const scripts = files.filter((file) => extname(file) === '.js');
   const fonts = files.filter((file) => FONT_TYPES.has(extname(file)));
   const others = files.filter((file) => !scripts.includes(file) && !fonts.includes(file));
