@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { demoSession, expect, test } from '../support/fixtures';
 import { holdRequests } from '../support/heldRequests';
 
 /** The app's code: while it is held, the page shows only what its HTML draws. */
@@ -27,6 +27,9 @@ async function fullyPainted(page: Page) {
 
 const preDrawn = (page: Page) => page.locator('#first-screen');
 
+/** The page is read to its end: only the app's code is still to come. */
+const pageRead = (page: Page) => expect.poll(() => page.evaluate(() => document.readyState)).toBe('interactive');
+
 test.describe('the first screen from the page itself', () => {
   test('a browser without JavaScript shows the welcome screen', async ({ browser }) => {
     const context = await browser.newContext({ baseURL: process.env.E2E_WEB_URL, javaScriptEnabled: false });
@@ -42,11 +45,24 @@ test.describe('the first screen from the page itself', () => {
   test('another address waits for the app instead of showing the welcome screen', async ({ page }) => {
     const code = await holdRequests(page, APP_CODE);
     await page.goto('/restaurants', { waitUntil: 'commit' });
-    // The page is read to its end; only the app's code is still to come.
-    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('interactive');
+    await pageRead(page);
     await expect(page.getByRole('button', { name: 'create account' })).toHaveCount(0);
     code.release();
     await expect(page.getByRole('button', { name: 'create account' })).toBeVisible();
+  });
+
+  test('a returning guest waits for the main app instead of the welcome screen', async ({ page }) => {
+    const session = await demoSession();
+    await page.addInitScript((saved) => {
+      window.localStorage.setItem('ICardNumber', JSON.stringify({ printedCardNumber: saved.printedCardNumber }));
+      window.localStorage.setItem('velmo.accessToken', saved.accessToken);
+    }, session);
+    const code = await holdRequests(page, APP_CODE);
+    await page.goto('/', { waitUntil: 'commit' });
+    await pageRead(page);
+    await expect(page.getByRole('button', { name: 'create account' })).toHaveCount(0);
+    code.release();
+    await expect(page.getByRole('heading', { name: 'Blue Ridge Smokehouse' })).toBeVisible();
   });
 
   test('the app takes the screen over without a pixel changing or anything moving', async ({ page }) => {

@@ -56,18 +56,45 @@ async function drawWelcomeScreen(exportDir) {
   }
 }
 
+const START_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The app's start scripts, run once the browser has painted the pre-drawn screen: they download at
+ * once (preloaded), but a fast line would otherwise bring them before the first paint, and the
+ * browser would run them first. Executed in their order, as `defer` runs them.
+ */
+function startAfterFirstPaint(sources) {
+  const start = `var start = function () {
+    ${JSON.stringify(sources)}.forEach(function (source) {
+      var script = document.createElement('script');
+      script.src = source;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  };
+  // The frame callback runs just before the paint, the task after it; a hidden page paints nothing.
+  if (document.visibilityState === 'hidden') start();
+  else requestAnimationFrame(function () { setTimeout(start, 0); });`;
+  return `<script>(function () {${start}})();</script>`;
+}
+
 /** The page with the screen drawn in: the style sheet first in the head, the screen above the root. */
 export function pageWithFirstScreen(html, { markup, rules }, takeover) {
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root"></div>');
+  const sources = [...html.matchAll(START_SCRIPT)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error('index.html names no start scripts');
   const sheet = `<style id="${STYLE_SHEET_ID}">${rules}</style>`;
   const screenStyle =
     '<style id="first-screen-style">#first-screen{position:fixed;inset:0;display:flex;background-color:#000000}</style>';
+  const preloads = sources.map((source) => `<link rel="preload" href="${source}" as="script" />`).join('');
   return html
-    .replace('<head>', `<head>${sheet}${screenStyle}`)
+    .replace(START_SCRIPT, '')
+    .replace('<head>', `<head>${sheet}${screenStyle}${preloads}`)
     .replace(
       '<div id="root"></div>',
       `<div id="first-screen">${markup}</div><div id="root"></div><script>${takeover}</script>`,
-    );
+    )
+    .replace('</body>', `${startAfterFirstPaint(sources)}</body>`);
 }
 
 export async function drawFirstScreen(exportDir) {
