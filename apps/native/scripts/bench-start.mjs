@@ -29,6 +29,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { writeBareApp } from './bareApp.mjs';
 import { findChromium } from './findChromium.mjs';
 import { precompress } from './precompress.mjs';
 
@@ -39,54 +40,6 @@ const DEMO = { email: 'demo@velmo.test', password: 'Velmo-Demo-2026!' };
 /** A slow 4G line, in the units the browser's network emulation takes (bytes per second). */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
-
-/** The bare app: a stack whose first screen has one control, and tabs behind it, as in the app. */
-const BARE_ENTRY = `
-import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Pressable, Text, View } from 'react-native';
-
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-
-function Start({ navigation }) {
-  return (
-    <View style={{ flex: 1, justifyContent: 'center', backgroundColor: '#000' }}>
-      <Pressable role="button" onPress={() => navigation.push('Home')}>
-        <Text style={{ color: '#fff' }}>start</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function Page() {
-  return <View style={{ flex: 1, backgroundColor: '#000' }} />;
-}
-
-function Home() {
-  return (
-    <Tabs.Navigator>
-      <Tabs.Screen name="First" component={Page} />
-      <Tabs.Screen name="Second" component={Page} />
-    </Tabs.Navigator>
-  );
-}
-
-function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Start" component={Start} />
-        <Stack.Screen name="Home" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-registerRootComponent(App);
-`;
 
 /** This app's web build, made as `npm run export:web` makes it. */
 function exportApp(outputDir, env) {
@@ -101,7 +54,9 @@ function exportApp(outputDir, env) {
 /** The floor: the app's page with its first screen drawn in and every script taken out. */
 async function writeFloor(appDir, floorDir) {
   cpSync(appDir, floorDir, { recursive: true });
-  const page = readFileSync(join(floorDir, 'index.html'), 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+  const page = readFileSync(join(floorDir, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="preload" href="[^"]+" as="script" \/>/g, '');
   writeFileSync(join(floorDir, 'index.html'), page);
   await precompress(floorDir);
 }
@@ -113,30 +68,6 @@ function exportWeb(projectDir, outputDir, env = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (run.status !== 0) throw new Error(`the web export of ${projectDir} failed`);
-}
-
-/**
- * The bare app lives inside the repository for the time of the run, so that it resolves the very
- * same node_modules as the app.
- */
-function writeBareApp() {
-  const dir = mkdtempSync(join(ROOT, 'node_modules', '.bench-bare-'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bench-bare', private: true, main: 'index.js' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { output: 'single', bundler: 'metro' } } }),
-  );
-  writeFileSync(join(dir, 'index.js'), BARE_ENTRY);
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
-      'module.exports = config;',
-    ].join('\n'),
-  );
-  return dir;
 }
 
 function listen(server) {
