@@ -19,10 +19,10 @@ import { writeBareApp } from './bareApp.mjs';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 /** The start-up JavaScript may weigh at most this much, gzipped. */
-export const START_BUDGET = 250 * 1000;
+export const START_BUDGET = 245 * 1000;
 
 /** The Android Hermes bundle may weigh at most this many times a bare app's. */
-export const HERMES_BUDGET = 2;
+export const HERMES_BUDGET = 1.95;
 
 /** Libraries that only some screens need: they load with those screens, never at start. */
 export const ON_DEMAND = [
