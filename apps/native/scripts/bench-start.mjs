@@ -56,7 +56,7 @@ async function writeFloor(appDir, floorDir) {
   cpSync(appDir, floorDir, { recursive: true });
   const page = readFileSync(join(floorDir, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<link rel="preload" href="[^"]+" as="script" \/>/g, '');
+    .replace(/<link rel="preload" href="[^"]+" as="script"[^>]*>/g, '');
   writeFileSync(join(floorDir, 'index.html'), page);
   await precompress(floorDir);
 }

@@ -60,8 +60,9 @@ const START_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
  * The app's start scripts, run once the browser has painted the pre-drawn screen: they download at
- * once (preloaded), but a fast line would otherwise bring them before the first paint, and the
- * browser would run them first. Executed in their order, as `defer` runs them.
+ * once (preloaded, after what the screen draws), but a fast line would otherwise bring them before
+ * the first paint, and the browser would run them first. Executed in their order, as `defer` runs
+ * them.
  */
 function startAfterFirstPaint(sources) {
   const start = `var start = function () {
@@ -86,7 +87,10 @@ export function pageWithFirstScreen(html, { markup, rules }, takeover) {
   const sheet = `<style id="${STYLE_SHEET_ID}">${rules}</style>`;
   const screenStyle =
     '<style id="first-screen-style">#first-screen{position:fixed;inset:0;display:flex;background-color:#000000}</style>';
-  const preloads = sources.map((source) => `<link rel="preload" href="${source}" as="script" />`).join('');
+  // Behind the screen's own faces and logo: nothing drawn waits for the scripts.
+  const preloads = sources
+    .map((source) => `<link rel="preload" href="${source}" as="script" fetchpriority="low" />`)
+    .join('');
   return html
     .replace(START_SCRIPT, '')
     .replace('<head>', `<head>${sheet}${screenStyle}${preloads}`)
