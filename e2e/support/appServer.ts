@@ -5,6 +5,8 @@ import { freePort } from './ports';
 const ROOT = resolve(__dirname, '..', '..');
 export const SERVER_DIR = join(ROOT, 'apps/server');
 export const DEMO_PASSWORD = 'Velmo-Demo-2026!';
+/** Requests a minute from the journeys' one address that no run of them reaches. */
+const JOURNEYS_PER_MINUTE = 100_000;
 
 /** A running server of the app: the API and the web export on one origin. */
 export interface AppServer {
@@ -51,6 +53,12 @@ export async function startAppServer(options: {
       // An account under attack offers the reset e-mail as soon as its attempts are spaced out (after
       // 5 failures), instead of after 50, which would take a journey minutes of waiting.
       LOGIN_FAILURES_PER_ACCOUNT: '5',
+      // Every journey signs in, registers and asks for resets from this one address, several at once
+      // when repeated: far more a minute than one guest's address is allowed. The limits per account,
+      // which journeys try, stay as they are.
+      LOGIN_RATE_LIMIT: String(JOURNEYS_PER_MINUTE),
+      REGISTER_RATE_LIMIT: String(JOURNEYS_PER_MINUTE),
+      RESET_RATE_LIMIT: String(JOURNEYS_PER_MINUTE),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
