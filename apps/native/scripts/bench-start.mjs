@@ -54,9 +54,7 @@ function exportApp(outputDir, env) {
 /** The floor: the app's page with its first screen drawn in and every script taken out. */
 async function writeFloor(appDir, floorDir) {
   cpSync(appDir, floorDir, { recursive: true });
-  const page = readFileSync(join(floorDir, 'index.html'), 'utf8')
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(/<link rel="preload" href="[^"]+" as="script"[^>]*>/g, '');
+  const page = readFileSync(join(floorDir, 'index.html'), 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
   writeFileSync(join(floorDir, 'index.html'), page);
   await precompress(floorDir);
 }

@@ -59,10 +59,9 @@ async function drawWelcomeScreen(exportDir) {
 const START_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
- * The app's start scripts, run once the browser has painted the pre-drawn screen: they download at
- * once (preloaded, after what the screen draws), but a fast line would otherwise bring them before
- * the first paint, and the browser would run them first. Executed in their order, as `defer` runs
- * them.
+ * The app's start scripts, asked for once the browser has painted the pre-drawn screen and run in
+ * their order, as `defer` runs them. Asked for earlier, they would share the line with what the
+ * screen draws (its faces, its logo), and on a fast line arrive and run before the first paint.
  */
 function startAfterFirstPaint(sources) {
   const start = `var start = function () {
@@ -87,13 +86,9 @@ export function pageWithFirstScreen(html, { markup, rules }, takeover) {
   const sheet = `<style id="${STYLE_SHEET_ID}">${rules}</style>`;
   const screenStyle =
     '<style id="first-screen-style">#first-screen{position:fixed;inset:0;display:flex;background-color:#000000}</style>';
-  // Behind the screen's own faces and logo: nothing drawn waits for the scripts.
-  const preloads = sources
-    .map((source) => `<link rel="preload" href="${source}" as="script" fetchpriority="low" />`)
-    .join('');
   return html
     .replace(START_SCRIPT, '')
-    .replace('<head>', `<head>${sheet}${screenStyle}${preloads}`)
+    .replace('<head>', `<head>${sheet}${screenStyle}`)
     .replace(
       '<div id="root"></div>',
       `<div id="first-screen">${markup}</div><div id="root"></div><script>${takeover}</script>`,
