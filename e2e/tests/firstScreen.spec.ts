@@ -122,6 +122,26 @@ test.describe('the first screen from the page itself', () => {
     });
   }
 
+  test('a press under way when the app is ready ends as a press, on the pre-drawn screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('velmo:first-screen-drawn', () => Object.assign(window, { appReady: true }));
+    });
+    const code = await holdRequests(page, APP_CODE);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expectWelcomeScreen(page);
+    const login = await page.getByRole('button', { name: 'login', exact: true }).boundingBox();
+    await page.mouse.move((login?.x ?? 0) + 10, (login?.y ?? 0) + 10);
+    await page.mouse.down();
+    code.release();
+    await expect.poll(() => page.evaluate(() => 'appReady' in window)).toBe(true);
+    // A frame later the screen would have been handed over, were the pointer not down.
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
+    await expect(preDrawn(page)).toHaveCount(1);
+    await page.mouse.up();
+    await expect(page.getByRole('heading', { name: 'Welcome back to Velmo!' })).toBeVisible();
+    await expect(preDrawn(page)).toHaveCount(0);
+  });
+
   test('a control focused before the app has taken over keeps the focus after it', async ({ page }) => {
     const code = await holdRequests(page, APP_CODE);
     await page.goto('/', { waitUntil: 'commit' });

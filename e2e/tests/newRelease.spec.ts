@@ -45,12 +45,18 @@ test('a new release takes over on the next visit, never mixed into the visit und
     await page.reload();
     expect(await releaseOf(page)).toBe('1');
 
+    // The new release takes charge once no tab of the old one is open: each next visit is a tab of
+    // its own, closed again, as reloading one tab would keep the old release in charge for good.
     await page.close();
-    const next = await context.newPage();
     await expect
       .poll(async () => {
-        await next.goto('/');
-        return releaseOf(next);
+        const next = await context.newPage();
+        try {
+          await next.goto('/');
+          return await releaseOf(next);
+        } finally {
+          await next.close();
+        }
       })
       .toBe('2');
   } finally {
