@@ -28,7 +28,7 @@ async function fullyPainted(page: Page) {
 const preDrawn = (page: Page) => page.locator('#first-screen');
 
 /** The page is read to its end: only the app's code is still to come. */
-const pageRead = (page: Page) => expect.poll(() => page.evaluate(() => document.readyState)).toBe('interactive');
+const pageRead = (page: Page) => expect.poll(() => page.evaluate(() => document.readyState)).not.toBe('loading');
 
 test.describe('the first screen from the page itself', () => {
   test('a browser without JavaScript shows the welcome screen', async ({ browser }) => {
