@@ -51,7 +51,7 @@ test.describe('the first screen from the page itself', () => {
     await expect(page.getByRole('button', { name: 'create account' })).toBeVisible();
   });
 
-  test('a returning guest waits for the main app instead of the welcome screen', async ({ page }) => {
+  test('a returning guest sees the welcome screen, as before, until the main app is drawn', async ({ page }) => {
     const session = await demoSession();
     await page.addInitScript((saved) => {
       window.localStorage.setItem('ICardNumber', JSON.stringify({ printedCardNumber: saved.printedCardNumber }));
@@ -59,10 +59,11 @@ test.describe('the first screen from the page itself', () => {
     }, session);
     const code = await holdRequests(page, APP_CODE);
     await page.goto('/', { waitUntil: 'commit' });
-    await pageRead(page);
-    await expect(page.getByRole('button', { name: 'create account' })).toHaveCount(0);
+    await expectWelcomeScreen(page);
     code.release();
     await expect(page.getByRole('heading', { name: 'Blue Ridge Smokehouse' })).toBeVisible();
+    await expect(preDrawn(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'create account' })).toHaveCount(0);
   });
 
   test('the app takes the screen over without a pixel changing or anything moving', async ({ page }) => {
