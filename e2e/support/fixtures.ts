@@ -92,6 +92,9 @@ export const test = base.extend<{ consoleErrors: string[]; sitePages: void }>({
         if (isScript(request.url())) errors.push(`${request.url()} failed: ${request.failure()?.errorText}`);
       });
       await use(errors);
+      // A journey may end on the welcome screen the page draws itself, the app's code still on its
+      // way: it is let arrive, so that closing the page does not cut it off halfway.
+      if (!page.isClosed()) await expect(page.locator('#first-screen')).toHaveCount(0);
       expect(errors, 'console errors').toEqual([]);
     },
     { auto: true },
