@@ -36,6 +36,8 @@ export async function startAppServer(options: {
   databasePath: string;
   webAppDir: string;
   port?: number;
+  /** Settings beside the journeys' own. */
+  env?: Record<string, string>;
 }): Promise<AppServer> {
   const port = options.port ?? (await freePort());
   const origin = `http://127.0.0.1:${port}`;
@@ -53,12 +55,14 @@ export async function startAppServer(options: {
       // An account under attack offers the reset e-mail as soon as its attempts are spaced out (after
       // 5 failures), instead of after 50, which would take a journey minutes of waiting.
       LOGIN_FAILURES_PER_ACCOUNT: '5',
-      // Every journey signs in, registers and asks for resets from this one address, several at once
-      // when repeated: far more a minute than one guest's address is allowed. The limits per account,
+      // Every journey signs in, registers, asks for resets and chooses passwords from this one
+      // address, several at once when repeated: far more a minute than one guest's address is allowed. The limits per account,
       // which journeys try, stay as they are.
       LOGIN_RATE_LIMIT: String(JOURNEYS_PER_MINUTE),
       REGISTER_RATE_LIMIT: String(JOURNEYS_PER_MINUTE),
       RESET_RATE_LIMIT: String(JOURNEYS_PER_MINUTE),
+      CHOOSE_PASSWORD_RATE_LIMIT: String(JOURNEYS_PER_MINUTE),
+      ...options.env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -10,6 +10,8 @@ import { buildServer } from '../buildServer';
 import { DEMO_CARD_NUMBER } from '../seed/defaultSeed';
 import { TEST_DATABASE_URL } from '../testing/testDatabase';
 import { demoSession, json, registerGuest, signIn } from '../testing/testServer';
+import { openSqliteDatabase } from '../db/sqliteDatabase';
+import { issueTillKey } from '../till/tillKeys';
 import { runCopyDataCommand } from './runCopyDataCommand';
 
 const directory = mkdtempSync(join(tmpdir(), 'velmo-copy-'));
@@ -37,10 +39,10 @@ after(async () => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-async function copy(from: string, to: string) {
+async function copy(from: string, to: string, env: NodeJS.ProcessEnv = {}) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runCopyDataCommand(['--from', from, '--to', to], {
+  const code = await runCopyDataCommand(['--from', from, '--to', to], env, {
     out: (line) => out.push(line),
     err: (line) => err.push(line),
   });
@@ -66,11 +68,27 @@ test('a database moved into the other store and back keeps every guest, point an
   });
   assert.equal(claim.statusCode, 200);
   await first.close();
+  const store = await openSqliteDatabase(original);
+  const { key } = await issueTillKey(store, 'BTV01', 'Front counter', Date.now());
+  await store.close();
+  const credit = (app: Awaited<ReturnType<typeof server>>, checkNumber: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/till/credits',
+      headers: { authorization: `Bearer ${key}` },
+      payload: { restaurant: 'BTV01', checkNumber, amountCents: 1000, memberCode: DEMO_CARD_NUMBER },
+    });
+  const tillServer = await server(original);
+  assert.equal((await credit(tillServer, 'C-1')).statusCode, 200);
+  await tillServer.close();
 
   const there = await copy(original, middle);
   assert.equal(there.code, 0, there.err);
   assert.match(there.out, /^ {2}guests: 2$/m);
-  assert.match(there.out, /^ {2}used visit codes: 2$/m);
+  // The seed's used code, the one claimed in the app and the one the till credited.
+  assert.match(there.out, /^ {2}used visit codes: 3$/m);
+  assert.match(there.out, /^ {2}till_checks: 1$/m);
+  assert.match(there.out, /^ {2}ledger_audit: 2$/m);
 
   const moved = await server(middle);
   assert.ok(await signIn(moved, 'ben@example.com', 'Tasting-Menu-9'));
@@ -81,8 +99,11 @@ test('a database moved into the other store and back keeps every guest, point an
     payload: { printedCardNumber: DEMO_CARD_NUMBER, code: 'VISIT-BTV01-0001' },
   });
   assert.deepEqual(json(again), { errorCode: 'apply_visit_code.used_already' });
+  // The till's key, checks and audit trail came along.
+  assert.deepEqual(json(await credit(moved, 'C-1')), { result: 'alreadyCredited', toThisMember: true });
   // New rows take keys after the copied ones.
   assert.equal((await registerGuest(moved, 'cleo@example.com')).statusCode, 200);
+  assert.equal((await credit(moved, 'C-2')).statusCode, 200);
   await moved.close();
 
   const back = await copy(middle, join(directory, 'back.db'));
@@ -159,4 +180,41 @@ test('the command asks for two different databases', async () => {
   const same = await copy('a.db', 'a.db');
   assert.equal(same.code, 1);
   assert.match(same.err, /Usage: copy-data/);
+});
+
+test('files count from where the command was typed', async () => {
+  const typedIn = join(directory, 'typed-in');
+  mkdirSync(join(typedIn, 'data'), { recursive: true });
+  await (await server(join(typedIn, 'data', 'velmo.db'))).close();
+  const copied = await copy('data/velmo.db', 'copy.db', { INIT_CWD: typedIn });
+  assert.equal(copied.code, 0, copied.err);
+  assert.match(
+    copied.out,
+    new RegExp(`^Copied ${join(typedIn, 'data', 'velmo.db')} into ${join(typedIn, 'copy.db')}; both hold:`),
+  );
+  assert.match(copied.out, /^ {2}guests: 1$/m);
+});
+
+test('a source that is not there is refused in one line, and no empty database is made in its place', async () => {
+  const typedIn = join(directory, 'elsewhere');
+  mkdirSync(typedIn, { recursive: true });
+  const refused = await copy('apps/server/data/velmo.db', join(directory, 'never.db'), { INIT_CWD: typedIn });
+  assert.equal(refused.code, 1);
+  assert.equal(
+    refused.err,
+    `--from names ${join(typedIn, 'apps/server/data/velmo.db')}, which is not a database file (relative paths count from where the command is typed): name the file to copy.`,
+  );
+  assert.equal(existsSync(join(typedIn, 'apps')), false);
+  assert.equal(existsSync(join(directory, 'never.db')), false);
+});
+
+test('a PostgreSQL server that does not answer is one line, without the password', async () => {
+  const source = join(directory, 'for-nowhere.db');
+  await (await server(source)).close();
+  const refused = await copy(source, 'postgres://velmo:Secret-Word-1@127.0.0.1:1/velmo');
+  assert.equal(refused.code, 1);
+  assert.equal(
+    refused.err,
+    'PostgreSQL at 127.0.0.1:1 (DATABASE_URL) does not answer: start it, or set DATABASE_URL to a server that runs.',
+  );
 });
