@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from './globalSetup';
+import { DEMO_PASSWORD } from './appServer';
+import { serveSitePages } from './sitePages';
 
 export const DEMO_EMAIL = 'demo@velmo.test';
 export { DEMO_PASSWORD };
@@ -60,10 +61,17 @@ export async function openSignedIn(page: Page, session: Session): Promise<void> 
 export const TAB_TITLES = ['Restaurants', 'Promos', 'Wallet', 'Missed Visit', 'Profile'];
 
 /** The app page; any console error, uncaught exception or script chunk that fails to load fails the test. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; sitePages: void }>({
   // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => use(process.env.E2E_WEB_URL),
+  sitePages: [
+    async ({ context }, use) => {
+      await serveSitePages(context);
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -84,6 +92,9 @@ export const test = base.extend<{ consoleErrors: string[] }>({
         if (isScript(request.url())) errors.push(`${request.url()} failed: ${request.failure()?.errorText}`);
       });
       await use(errors);
+      // A journey may end on the welcome screen the page draws itself, the app's code still on its
+      // way: it is let arrive, so that closing the page does not cut it off halfway.
+      if (!page.isClosed()) await expect(page.locator('#first-screen')).toHaveCount(0);
       expect(errors, 'console errors').toEqual([]);
     },
     { auto: true },

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { freePort } from '../support/ports';
-import { serveStatic } from '../support/staticServer';
+import { join, resolve } from 'node:path';
+import { startAppServer } from '../support/appServer';
+
+const SCRIPTS = resolve(__dirname, '..', '..', 'apps', 'native', 'scripts');
 
 // The app's own service worker; this journey serves a copy of the web build that it changes.
 test.use({ serviceWorkers: 'allow' });
@@ -12,13 +14,11 @@ const releaseOf = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="release"]')?.getAttribute('content') ?? '1');
 
 test('a new release takes over on the next visit, never mixed into the visit under way', async ({ browser }) => {
-  const webDir = process.env.E2E_WEB_BUILD || join(process.env.E2E_WORK_DIR ?? '', 'web');
-  const release = mkdtempSync(join(tmpdir(), 'velmo-release-'));
-  cpSync(webDir, release, { recursive: true });
-  const server = await serveStatic(release, await freePort());
-  const address = server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const context = await browser.newContext({ baseURL: origin });
+  const work = mkdtempSync(join(tmpdir(), 'velmo-release-'));
+  const release = join(work, 'web');
+  cpSync(process.env.E2E_WEB_DIR ?? '', release, { recursive: true });
+  const server = await startAppServer({ databasePath: join(work, 'velmo.db'), webAppDir: release });
+  const context = await browser.newContext({ baseURL: server.origin });
   try {
     const page = await context.newPage();
     await page.goto('/');
@@ -31,8 +31,10 @@ test('a new release takes over on the next visit, never mixed into the visit und
     // Release 2: another app shell, and the service worker that lists it.
     const index = join(release, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace('<title>', '<meta name="release" content="2" /><title>'));
-    const { buildServiceWorker } = await import('../../apps/native/scripts/build-service-worker.mjs');
-    await buildServiceWorker(release);
+    // As the export finishes a release: the service worker that lists it, then the compressed forms.
+    for (const script of ['build-service-worker.mjs', 'precompress.mjs']) {
+      execFileSync(process.execPath, [join(SCRIPTS, script), release], { stdio: 'ignore' });
+    }
 
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
@@ -43,17 +45,23 @@ test('a new release takes over on the next visit, never mixed into the visit und
     await page.reload();
     expect(await releaseOf(page)).toBe('1');
 
+    // The new release takes charge once no tab of the old one is open: each next visit is a tab of
+    // its own, closed again, as reloading one tab would keep the old release in charge for good.
     await page.close();
-    const next = await context.newPage();
     await expect
       .poll(async () => {
-        await next.goto('/');
-        return releaseOf(next);
+        const next = await context.newPage();
+        try {
+          await next.goto('/');
+          return await releaseOf(next);
+        } finally {
+          await next.close();
+        }
       })
       .toBe('2');
   } finally {
     await context.close();
-    server.close();
-    rmSync(release, { recursive: true, force: true });
+    await server.stop();
+    rmSync(work, { recursive: true, force: true });
   }
 });

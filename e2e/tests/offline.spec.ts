@@ -5,13 +5,18 @@ import { decodeQrScreenshot } from '../support/qr';
 // These journeys need the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
 
-/** Waits until the service worker has cached the whole app and took charge of the page. */
+/**
+ * Waits until the service worker has cached the whole app and took charge of the page, and the page
+ * has drawn the app again with all its faces: nothing of it is still on its way when the network goes.
+ */
 async function appCached(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(page.getByRole('tab', { name: /^Wallet/ })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
 }
 
 /**

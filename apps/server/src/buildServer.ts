@@ -215,7 +215,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     store: rateLimitStore(counters),
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, ...tooManyRequestsBody(context.ttl) }),
   });
-  await app.register(fastifyStatic, { root: settings.mediaPath, prefix: '/media/', index: false, maxAge: DAY_MS });
+  // In a context of its own: the web app's files have a file server of their own beside it.
+  await app.register(async (media) => {
+    await media.register(fastifyStatic, { root: settings.mediaPath, prefix: '/media/', index: false, maxAge: DAY_MS });
+  });
 
   await app.register(healthRoutes, { prefix: '/api', db, isClosing: () => closing });
   await app.register(contentRoutes, {

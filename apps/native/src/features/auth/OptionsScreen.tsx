@@ -8,6 +8,7 @@ import { useGuestAccessStore } from '@/core/stores';
 import { colors } from '@/core/theme';
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/core/legalPages';
 import { TextLink } from './TextLink';
+import { useWelcomeDrawn } from './useWelcomeDrawn';
 import { WELCOME_LOGO } from './welcomeLogo';
 
 /** The first screen without a session: create an account, log in, or look around as a guest. */
@@ -15,6 +16,7 @@ export function OptionsScreen() {
   const navigation = useAuthNavigation();
   const insets = useSafeAreaInsets();
   const headingRef = useHeadingRef();
+  const logoDrawn = useWelcomeDrawn();
   // Registration's dining-preferences step reads this list from the cache.
   useFavoriteRestaurants();
 
@@ -27,7 +29,7 @@ export function OptionsScreen() {
       <View style={styles.brand}>
         {/* The logo is the screen's title: read once, as its heading. */}
         <View ref={headingRef} role="heading" aria-level={1} aria-label="Velmo" accessible>
-          <Image source={WELCOME_LOGO} style={styles.logo} resizeMode="contain" aria-hidden />
+          <Image source={WELCOME_LOGO} style={styles.logo} resizeMode="contain" aria-hidden onLoadEnd={logoDrawn} />
         </View>
       </View>
       <View style={styles.actions}>
