@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from './globalSetup';
+import { modalRoleFaults, watchModalRolesIn } from './modalRoles';
 
 export const DEMO_EMAIL = 'demo@velmo.test';
 export { DEMO_PASSWORD };
@@ -60,7 +61,7 @@ export async function openSignedIn(page: Page, session: Session): Promise<void> 
 export const TAB_TITLES = ['Restaurants', 'Promos', 'Wallet', 'Missed Visit', 'Profile'];
 
 /** The app page; any console error, uncaught exception or script chunk that fails to load fails the test. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; modalRoles: void }>({
   // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => use(process.env.E2E_WEB_URL),
@@ -85,6 +86,16 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       });
       await use(errors);
       expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // A modal without a dialog role, even for a moment between two renders, is a fault for assistive
+  // technology (and for axe, when it happens to look then).
+  modalRoles: [
+    async ({ page }, use) => {
+      await watchModalRolesIn(page);
+      await use();
+      expect(await modalRoleFaults(page), 'modal elements without a dialog role').toEqual([]);
     },
     { auto: true },
   ],
