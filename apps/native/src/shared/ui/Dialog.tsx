@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ModalLayer, type ModalLayerProps } from '@/platform/ModalLayer';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useDialogFocus } from './dialogFocus';
+import { OpenerScope } from './sceneContext';
 
 export interface DialogProps extends Pick<ModalLayerProps, 'onRequestClose' | 'transparent'> {
   visible: boolean;
@@ -41,7 +42,7 @@ export function Dialog({
       initialFocus={initialFocus}
     >
       <View ref={content} style={styles.content}>
-        {children}
+        <OpenerScope>{children}</OpenerScope>
       </View>
     </ModalLayer>
   );

@@ -19,12 +19,21 @@ describe('a drawn glyph on the web', () => {
     ['ionicon', 'close'],
     ['material-community', 'map-marker-radius-outline'],
     ['font-awesome', 'caret-down'],
-  ])('draws %s "%s" from its outline, in the colour asked, hidden from assistive technology', (set, name) => {
-    const { svg, path } = draw({ set, name, size: 16, color: '#B6B6B6' });
-    const drawing = GLYPH_DRAWINGS[`${set}:${name}`];
-    expect(path.props).toMatchObject({ d: drawing.path, fill: '#B6B6B6' });
-    expect(svg.props).toMatchObject({ 'aria-hidden': true, height: 16, width: (16 * drawing.width) / drawing.height });
-  });
+  ])(
+    'draws %s "%s" from its outline, in the colour asked as its text colour, hidden from assistive technology',
+    (set, name) => {
+      const { svg, path } = draw({ set, name, size: 16, color: '#B6B6B6' });
+      const drawing = GLYPH_DRAWINGS[`${set}:${name}`];
+      // Painted in the text colour: forced colours repaint it with the text around it.
+      expect(path.props).toMatchObject({ d: drawing.path, fill: 'currentColor' });
+      expect((svg.props.style as { color: string }).color).toBe('#B6B6B6');
+      expect(svg.props).toMatchObject({
+        'aria-hidden': true,
+        height: 16,
+        width: (16 * drawing.width) / drawing.height,
+      });
+    },
+  );
 
   it('keeps the glyph’s text shadow as a drop shadow', () => {
     const style = { textShadowColor: '#000', textShadowRadius: 2, textShadowOffset: { width: 0, height: 1 } };

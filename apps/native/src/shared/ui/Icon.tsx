@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { colors, sizes } from '@/core/theme';
 import { Glyph, type GlyphFallback, type IconSet } from './iconSets';
+import { useNotedPress } from './sceneContext';
 
 export type { GlyphFallback, IconSet } from './iconSets';
 
@@ -29,13 +31,16 @@ export function Icon({
   style,
   hitSlop,
 }: IconProps) {
+  const control = useRef<View>(null);
+  const press = useNotedPress(control, onPress);
   const glyph = <Glyph set={set} name={name} fallback={fallback} size={size} color={color} />;
-  if (!onPress) return glyph;
+  if (!press) return glyph;
   return (
     <Pressable
+      ref={control}
       role="button"
       aria-label={label ?? name}
-      onPress={onPress}
+      onPress={press}
       style={[styles.target, { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget }, style]}
       hitSlop={hitSlop}
     >
