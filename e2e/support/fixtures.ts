@@ -69,8 +69,11 @@ export const test = base.extend<{ consoleErrors: string[]; modalRoles: void }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        // The browser reports every refused request itself; refusals are part of the journeys.
-        const refused = message.text().startsWith('Failed to load resource: the server responded with a status of 4');
+        // The browser reports every refused request itself; refusals are part of the journeys, and
+        // so is a server that is not answering (503), which journeys play to see what the guest is told.
+        const refused = /^Failed to load resource: the server responded with a status of (4\d\d|503)/.test(
+          message.text(),
+        );
         if (message.type() === 'error' && !refused) errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(String(error)));

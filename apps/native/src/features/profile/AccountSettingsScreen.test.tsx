@@ -143,8 +143,7 @@ describe('the account settings', () => {
       await fireEvent(screen.getByText(question), 'requestClose');
 
       await waitFor(() => expect(screen.queryByText(question)).not.toBeOnTheScreen());
-      await waitFor(() => expect(devices.readerFocus).toMatchObject({ role: 'button' }));
-      expect(String(devices.readerFocus?.name)).toContain(row);
+      await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'button', name: row }));
     },
   );
 });

@@ -18,16 +18,23 @@ function dropShadow(style: DrawnGlyphProps['style']): string | undefined {
  */
 export function GlyphDrawing({ set, name, size, color, style }: DrawnGlyphProps) {
   const drawing = GLYPH_DRAWINGS[`${set}:${name}`];
+  const width = (size * drawing.width) / drawing.height;
+  // The colour sits on a box around the drawing: forced colours repaint a box's colour, while an
+  // SVG element keeps a colour given to it, so the drawing takes its box's (forced) colour.
   return (
-    <svg
+    <span
       aria-hidden
-      focusable="false"
-      width={(size * drawing.width) / drawing.height}
-      height={size}
-      viewBox={`0 0 ${drawing.width} ${drawing.height}`}
-      style={{ display: 'block', flexShrink: 0, color, filter: dropShadow(style) }}
+      style={{ display: 'block', flexShrink: 0, width, height: size, color, filter: dropShadow(style) }}
     >
-      <path d={drawing.path} fill="currentColor" />
-    </svg>
+      <svg
+        focusable="false"
+        width={width}
+        height={size}
+        viewBox={`0 0 ${drawing.width} ${drawing.height}`}
+        style={{ display: 'block' }}
+      >
+        <path d={drawing.path} fill="currentColor" />
+      </svg>
+    </span>
   );
 }

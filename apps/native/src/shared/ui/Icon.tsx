@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { colors, sizes } from '@/core/theme';
+import { useForcedColors } from '@/platform/forcedColors';
 import { Glyph, type GlyphFallback, type IconSet } from './iconSets';
 import { useNotedPress } from './sceneContext';
 
@@ -33,6 +34,7 @@ export function Icon({
 }: IconProps) {
   const control = useRef<View>(null);
   const press = useNotedPress(control, onPress);
+  const forcedColors = useForcedColors();
   const glyph = <Glyph set={set} name={name} fallback={fallback} size={size} color={color} />;
   if (!press) return glyph;
   return (
@@ -41,7 +43,14 @@ export function Icon({
       role="button"
       aria-label={label ?? name}
       onPress={press}
-      style={[styles.target, { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget }, style]}
+      style={[
+        styles.target,
+        { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget },
+        style,
+        // Forced colours repaint the glyph but not a picture under it: the button brings its own
+        // ground, which they paint in their own background colour.
+        forcedColors && styles.forcedGround,
+      ]}
       hitSlop={hitSlop}
     >
       {glyph}
@@ -51,4 +60,5 @@ export function Icon({
 
 const styles = StyleSheet.create({
   target: { alignItems: 'center', justifyContent: 'center' },
+  forcedGround: { backgroundColor: colors.black, borderRadius: sizes.touchTarget / 2 },
 });
