@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { Label, PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RestaurantsScreen } from '@/features/restaurants/RestaurantsScreen';
 import { colors, sizes } from '@/core/theme';
@@ -45,8 +45,8 @@ function MissedVisitTab() {
 }
 
 /**
- * A tab's title under its icon. It wraps rather than being cut when a guest's own text spacing
- * (wider letters, taller lines) makes it longer than its tab, and the bar grows to hold it.
+ * A tab's title under its icon on the web. It wraps rather than being cut when a guest's own text
+ * spacing (wider letters, taller lines) makes it longer than its tab, and the bar grows to hold it.
  */
 function TabLabel({ color, children }: { color: string; children: string }) {
   return (
@@ -71,7 +71,8 @@ export function HomeTabs() {
         tabBarActiveTintColor: colors.white,
         tabBarInactiveTintColor: colors.grey,
         tabBarButton: TabButton,
-        tabBarLabel: TabLabel,
+        // The phones keep the system's label, its size fixed, and VoiceOver's "tab, 1 of 5" with it.
+        tabBarLabel: Platform.OS === 'web' ? TabLabel : undefined,
         tabBarStyle: {
           height: 'auto',
           minHeight: TAB_BAR_HEIGHT + insets.bottom,
