@@ -216,6 +216,27 @@ test.describe('each dialog keeps Tab inside it, answers Escape and gives the foc
   });
 });
 
+test('"Clear All" and "Clear search" leave the focus in the search field, where the next search is typed', async ({
+  page,
+}) => {
+  await openRestaurants(page);
+  const field = page.getByRole('searchbox', { name: 'Search...' });
+  await field.fill('hearth');
+  await field.press('Enter');
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: 'Filters' });
+  await panel.getByRole('button', { name: 'Portland' }).click();
+  await panel.getByRole('button', { name: 'apply' }).click();
+  await expect(panel).toBeHidden();
+
+  await openWith(page, page.getByRole('button', { name: 'Clear All' }));
+  await expect(page.getByRole('button', { name: 'Clear All' })).toBeHidden();
+  await expect(field).toBeFocused();
+  await openWith(page, page.getByRole('button', { name: 'Clear search' }));
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+});
+
 test.describe('every Tab stop shows its focus ring', () => {
   test('on the restaurants, their filter panel and a restaurant', async ({ page }) => {
     await openRestaurants(page);
