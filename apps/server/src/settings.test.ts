@@ -1,17 +1,28 @@
 import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { readSettings, WORKER_THREADS, type Settings } from './settings';
+import { readSettings, SettingError, WORKER_THREADS, type Settings } from './settings';
 
-test('an empty environment runs on the embedded file and the repository media folder, with no PostgreSQL', () => {
+/** What production cannot start without, each set to a value it accepts. */
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  DEVICE_TOKEN_SECRET: 'mF3q8Zr1xKp7Lw2Vb9Nc4Td6Hy0Js5Ge',
+  PUBLIC_URL: 'https://api.velmo.example',
+  CORS_ORIGINS: 'https://app.velmo.example',
+  SMTP_URL: 'smtps://velmo:Mail-Secret-1@mail.velmo.example:465',
+};
+
+test('an empty environment runs on the embedded file and the git-ignored media folder beside it, with no PostgreSQL', () => {
   const settings = readSettings({});
   assert.equal(settings.databaseUrl, null);
   assert.match(settings.databasePath, /apps\/server\/data\/velmo\.db$/);
-  assert.match(settings.mediaPath, /apps\/server\/media\/?$/);
+  assert.match(settings.mediaPath, /apps\/server\/data\/media\/?$/);
   assert.equal(settings.publicUrl, `http://${settings.host}:${settings.port}`);
 });
 
 describe('every variable reaches its setting', () => {
-  const cases: [string, string, keyof Settings, unknown][] = [
+  const cases: [string, string, keyof Settings, unknown, Record<string, string>?][] = [
     ['HOST', 'localhost', 'host', 'localhost'],
     ['PORT', '4100', 'port', 4100],
     ['DATABASE_PATH', ':memory:', 'databasePath', ':memory:'],
@@ -32,7 +43,7 @@ describe('every variable reaches its setting', () => {
       'corsOrigins',
       ['https://a.example.com', 'https://b.example.com'],
     ],
-    ['NODE_ENV', 'production', 'environment', 'production'],
+    ['NODE_ENV', 'production', 'environment', 'production', PRODUCTION],
     ['LOGIN_RATE_LIMIT', '5', 'loginRateLimit', 5],
     ['REGISTER_RATE_LIMIT', '6', 'registerRateLimit', 6],
     ['RESET_RATE_LIMIT', '7', 'resetRateLimit', 7],
@@ -58,15 +69,27 @@ describe('every variable reaches its setting', () => {
     ['KEEP_ALIVE_TIMEOUT_MS', '3000', 'keepAliveTimeoutMs', 3_000],
     ['MAX_CONNECTIONS_PER_ADDRESS', '0', 'maxConnectionsPerAddress', 0],
     ['MAX_CONNECTIONS', '500', 'maxConnections', 500],
-    ['WEB_APP_DIR', '/srv/velmo-web', 'webAppDir', '/srv/velmo-web'],
+    ['WEB_APP_DIR', tmpdir(), 'webAppDir', tmpdir()],
     ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
     ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
+    ['SMTP_URL', 'smtps://velmo:secret@mail.example.com:465', 'smtpUrl', 'smtps://velmo:secret@mail.example.com:465'],
+    ['MAIL_FROM', 'Velmo <hello@velmo.example>', 'mailFrom', 'Velmo <hello@velmo.example>'],
+    ['OUTBOX_POLL_MS', '500', 'outboxPollMs', 500],
+    ['OUTBOX_RETRY_MS', '1000', 'outboxRetryMs', 1_000],
+    ['OUTBOX_MAX_ATTEMPTS', '3', 'outboxMaxAttempts', 3],
+    ['OUTBOX_LEASE_MS', '5000', 'outboxLeaseMs', 5_000],
+    ['WEB_APP_URL', 'https://app.velmo.example/', 'webAppUrl', 'https://app.velmo.example'],
+    ['CHOOSE_PASSWORD_RATE_LIMIT', '4', 'choosePasswordRateLimit', 4],
+    ['RESET_CODE_ATTEMPTS', '3', 'resetCodeAttempts', 3],
+    ['IOS_APP_IDS', 'ABCDE12345.com.velmo.guest', 'iosAppIds', ['ABCDE12345.com.velmo.guest']],
+    ['ANDROID_PACKAGE', 'com.velmo.other', 'androidPackage', 'com.velmo.other'],
+    ['ANDROID_CERT_FINGERPRINTS', 'AB:CD, EF:01', 'androidCertFingerprints', ['AB:CD', 'EF:01']],
   ];
   const defaults = readSettings({});
-  for (const [variable, value, key, expected] of cases) {
+  for (const [variable, value, key, expected, alongside = {}] of cases) {
     test(`${variable} sets ${key}`, () => {
       assert.notDeepEqual(defaults[key], expected, `the case for ${variable} differs from the default`);
-      assert.deepEqual(readSettings({ [variable]: value })[key], expected);
+      assert.deepEqual(readSettings({ ...alongside, [variable]: value })[key], expected);
     });
   }
   test('every setting has its case', () => {
@@ -106,10 +129,31 @@ test('on all interfaces the picture origin is an address a phone can reach, neve
   assert.doesNotMatch(publicUrl, /0\.0\.0\.0/);
 });
 
-test('only NODE_ENV=production leaves development', () => {
-  assert.equal(readSettings({ NODE_ENV: 'production' }).environment, 'production');
+test('only NODE_ENV=production, in any case, leaves development', () => {
+  for (const value of ['production', 'Production', ' PRODUCTION ']) {
+    assert.equal(readSettings({ ...PRODUCTION, NODE_ENV: value }).environment, 'production', value);
+  }
   assert.equal(readSettings({ NODE_ENV: 'development' }).environment, 'development');
   assert.equal(readSettings({ NODE_ENV: 'test' }).environment, 'development');
+});
+
+describe('relative paths count from where the command was typed', () => {
+  const typedIn = tmpdir();
+  const cases: [string, string, keyof Settings, string][] = [
+    ['DATABASE_PATH', 'data/velmo.db', 'databasePath', join(typedIn, 'data/velmo.db')],
+    ['DATABASE_PATH', ':memory:', 'databasePath', ':memory:'],
+    ['MEDIA_PATH', 'pictures', 'mediaPath', join(typedIn, 'pictures')],
+    ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
+    ['WEB_APP_DIR', '.', 'webAppDir', typedIn],
+  ];
+  for (const [variable, value, key, expected] of cases) {
+    test(`${variable}=${value} is ${expected}`, () => {
+      assert.equal(readSettings({ INIT_CWD: typedIn, [variable]: value })[key], expected);
+    });
+  }
+  test('without INIT_CWD they count from the working folder', () => {
+    assert.equal(readSettings({ MEDIA_PATH: 'pictures' }).mediaPath, join(process.cwd(), 'pictures'));
+  });
 });
 
 const malformed: [string, Record<string, string>][] = [
@@ -131,6 +175,9 @@ const malformed: [string, Record<string, string>][] = [
   ['no password hashing at all', { HASHING_CONCURRENCY: '0' }],
   ['password hashing on every worker thread', { HASHING_CONCURRENCY: String(WORKER_THREADS) }],
   ['a hashing queue of no number', { HASHING_QUEUE_LENGTH: 'many' }],
+  ['a mail server address of another kind', { SMTP_URL: 'http://mail.example.com' }],
+  ['a claim on a message too short to send it in', { OUTBOX_LEASE_MS: '10' }],
+  ['a web app address that is no URL', { WEB_APP_URL: 'app.velmo.example' }],
 ];
 test('a database address that cannot be used is reported without its password', () => {
   assert.throws(
@@ -147,3 +194,19 @@ for (const [what, env] of malformed) {
     );
   });
 }
+
+describe('the mail server', () => {
+  test('development runs without one, and leads the reset link to the dev server of the web app', () => {
+    const settings = readSettings({});
+    assert.equal(settings.smtpUrl, null);
+    assert.equal(settings.webAppUrl, 'http://localhost:8081');
+    assert.equal(readSettings({ WEB_APP_DIR: tmpdir() }).webAppUrl, null);
+  });
+
+  test('a malformed SMTP_URL is refused without repeating it, as it may hold a password', () => {
+    assert.throws(
+      () => readSettings({ SMTP_URL: 'mail.example.com:s3cret' }),
+      (error: unknown) => error instanceof SettingError && !error.message.includes('s3cret'),
+    );
+  });
+});

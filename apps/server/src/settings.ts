@@ -1,12 +1,17 @@
+import { PASSWORD_PATTERN } from '@velmo/contract';
+import { statSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isAllInterfaces, lanAddresses } from './lanAddresses';
+import { productionProblem } from './productionRequirements';
 
 /** A value in the environment that the server cannot use; its message names the variable, the value and the fix. */
 export class SettingError extends Error {}
 
 /**
- * `development` (anything but `NODE_ENV=production`) also lets in the browser origins of the app's own dev server,
- * on this machine or its LAN address, whatever their port.
+ * `development` (anything but `NODE_ENV=production`, in any case) also lets in the browser origins of the app's own
+ * dev server, on this machine or its LAN address, whatever their port; `production` refuses what a deploy must not
+ * run with (see `productionRequirements.ts`).
  */
 export type Environment = 'development' | 'production';
 
@@ -85,10 +90,34 @@ export interface Settings {
   mediaPath: string;
   /** Bytes of serialised content answers each instance keeps in memory. */
   answerCacheBytes: number;
+  /** The mail server the outbox is delivered through (smtp:// or smtps://, user and password in it); none, none sent. */
+  smtpUrl: string | null;
+  /** The sender of every message. */
+  mailFrom: string;
+  /** Pause between two looks at the outbox when nothing was due. */
+  outboxPollMs: number;
+  /** Wait before a failed message's second try; it doubles with each try after. */
+  outboxRetryMs: number;
+  /** Tries after which a message that keeps failing is set aside. */
+  outboxMaxAttempts: number;
+  /** How long an instance holds a message it is sending before another may take it over. */
+  outboxLeaseMs: number;
+  /** Where the web app is opened, when this server does not serve it: the reset link's page leads there. */
+  webAppUrl: string | null;
+  /** Attempts to choose a new password per minute and client address. */
+  choosePasswordRateLimit: number;
+  /** Attempts with one reset code in 15 minutes. */
+  resetCodeAttempts: number;
+  /** The iOS app's ids (`TEAMID.bundle`) that may open this origin's reset links, for universal links. */
+  iosAppIds: string[];
+  /** The Android app's package, and the SHA-256 fingerprints of its signing certificates, for app links. */
+  androidPackage: string;
+  androidCertFingerprints: string[];
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
-export const DEFAULT_MEDIA_PATH = fileURLToPath(new URL('../media/', import.meta.url));
+/** Beside the database, out of version control: imports write here, and the seed's pictures are copied here. */
+export const DEFAULT_MEDIA_PATH = fileURLToPath(new URL('../data/media/', import.meta.url));
 
 /** Node's worker threads: four unless the environment says otherwise. */
 export const WORKER_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
@@ -131,7 +160,22 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   maxConnections: 10_000,
   mediaPath: DEFAULT_MEDIA_PATH,
   answerCacheBytes: 64 * 1024 * 1024,
+  smtpUrl: null,
+  mailFrom: 'Velmo <no-reply@velmo.example>',
+  outboxPollMs: 2_000,
+  outboxRetryMs: 30_000,
+  outboxMaxAttempts: 8,
+  outboxLeaseMs: 60_000,
+  webAppUrl: null,
+  choosePasswordRateLimit: 10,
+  resetCodeAttempts: 10,
+  iosAppIds: [],
+  androidPackage: 'com.velmo.guest',
+  androidCertFingerprints: [],
 };
+
+/** The Expo dev server's web address, where the reset link leads in development unless told otherwise. */
+const DEVELOPMENT_WEB_APP_URL = 'http://localhost:8081';
 
 /**
  * Fills in the defaults. The picture origin follows the host and port unless it is given; on all interfaces it is
@@ -150,9 +194,16 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
     );
   }
   if (merged.accessTokenDays > merged.accessTokenMaxDays) {
-    throw new Error('ACCESS_TOKEN_DAYS must not be longer than ACCESS_TOKEN_MAX_DAYS.');
+    throw new SettingError(
+      `ACCESS_TOKEN_DAYS (${merged.accessTokenDays}) must not be longer than ACCESS_TOKEN_MAX_DAYS (${merged.accessTokenMaxDays}): lower it or raise ACCESS_TOKEN_MAX_DAYS.`,
+    );
   }
-  return { ...merged, publicUrl: given.publicUrl ?? `http://${pictureHost(merged.host)}:${merged.port}` };
+  return {
+    ...merged,
+    publicUrl: given.publicUrl ?? `http://${pictureHost(merged.host)}:${merged.port}`,
+    webAppUrl:
+      given.webAppUrl ?? (merged.environment === 'development' && !merged.webAppDir ? DEVELOPMENT_WEB_APP_URL : null),
+  };
 }
 
 function pictureHost(host: string): string {
@@ -160,19 +211,23 @@ function pictureHost(host: string): string {
   return lanAddresses().find((address) => !address.includes(':')) ?? '127.0.0.1';
 }
 
-/** Reads the settings from an environment, failing loudly on a value that cannot be used. */
+/**
+ * Reads the settings from an environment, failing loudly on a value that cannot be used. Relative paths count from
+ * where the command was typed (npm's `INIT_CWD`), not from the workspace npm runs the script in.
+ */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
-  return resolveSettings({
+  const typedIn = env.INIT_CWD ?? process.cwd();
+  const settings = resolveSettings({
     host: text(env.HOST),
     port: whole(env, 'PORT', 0, 65535),
-    databasePath: text(env.DATABASE_PATH),
+    databasePath: databaseFile(env.DATABASE_PATH, typedIn),
     databaseUrl: postgresUrl(env.DATABASE_URL),
     databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 1, 1000),
     statementTimeoutMs: whole(env, 'STATEMENT_TIMEOUT_MS', 1),
     shutdownDrainMs: whole(env, 'SHUTDOWN_DRAIN_MS', 0),
     publicUrl: origin(env.PUBLIC_URL),
-    seedDemoPassword: text(env.SEED_DEMO_PASSWORD),
-    corsOrigins: list(env.CORS_ORIGINS),
+    seedDemoPassword: demoPassword(env.SEED_DEMO_PASSWORD),
+    corsOrigins: origins(env.CORS_ORIGINS),
     environment: environment(env.NODE_ENV),
     loginRateLimit: whole(env, 'LOGIN_RATE_LIMIT', 1),
     registerRateLimit: whole(env, 'REGISTER_RATE_LIMIT', 1),
@@ -199,15 +254,96 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 0),
-    webAppDir: text(env.WEB_APP_DIR),
-    mediaPath: text(env.MEDIA_PATH),
+    webAppDir: existingFolder(env, 'WEB_APP_DIR', typedIn),
+    mediaPath: path(env.MEDIA_PATH, typedIn),
     answerCacheBytes: whole(env, 'ANSWER_CACHE_BYTES', 0),
+    smtpUrl: smtpUrl(env.SMTP_URL),
+    mailFrom: text(env.MAIL_FROM),
+    outboxPollMs: whole(env, 'OUTBOX_POLL_MS', 10),
+    outboxRetryMs: whole(env, 'OUTBOX_RETRY_MS', 10),
+    outboxMaxAttempts: whole(env, 'OUTBOX_MAX_ATTEMPTS', 1),
+    outboxLeaseMs: whole(env, 'OUTBOX_LEASE_MS', 1000),
+    webAppUrl: origin(env.WEB_APP_URL, 'WEB_APP_URL', 'https://velmo.example'),
+    choosePasswordRateLimit: whole(env, 'CHOOSE_PASSWORD_RATE_LIMIT', 1),
+    resetCodeAttempts: whole(env, 'RESET_CODE_ATTEMPTS', 1),
+    iosAppIds: list(env.IOS_APP_IDS),
+    androidPackage: text(env.ANDROID_PACKAGE),
+    androidCertFingerprints: list(env.ANDROID_CERT_FINGERPRINTS),
   });
+  const problem = settings.environment === 'production' ? productionProblem(settings, env) : null;
+  if (problem !== null) throw new SettingError(problem);
+  return settings;
+}
+
+/** An smtp:// or smtps:// address; a malformed one is told without its value, which may hold a password. */
+function smtpUrl(value: string | undefined): string | undefined {
+  const given = text(value)?.trim();
+  if (given === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(given).protocol;
+  } catch {
+    // Reported below without the value.
+  }
+  if (protocol !== 'smtp:' && protocol !== 'smtps:') {
+    throw new SettingError('SMTP_URL must be an smtp:// or smtps:// address such as smtp://127.0.0.1:2525.');
+  }
+  return given;
 }
 
 function environment(value: string | undefined): Environment | undefined {
   if (text(value) === undefined) return undefined;
-  return value?.trim() === 'production' ? 'production' : 'development';
+  return value?.trim().toLowerCase() === 'production' ? 'production' : 'development';
+}
+
+function path(value: string | undefined, typedIn: string): string | undefined {
+  const given = text(value);
+  return given === undefined || isAbsolute(given) ? given : resolve(typedIn, given);
+}
+
+function databaseFile(value: string | undefined, typedIn: string): string | undefined {
+  return value?.trim() === ':memory:' ? ':memory:' : path(value, typedIn);
+}
+
+/** A folder that must be there already, such as a web export to serve. */
+function existingFolder(env: NodeJS.ProcessEnv, name: string, typedIn: string): string | undefined {
+  const folder = path(env[name], typedIn);
+  if (folder !== undefined && !statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new SettingError(
+      `${name} names ${folder}, which is not a folder (relative paths count from where the command is typed): export the web build there first, or set ${name} to the folder that holds it.`,
+    );
+  }
+  return folder;
+}
+
+/** The seeded guest's password follows the rules every guest's password does. */
+function demoPassword(value: string | undefined): string | undefined {
+  const given = text(value);
+  if (given !== undefined && !PASSWORD_PATTERN.test(given)) {
+    throw new SettingError(
+      'SEED_DEMO_PASSWORD is too weak (the value is not shown): set it to 8 characters or more with three of lower case, upper case, digits and other characters.',
+    );
+  }
+  return given;
+}
+
+/** Exact browser origins (`https://app.example.com`): the comparison is exact, so a pattern would match nothing. */
+function origins(value: string | undefined): string[] | undefined {
+  const entries = list(value);
+  for (const entry of entries ?? []) {
+    let exact = false;
+    try {
+      exact = new URL(entry).origin === entry;
+    } catch {
+      // Reported below.
+    }
+    if (!exact || entry.includes('*')) {
+      throw new SettingError(
+        `CORS_ORIGINS takes exact origins such as https://app.example.com, separated by commas, not "${entry}" (no wildcards, paths or trailing slashes): list each origin.`,
+      );
+    }
+  }
+  return entries;
 }
 
 function withoutUndefined<T extends object>(record: T): Partial<T> {
@@ -255,7 +391,11 @@ function proxies(value: string | undefined): Settings['trustProxy'] | undefined 
 /** A signing key: at least 32 characters, so that it cannot be guessed. */
 function secret(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = text(env[name]);
-  if (value !== undefined && value.length < 32) throw new Error(`${name} must be at least 32 characters long.`);
+  if (value !== undefined && value.length < 32) {
+    throw new SettingError(
+      `${name} must be at least 32 characters long, not ${value.length}: set it to a random key, e.g. the output of openssl rand -base64 48.`,
+    );
+  }
   return value;
 }
 
@@ -269,22 +409,28 @@ function postgresUrl(value: string | undefined): string | undefined {
     // Reported below without the value, which may hold a password.
   }
   if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
-    throw new Error('DATABASE_URL must be a postgres:// address.');
+    throw new SettingError(
+      'DATABASE_URL must be a postgres:// address such as postgres://user:password@host:5432/velmo (the value is not shown, as it may hold a password): set it to one, or unset it for the embedded SQLite file.',
+    );
   }
   return given;
 }
 
-function origin(value: string | undefined): string | undefined {
+function origin(
+  value: string | undefined,
+  name = 'PUBLIC_URL',
+  example = 'http://192.168.1.20:4000',
+): string | undefined {
   const given = text(value);
   if (given === undefined) return undefined;
   let url: URL;
   try {
     url = new URL(given);
   } catch {
-    throw new SettingError(`PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:4000, not "${given}".`);
+    throw new SettingError(`${name} must be an http(s) origin such as ${example}, not "${given}".`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingError(`PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:4000, not "${given}".`);
+    throw new SettingError(`${name} must be an http(s) origin such as ${example}, not "${given}".`);
   }
   return given.replace(/\/+$/, '');
 }

@@ -1,4 +1,5 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { settings } from '@/core/settings';
 import type { AppStackParamList, AuthStackParamList } from './routes';
 
 /** Values that never belong in an address: a page to frame, a guest's e-mail address. */
@@ -23,8 +24,9 @@ function aboveItsTab(path: string, options: Parameters<typeof getStateFromPath>[
  * address of the other one opens its first screen.
  */
 export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
-  // The app's own scheme on phones; a browser reads the page's address.
-  prefixes: ['velmo://'],
+  // The app's own scheme on phones, and the reset e-mail's https links when phones open them in the app; a
+  // browser reads the page's address.
+  prefixes: ['velmo://', ...(settings.appLinkOrigin ? [settings.appLinkOrigin] : [])],
   getStateFromPath: aboveItsTab,
   config: {
     initialRouteName: 'Home',
@@ -35,6 +37,8 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       'account-exists': 'account-exists',
       'forgot-password': 'forgot-password',
       success: { path: 'reset-sent', stringify: { email: leftOut } },
+      // The reset e-mail's link: the server's page of the same path leads a browser or the app here.
+      'choose-password': 'reset-password',
       webview: { path: 'legal', stringify: { destination: leftOut } },
       Home: {
         screens: {

@@ -9,6 +9,8 @@ export type AuthStackParamList = {
   'account-exists': undefined;
   'forgot-password': Record<string, never> | undefined;
   success: { email: string };
+  /** Opened from the link of a reset e-mail, which carries the code. */
+  'choose-password': { code?: string } | undefined;
   webview: { destination: string };
 };
 

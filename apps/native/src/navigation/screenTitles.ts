@@ -14,6 +14,7 @@ const SCREEN_TITLES: Record<RouteName, string | ((params: Params) => string)> = 
   'account-exists': 'You already have an account',
   'forgot-password': 'Reset your password',
   success: 'Check your email',
+  'choose-password': 'Choose a new password',
   webview: (params) => {
     if (params?.destination === TERMS_OF_USE_URL) return 'Terms of use';
     if (params?.destination === PRIVACY_POLICY_URL) return 'Privacy policy';

@@ -1,4 +1,4 @@
-import { searchText } from '../content/searchText';
+import { searchText } from './searchText';
 import type { Queries } from './Database';
 
 /** One change of shape, in each store's own SQL where the dialects differ, and what fills new columns. */
@@ -499,6 +499,40 @@ export const MIGRATIONS: readonly Migration[] = [
     postgres: `
   ALTER TABLE counters ADD COLUMN opened_at BIGINT NOT NULL DEFAULT 0;
   CREATE INDEX counters_by_weight ON counters (count, opened_at);
+  `,
+  },
+  {
+    // The outbox is delivered: each row is claimed for a while by one instance, tried again later when the mail
+    // server refuses it, and set aside after its last try. A sent row keeps no body. A reset code is spent, not
+    // deleted, so that the guest can be told a used link from an unknown one; a newer code ends the older.
+    // Device tokens signed before a guest's last password reset no longer count.
+    sqlite: `
+  ALTER TABLE outbox ADD COLUMN kind TEXT NOT NULL DEFAULT 'message';
+  UPDATE outbox SET kind = 'passwordReset';
+  ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN next_attempt_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN claimed_until INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN sent_at INTEGER;
+  ALTER TABLE outbox ADD COLUMN set_aside_at INTEGER;
+  CREATE INDEX outbox_pending ON outbox (next_attempt_at, id) WHERE sent_at IS NULL AND set_aside_at IS NULL;
+  ALTER TABLE password_reset_codes ADD COLUMN used_at INTEGER;
+  ALTER TABLE password_reset_codes ADD COLUMN ended_at INTEGER;
+  CREATE UNIQUE INDEX password_reset_codes_by_hash ON password_reset_codes (code_hash);
+  ALTER TABLE guests ADD COLUMN device_tokens_valid_from INTEGER NOT NULL DEFAULT 0;
+  `,
+    postgres: `
+  ALTER TABLE outbox ADD COLUMN kind TEXT NOT NULL DEFAULT 'message';
+  UPDATE outbox SET kind = 'passwordReset';
+  ALTER TABLE outbox ADD COLUMN attempts BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN next_attempt_at BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN claimed_until BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN sent_at BIGINT;
+  ALTER TABLE outbox ADD COLUMN set_aside_at BIGINT;
+  CREATE INDEX outbox_pending ON outbox (next_attempt_at, id) WHERE sent_at IS NULL AND set_aside_at IS NULL;
+  ALTER TABLE password_reset_codes ADD COLUMN used_at BIGINT;
+  ALTER TABLE password_reset_codes ADD COLUMN ended_at BIGINT;
+  CREATE UNIQUE INDEX password_reset_codes_by_hash ON password_reset_codes (code_hash);
+  ALTER TABLE guests ADD COLUMN device_tokens_valid_from BIGINT NOT NULL DEFAULT 0;
   `,
   },
 ];
