@@ -3,11 +3,13 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { buildTillPage, developmentTillLines } from './dev/developmentTill.mjs';
 import { isAllInterfaces, lanAddress } from './dev/lanAddress.mjs';
 import { phoneBanner } from './dev/phoneBanner.mjs';
 import { portIsFree } from './dev/portIsFree.mjs';
 import { StartOptionError, startOptions } from './dev/startOptions.mjs';
 
+const ROOT_DIR = fileURLToPath(new URL('../', import.meta.url));
 const SERVER_DIR = fileURLToPath(new URL('../apps/server/', import.meta.url));
 const APP_DIR = fileURLToPath(new URL('../apps/native/', import.meta.url));
 const EXPO_CLI = createRequire(APP_DIR).resolve('expo/bin/cli');
@@ -82,6 +84,8 @@ async function waitFor(url, child, accept) {
 const reachableHost = isAllInterfaces(serverHost) ? (lanAddress() ?? '127.0.0.1') : serverHost;
 const localServerHost = isAllInterfaces(serverHost) ? '127.0.0.1' : serverHost;
 const serverUrl = `http://${localServerHost.includes(':') ? `[${localServerHost}]` : localServerHost}:${serverPort}`;
+const tillBuildProblem = buildTillPage(ROOT_DIR, process.env);
+if (tillBuildProblem) process.stderr.write(`${tillBuildProblem}\n`);
 // The mail the server sends stays on this machine, in a real SMTP server of our own, unless SMTP_URL names another.
 async function mailServerUrl() {
   if (process.env.SMTP_URL?.trim()) return process.env.SMTP_URL;
@@ -126,5 +130,6 @@ if (await waitFor(`${metroUrl}/status`, app, running)) {
     webUrl: `http://localhost:${expoPort}`,
     apiUrl,
   });
-  process.stdout.write(`\n${banner}\n› The app talks to ${apiUrl}\n\n`);
+  const till = developmentTillLines(SERVER_DIR, process.env, `${serverUrl}/till/`);
+  process.stdout.write(`\n${banner}\n› The app talks to ${apiUrl}\n${till.join('\n')}\n\n`);
 }

@@ -50,6 +50,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
   const webOrigin = `http://127.0.0.1:${webPort}`;
   const databasePath = join(work, 'velmo.db');
+  // The till page, which the server serves under /till/ from the folder it is given at start.
+  const tillDir = join(work, 'till');
+  const tillBuild = spawnSync('npm', ['run', 'build', '-w', 'apps/till', '--', '--outDir', tillDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (tillBuild.status !== 0) throw new Error('the till page build failed');
+
   const mailFolder = join(work, 'mail');
   const mail = await startMailServer(mailFolder);
   const serverEnv = {
@@ -72,6 +80,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     // Every journey comes from this one machine, each run of a journey several times a minute.
     RESET_RATE_LIMIT: '1000',
     CHOOSE_PASSWORD_RATE_LIMIT: '1000',
+    TILL_APP_DIR: tillDir,
   };
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -94,6 +103,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   Object.assign(process.env, {
     E2E_WEB_URL: webOrigin,
     E2E_API_URL: `${apiOrigin}/api`,
+    E2E_TILL_URL: `${apiOrigin}/till/`,
     E2E_DATABASE_PATH: databasePath,
     E2E_SERVER_DIR: join(ROOT, 'apps/server'),
     E2E_WORK_DIR: work,

@@ -32,12 +32,14 @@ import { OutboxWorker } from './mail/OutboxWorker';
 import { DeviceTokens } from './loyalty/DeviceTokens';
 import { HashingQueue } from './loyalty/HashingQueue';
 import { SignInThrottle } from './loyalty/SignInThrottle';
-import { DEFAULT_SEED } from './seed/defaultSeed';
+import { DEFAULT_SEED, VISIT_CODE_POINTS } from './seed/defaultSeed';
 import { placeSeedPictures } from './seed/placeSeedPictures';
 import { productionSeed, refuseDemoGuests } from './seed/productionSeed';
 import type { SeedData } from './seed/SeedData';
 import { seedDatabase } from './seed/seedDatabase';
 import { resolveSettings, type Settings } from './settings';
+import { tillPage } from './till/tillPage';
+import { tillRoutes } from './till/tillRoutes';
 
 export interface ServerOptions extends Partial<Settings> {
   /** An open database to serve instead of opening `databasePath`; the server closes it when it closes. */
@@ -157,7 +159,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     routerOptions: { querystringParser: parseQueryString },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  capConnections(app.server, { total: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress });
+  capConnections(app.server, {
+    total: settings.maxConnections,
+    perAddress: settings.maxConnectionsPerAddress,
+    firstRequestMs: settings.firstRequestTimeoutMs,
+  });
   refuseTunnels(app.server);
   app.addHook('onRequest', requireHost);
   let closing = false;
@@ -214,7 +220,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db,
     publicUrl: settings.publicUrl,
     cacheBytes: settings.answerCacheBytes,
+    uncachedPerMinute: settings.searchRateLimit,
+    buildConcurrency: settings.searchConcurrency,
+    buildQueueLength: settings.searchConcurrency * 8,
   });
+  await app.register(tillRoutes, {
+    prefix: '/api/till',
+    db,
+    pointsPerCheck: VISIT_CODE_POINTS,
+    rateLimits: { perKey: settings.tillRateLimit, perAddress: settings.tillAddressRateLimit },
+    now,
+  });
+  await app.register(tillPage, { root: settings.tillAppDir });
   // One origin in production: the app's web export beside the API, when a folder is named.
   if (settings.webAppDir) await app.register(webApp, { root: settings.webAppDir });
   await app.register(appLinks, {

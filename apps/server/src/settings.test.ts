@@ -72,6 +72,9 @@ describe('every variable reaches its setting', () => {
     ['WEB_APP_DIR', tmpdir(), 'webAppDir', tmpdir()],
     ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
     ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
+    ['SEARCH_RATE_LIMIT', '30', 'searchRateLimit', 30],
+    ['FIRST_REQUEST_TIMEOUT_MS', '2000', 'firstRequestTimeoutMs', 2_000],
+    ['SEARCH_CONCURRENCY', '2', 'searchConcurrency', 2],
     ['SMTP_URL', 'smtps://velmo:secret@mail.example.com:465', 'smtpUrl', 'smtps://velmo:secret@mail.example.com:465'],
     ['MAIL_FROM', 'Velmo <hello@velmo.example>', 'mailFrom', 'Velmo <hello@velmo.example>'],
     ['OUTBOX_POLL_MS', '500', 'outboxPollMs', 500],
@@ -84,6 +87,9 @@ describe('every variable reaches its setting', () => {
     ['IOS_APP_IDS', 'ABCDE12345.com.velmo.guest', 'iosAppIds', ['ABCDE12345.com.velmo.guest']],
     ['ANDROID_PACKAGE', 'com.velmo.other', 'androidPackage', 'com.velmo.other'],
     ['ANDROID_CERT_FINGERPRINTS', 'AB:CD, EF:01', 'androidCertFingerprints', ['AB:CD', 'EF:01']],
+    ['TILL_APP_DIR', '/srv/velmo-till', 'tillAppDir', '/srv/velmo-till'],
+    ['TILL_RATE_LIMIT', '30', 'tillRateLimit', 30],
+    ['TILL_ADDRESS_RATE_LIMIT', '90', 'tillAddressRateLimit', 90],
   ];
   const defaults = readSettings({});
   for (const [variable, value, key, expected, alongside = {}] of cases) {

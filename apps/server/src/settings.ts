@@ -80,6 +80,8 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Time an idle kept-alive connection waits for the next request. */
   keepAliveTimeoutMs: number;
+  /** Time a new connection has to send its first whole request; 0 for no limit. */
+  firstRequestTimeoutMs: number;
   /** Open connections from one client address; 0 for no cap. */
   maxConnectionsPerAddress: number;
   /** Open connections of all clients together, below the process's file-descriptor limit; 0 for no cap. */
@@ -90,6 +92,10 @@ export interface Settings {
   mediaPath: string;
   /** Bytes of serialised content answers each instance keeps in memory. */
   answerCacheBytes: number;
+  /** Content answers the cache does not hold (new searches) that one client address may have built per minute. */
+  searchRateLimit: number;
+  /** Such answers each instance builds at once; as many more wait, and past them a request is answered 429. */
+  searchConcurrency: number;
   /** The mail server the outbox is delivered through (smtp:// or smtps://, user and password in it); none, none sent. */
   smtpUrl: string | null;
   /** The sender of every message. */
@@ -113,11 +119,18 @@ export interface Settings {
   /** The Android app's package, and the SHA-256 fingerprints of its signing certificates, for app links. */
   androidPackage: string;
   androidCertFingerprints: string[];
+  /** The folder of the till page's build, served under /till/. */
+  tillAppDir: string;
+  /** Till requests per minute and till key. */
+  tillRateLimit: number;
+  /** Till requests per minute and client address, every key together. */
+  tillAddressRateLimit: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
 /** Beside the database, out of version control: imports write here, and the seed's pictures are copied here. */
 export const DEFAULT_MEDIA_PATH = fileURLToPath(new URL('../data/media/', import.meta.url));
+export const DEFAULT_TILL_APP_DIR = fileURLToPath(new URL('../../till/dist/', import.meta.url));
 
 /** Node's worker threads: four unless the environment says otherwise. */
 export const WORKER_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
@@ -156,10 +169,13 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   headersTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
+  firstRequestTimeoutMs: 5_000,
   maxConnectionsPerAddress: 100,
   maxConnections: 10_000,
   mediaPath: DEFAULT_MEDIA_PATH,
   answerCacheBytes: 64 * 1024 * 1024,
+  searchRateLimit: 120,
+  searchConcurrency: 4,
   smtpUrl: null,
   mailFrom: 'Velmo <no-reply@velmo.example>',
   outboxPollMs: 2_000,
@@ -172,6 +188,9 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   iosAppIds: [],
   androidPackage: 'com.velmo.guest',
   androidCertFingerprints: [],
+  tillAppDir: DEFAULT_TILL_APP_DIR,
+  tillRateLimit: 120,
+  tillAddressRateLimit: 600,
 };
 
 /** The Expo dev server's web address, where the reset link leads in development unless told otherwise. */
@@ -252,11 +271,14 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', 1),
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 1),
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
+    firstRequestTimeoutMs: whole(env, 'FIRST_REQUEST_TIMEOUT_MS', 0),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 0),
     webAppDir: existingFolder(env, 'WEB_APP_DIR', typedIn),
     mediaPath: path(env.MEDIA_PATH, typedIn),
     answerCacheBytes: whole(env, 'ANSWER_CACHE_BYTES', 0),
+    searchRateLimit: whole(env, 'SEARCH_RATE_LIMIT', 1),
+    searchConcurrency: whole(env, 'SEARCH_CONCURRENCY', 1, 1000),
     smtpUrl: smtpUrl(env.SMTP_URL),
     mailFrom: text(env.MAIL_FROM),
     outboxPollMs: whole(env, 'OUTBOX_POLL_MS', 10),
@@ -269,6 +291,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     iosAppIds: list(env.IOS_APP_IDS),
     androidPackage: text(env.ANDROID_PACKAGE),
     androidCertFingerprints: list(env.ANDROID_CERT_FINGERPRINTS),
+    tillAppDir: path(env.TILL_APP_DIR, typedIn),
+    tillRateLimit: whole(env, 'TILL_RATE_LIMIT', 1),
+    tillAddressRateLimit: whole(env, 'TILL_ADDRESS_RATE_LIMIT', 1),
   });
   const problem = settings.environment === 'production' ? productionProblem(settings, env) : null;
   if (problem !== null) throw new SettingError(problem);
