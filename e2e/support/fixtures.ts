@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from './appServer';
+import { modalRoleFaults, watchModalRolesIn } from './modalRoles';
 import { serveSitePages } from './sitePages';
 
 export const DEMO_EMAIL = 'demo@velmo.test';
@@ -61,7 +62,7 @@ export async function openSignedIn(page: Page, session: Session): Promise<void> 
 export const TAB_TITLES = ['Restaurants', 'Promos', 'Wallet', 'Missed Visit', 'Profile'];
 
 /** The app page; any console error, uncaught exception or script chunk that fails to load fails the test. */
-export const test = base.extend<{ consoleErrors: string[]; sitePages: void }>({
+export const test = base.extend<{ consoleErrors: string[]; sitePages: void; modalRoles: void }>({
   // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => use(process.env.E2E_WEB_URL),
@@ -76,8 +77,11 @@ export const test = base.extend<{ consoleErrors: string[]; sitePages: void }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        // The browser reports every refused request itself; refusals are part of the journeys.
-        const refused = message.text().startsWith('Failed to load resource: the server responded with a status of 4');
+        // The browser reports every refused request itself; refusals are part of the journeys, and
+        // so is a server that is not answering (503), which journeys play to see what the guest is told.
+        const refused = /^Failed to load resource: the server responded with a status of (4\d\d|503)/.test(
+          message.text(),
+        );
         if (message.type() === 'error' && !refused) errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(String(error)));
@@ -96,6 +100,16 @@ export const test = base.extend<{ consoleErrors: string[]; sitePages: void }>({
       // way: it is let arrive, so that closing the page does not cut it off halfway.
       if (!page.isClosed()) await expect(page.locator('#first-screen')).toHaveCount(0);
       expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // A modal without a dialog role, even for a moment between two renders, is a fault for assistive
+  // technology (and for axe, when it happens to look then).
+  modalRoles: [
+    async ({ page }, use) => {
+      await watchModalRolesIn(page);
+      await use();
+      expect(await modalRoleFaults(page), 'modal elements without a dialog role').toEqual([]);
     },
     { auto: true },
   ],

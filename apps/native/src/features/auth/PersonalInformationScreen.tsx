@@ -4,6 +4,7 @@ import { Dimensions, Platform, ScrollView, StyleSheet, View, type ViewProps } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthScreenProps } from '@/navigation/routes';
 import { colors } from '@/core/theme';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { HeadingScope } from '@/shared/ui/screenHeading';
 import { DiningPreferencesView } from './DiningPreferencesView';
 import { EnableLocationView } from './EnableLocationView';
@@ -30,11 +31,13 @@ export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-i
   const pages = useRef<(View | null)[]>([]);
   const headings = useRef(STEP_INDEXES.map(() => ({ current: null as View | null })));
   const shownIndex = useRef(progress.index);
+  const reducedMotion = useReducedMotion();
 
+  // Asked for less motion, the pager turns to the step at once instead of sliding there.
   useFocusEffect(
     useCallback(() => {
-      pager.current?.scrollTo({ x: PAGE_WIDTH * progress.index, y: 0, animated: true });
-    }, [progress]),
+      pager.current?.scrollTo({ x: PAGE_WIDTH * progress.index, y: 0, animated: !reducedMotion });
+    }, [progress, reducedMotion]),
   );
 
   useEffect(() => {
