@@ -1,8 +1,34 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { AppStackParamList, AuthStackParamList } from './routes';
 
-/** Values that never belong in an address: a page to frame, a guest's e-mail address. */
+type NavigationState = NonNullable<ReturnType<typeof getStateFromPath>>;
+type PartialRoute = NavigationState['routes'][number];
+
+/** Values that never belong in an address: a page to frame, texts to show, a guest's e-mail address. */
 const leftOut = () => '';
+
+/**
+ * The only values an incoming address may set, by route: keys the app looks its content up by.
+ * Anything else (a page to frame, a title, a message, an e-mail address) would let a link dress any
+ * site or any words as the app's own, so it is dropped.
+ */
+const READ_FROM_ADDRESS: Record<string, readonly string[]> = {
+  RestaurantDetailsScreen: ['id'],
+  PromoDetailsScreen: ['id'],
+  webview: ['page'],
+};
+
+function withKnownParams(route: PartialRoute): PartialRoute {
+  const allowed = READ_FROM_ADDRESS[route.name] ?? [];
+  const params = route.params as Record<string, unknown> | undefined;
+  const kept = params && Object.fromEntries(Object.entries(params).filter(([key]) => allowed.includes(key)));
+  const nested = route.state && { ...route.state, routes: route.state.routes.map(withKnownParams) };
+  return {
+    ...route,
+    params: kept && Object.keys(kept).length > 0 ? kept : undefined,
+    ...(nested ? { state: nested } : {}),
+  } as PartialRoute;
+}
 
 /**
  * A screen opened from its address sits above the tab whose address its own lies under
@@ -16,6 +42,11 @@ function aboveItsTab(path: string, options: Parameters<typeof getStateFromPath>[
   return tabs?.name === 'Home' && tabs.state && shown ? { routes: [tabs, shown] } : state;
 }
 
+function fromAddress(path: string, options: Parameters<typeof getStateFromPath>[1]) {
+  const state = aboveItsTab(path, options);
+  return state && { ...state, routes: state.routes.map(withKnownParams) };
+}
+
 /**
  * The address of every screen: the browser's Back and Forward move between them, a reload stays
  * where the guest was and a restaurant's or promotion's details open from their link. The sign-in
@@ -25,7 +56,7 @@ function aboveItsTab(path: string, options: Parameters<typeof getStateFromPath>[
 export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
   // The app's own scheme on phones; a browser reads the page's address.
   prefixes: ['velmo://'],
-  getStateFromPath: aboveItsTab,
+  getStateFromPath: fromAddress,
   config: {
     initialRouteName: 'Home',
     screens: {
@@ -35,7 +66,7 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       'account-exists': 'account-exists',
       'forgot-password': 'forgot-password',
       success: { path: 'reset-sent', stringify: { email: leftOut } },
-      webview: { path: 'legal', stringify: { destination: leftOut } },
+      webview: 'legal',
       Home: {
         screens: {
           RestaurantsScreen: 'restaurants',
@@ -53,7 +84,11 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       CameraPermissionScreen: 'missed-visit/camera',
       QRScanNavigator: {
         path: 'missed-visit/scan',
-        screens: { ScanQRScreen: '', ScanQRSuccessScreen: 'done', ScanQRErrorScreen: 'error' },
+        screens: {
+          ScanQRScreen: '',
+          ScanQRSuccessScreen: 'done',
+          ScanQRErrorScreen: { path: 'error', stringify: { title: leftOut, message: leftOut } },
+        },
       },
       ExtendedProfileScreen: 'profile/edit',
       EditNameScreen: 'profile/edit/name',
@@ -64,7 +99,7 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       EditFavoriteRestaurantScreen: 'profile/edit/favorite-restaurant',
       EditPasswordScreen: 'profile/settings/password',
       AccountSettingsScreen: 'profile/settings',
-      WebviewScreen: { path: 'page', stringify: { destination: leftOut } },
+      WebviewScreen: { path: 'page', stringify: { destination: leftOut, title: leftOut } },
     },
   },
 };

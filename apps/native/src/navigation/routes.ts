@@ -1,15 +1,18 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { LegalPage } from '@/core/legalPages';
 
 /** The sign-in stack. */
 export type AuthStackParamList = {
   options: undefined;
   login: undefined;
-  'personal-info': { title: string; detail: string };
+  /** Without params (opened from its address), the welcome texts of the options screen. */
+  'personal-info': { title: string; detail: string } | undefined;
   'account-exists': undefined;
   'forgot-password': Record<string, never> | undefined;
-  success: { email: string };
-  webview: { destination: string };
+  success: { email: string } | undefined;
+  /** The group's legal page to show, by name: an address may name one, never a page to frame. */
+  webview: { page: LegalPage } | undefined;
 };
 
 /** The five tabs of the main app, in their order. */
@@ -23,7 +26,7 @@ export type HomeTabParamList = {
 
 /** The stack inside the full-screen scan modal. */
 export type ScanStackParamList = {
-  ScanQRScreen: { isFromPermissionScreen: boolean };
+  ScanQRScreen: { isFromPermissionScreen: boolean } | undefined;
   ScanQRSuccessScreen: undefined;
   ScanQRErrorScreen: { title?: string; message?: string } | undefined;
 };
@@ -38,7 +41,8 @@ export type AppStackParamList = {
   RewardsInfoScreen: undefined;
   RedeemRewardScreen: undefined;
   PromoDetailsScreen: { id: number } | undefined;
-  WebviewScreen: { destination: string; title: string };
+  /** A page opened from the app itself; an address never names one, so a reload has none. */
+  WebviewScreen: { destination: string; title: string } | undefined;
   QrCodeScreen: undefined;
   ExtendedProfileScreen: undefined;
   EditNameScreen: undefined;

@@ -13,6 +13,7 @@ import { LoadingImage } from '@/shared/components/images/LoadingImage';
 import { useFocusClearOfBars } from '@/shared/useFocusClearOfBars';
 import { ORDER_BAR_HEIGHT, OrderBarView } from './OrderBarView';
 import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { NotFoundView } from '@/shared/components/NotFoundView';
 import { useShownRestaurant } from './useShownRestaurant';
 import { getSocialIcon } from './socialIcon';
 import { useOrderHandler } from './useOrderHandler';
@@ -42,7 +43,7 @@ export function topBarOpacity(offset: Animated.Value) {
 
 /** Everything about the restaurant the guest tapped in the list. */
 export function RestaurantDetailsScreen() {
-  const { restaurant, load } = useShownRestaurant();
+  const { restaurant, load, missing } = useShownRestaurant();
   const signedIn = useSessionStore((state) => state.access !== null);
   const onOrder = useOrderHandler();
   const navigation = useAppNavigation();
@@ -82,7 +83,14 @@ export function RestaurantDetailsScreen() {
         contentContainerStyle={{ paddingBottom: showOrderBar ? ORDER_BAR_HEIGHT + insets.bottom : insets.bottom }}
       >
         {restaurant ? <DetailsView restaurant={restaurant} /> : null}
-        {!restaurant && load?.problem ? (
+        {missing ? (
+          <NotFoundView
+            subject="This restaurant"
+            way={{ title: 'back to restaurants', onPress: () => navigation.goBack() }}
+            style={{ paddingTop: TOP_BAR_HEIGHT + insets.top }}
+          />
+        ) : null}
+        {!restaurant && !missing && load?.problem ? (
           <LoadFailureView
             problem={load.problem}
             onRetry={load.retry}

@@ -1,0 +1,37 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { setOnline } from '@/test/fakeDevices';
+import { Icon } from './Icon';
+import { Text } from './Text';
+
+// The Octicons glyph map stands for a set whose chunk does not arrive while this flag is set.
+let mockSetLost = true;
+jest.mock('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json', () => {
+  if (mockSetLost) throw new Error('chunk lost');
+  return { clock: 0xf046 };
+});
+
+describe('an icon whose set cannot arrive', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('leaves its room empty while the screen around it goes on, and is drawn once the connection returns', async () => {
+    setOnline(false);
+    await render(
+      <View>
+        <Text>Opening hours</Text>
+        <Icon set="octicon" name="clock" label="Opening hours" onPress={() => undefined} />
+      </View>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('Opening hours')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Opening hours' })).toBeOnTheScreen();
+    expect(screen.queryByText(String.fromCodePoint(0xf046), { includeHiddenElements: true })).toBeNull();
+
+    mockSetLost = false;
+    await act(async () => setOnline(true));
+    expect(await screen.findByText(String.fromCodePoint(0xf046), { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});
