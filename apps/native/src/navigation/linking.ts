@@ -87,7 +87,7 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
         screens: {
           ScanQRScreen: '',
           ScanQRSuccessScreen: 'done',
-          ScanQRErrorScreen: { path: 'error', stringify: { title: leftOut, message: leftOut } },
+          ScanQRErrorScreen: { path: 'error', stringify: { title: leftOut, message: leftOut, offline: leftOut } },
         },
       },
       ExtendedProfileScreen: 'profile/edit',

@@ -28,7 +28,8 @@ export type HomeTabParamList = {
 export type ScanStackParamList = {
   ScanQRScreen: { isFromPermissionScreen: boolean } | undefined;
   ScanQRSuccessScreen: undefined;
-  ScanQRErrorScreen: { title?: string; message?: string } | undefined;
+  /** `offline`: the claim could not go for want of a connection, which the screen follows. */
+  ScanQRErrorScreen: { title?: string; message?: string; offline?: boolean } | undefined;
 };
 
 /** The main app's root stack. */

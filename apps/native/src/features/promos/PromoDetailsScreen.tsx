@@ -12,6 +12,7 @@ import { LoadingImage } from '@/shared/components/images/LoadingImage';
 import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
 import { NotFoundView } from '@/shared/components/NotFoundView';
 import { useFocusClearOfBars } from '@/shared/useFocusClearOfBars';
+import { useOffsetKeptOnReturn } from '@/shared/useOffsetKeptOnReturn';
 import { useShownPromotion } from './useShownPromotion';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -44,6 +45,7 @@ export function PromoDetailsScreen() {
   const calls = attributes?.cta ?? [];
   const scrollRef = useRef<ScrollView>(null);
   useFocusClearOfBars(scrollRef, TOP_BAR.height, 0);
+  useOffsetKeptOnReturn(scrollRef, scrollY);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>

@@ -4,13 +4,14 @@ import { useRef } from 'react';
 import { Animated, Dimensions, Platform, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
-import { Heading, Icon, shrinkToFit, Text } from '@/shared/ui';
+import { Heading, Icon, linkKeyPress, shrinkToFit, Text } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { useSessionStore } from '@/core/stores';
 import { GalleryView } from './GalleryView';
 import { InformationView } from './InformationView';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';
 import { useFocusClearOfBars } from '@/shared/useFocusClearOfBars';
+import { useOffsetKeptOnReturn } from '@/shared/useOffsetKeptOnReturn';
 import { ORDER_BAR_HEIGHT, OrderBarView } from './OrderBarView';
 import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
 import { NotFoundView } from '@/shared/components/NotFoundView';
@@ -58,6 +59,7 @@ export function RestaurantDetailsScreen() {
   const showOrderBar = signedIn && orderLinks.length > 0;
   const scrollRef = useRef<ScrollView>(null);
   useFocusClearOfBars(scrollRef, TOP_BAR_HEIGHT + insets.top, showOrderBar ? ORDER_BAR_HEIGHT + insets.bottom : 0);
+  useOffsetKeptOnReturn(scrollRef, offset);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.black }]}>
@@ -138,14 +140,15 @@ function DetailsView({ restaurant }: { restaurant: Restaurant }) {
         <View style={styles.social}>
           {(socialLinks ?? []).map((link, index) => {
             const icon = getSocialIcon(link.label);
+            const follow = () =>
+              navigation.navigate('WebviewScreen', { destination: link.destination, title: 'Follow us' });
             return (
               <Pressable
                 key={`${index}:${link.label}`}
                 role="link"
                 aria-label={link.label}
-                onPress={() =>
-                  navigation.navigate('WebviewScreen', { destination: link.destination, title: 'Follow us' })
-                }
+                onPress={follow}
+                {...linkKeyPress(follow)}
                 style={[styles.socialButton, { backgroundColor: colors.field }]}
               >
                 <Icon {...icon} size={20} color={colors.white} />
