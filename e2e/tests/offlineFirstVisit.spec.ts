@@ -39,3 +39,34 @@ test('each tab opened for the first time tells so inside the tab bar, and comes 
   await expect(failure).toHaveCount(0);
   expect(faults).toEqual([]);
 });
+
+test('a start without a network sends no request for the restaurants, and they come once it returns', async ({
+  page,
+}) => {
+  await openSignedIn(page, await demoSession());
+  await expect(page.getByRole('button', { name: /Lakeside Hearth/ }).first()).toBeVisible();
+
+  // The browser tells the page it is offline from its first moment, as after a start without a network.
+  await page.addInitScript(() => {
+    const state = window as unknown as { velmoOffline?: boolean };
+    state.velmoOffline ??= true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.velmoOffline !== true });
+  });
+  const sent: string[] = [];
+  await page.route(/\/api\//, (route) => {
+    sent.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await expect(page.getByText(/^You’re offline\. Last updated /).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /Lakeside Hearth/ }).first()).toBeVisible();
+  expect(sent.filter((path) => path.endsWith('/restaurants'))).toEqual([]);
+
+  await page.unrouteAll();
+  await page.evaluate(() => {
+    (window as unknown as { velmoOffline?: boolean }).velmoOffline = false;
+    window.dispatchEvent(new Event('online'));
+  });
+  await expect(page.getByText(/^You’re offline\. Last updated /)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Lakeside Hearth/ }).first()).toBeVisible();
+});
