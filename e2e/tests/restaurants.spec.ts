@@ -230,6 +230,37 @@ test.describe('the restaurants', () => {
     await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Order ahead' })).toBeVisible();
   });
 
+  test('a reload keeps the ordering page, signed in afresh, and the social page, above their restaurant; the address names neither', async ({
+    page,
+  }) => {
+    await page.route(/^https:\/\/(order|instagram)\.example\.(com|org)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Page</title><h1>Order ahead</h1>' }),
+    );
+    await openSignedIn(page, await demoSession());
+    await row(page, 'Lakeside Hearth').click();
+    await page.getByRole('button', { name: 'Order Online' }).click();
+    const frame = page.locator('iframe');
+    const ordering = /^https:\/\/order\.example\.com\/lakeside-hearth\?auth_grant=([^&]+)$/;
+    await expect(frame).toHaveAttribute('src', ordering);
+    const firstGrant = ordering.exec((await frame.getAttribute('src')) ?? '')?.[1];
+    expect(page.url()).not.toContain('order.example.com');
+    expect(page.url()).not.toContain('auth_grant');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Order Online', exact: true })).toBeVisible();
+    await expect(frame).toHaveAttribute('src', ordering);
+    expect(ordering.exec((await frame.getAttribute('src')) ?? '')?.[1]).not.toBe(firstGrant);
+
+    // Reloaded, the page still sits above its restaurant's details.
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page.getByRole('heading', { name: 'Lakeside Hearth', level: 1 })).toBeVisible();
+    await page.getByRole('link', { name: 'Instagram' }).click();
+    await expect(frame).toHaveAttribute('src', 'https://instagram.example.org/lakeside-hearth');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Follow us', exact: true })).toBeVisible();
+    await expect(frame).toHaveAttribute('src', 'https://instagram.example.org/lakeside-hearth');
+  });
+
   test('after a login the welcome sheet greets the guest, and "Discover Promotions" opens the Promos tab', async ({
     page,
   }) => {

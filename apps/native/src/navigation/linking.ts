@@ -16,6 +16,7 @@ const READ_FROM_ADDRESS: Record<string, readonly string[]> = {
   RestaurantDetailsScreen: ['id'],
   PromoDetailsScreen: ['id'],
   webview: ['page'],
+  WebviewScreen: ['restaurant', 'link'],
 };
 
 function withKnownParams(route: PartialRoute): PartialRoute {
@@ -42,9 +43,18 @@ function aboveItsTab(path: string, options: Parameters<typeof getStateFromPath>[
   return tabs?.name === 'Home' && tabs.state && shown ? { routes: [tabs, shown] } : state;
 }
 
+/** A restaurant's page opened from its address sits above that restaurant's details, as when opened there. */
+function aboveItsRestaurant(routes: PartialRoute[]): PartialRoute[] {
+  const shown = routes.at(-1);
+  const restaurant = (shown?.params as { restaurant?: unknown } | undefined)?.restaurant;
+  if (shown?.name !== 'WebviewScreen' || !Number.isInteger(restaurant)) return routes;
+  const details = { name: 'RestaurantDetailsScreen', params: { id: restaurant } } as PartialRoute;
+  return [...routes.slice(0, -1), details, shown];
+}
+
 function fromAddress(path: string, options: Parameters<typeof getStateFromPath>[1]) {
   const state = aboveItsTab(path, options);
-  return state && { ...state, routes: state.routes.map(withKnownParams) };
+  return state && { ...state, routes: aboveItsRestaurant(state.routes.map(withKnownParams)) };
 }
 
 /**
@@ -99,7 +109,11 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       EditFavoriteRestaurantScreen: 'profile/edit/favorite-restaurant',
       EditPasswordScreen: 'profile/settings/password',
       AccountSettingsScreen: 'profile/settings',
-      WebviewScreen: { path: 'page', stringify: { destination: leftOut, title: leftOut } },
+      WebviewScreen: {
+        path: 'page',
+        parse: { restaurant: Number },
+        stringify: { destination: leftOut, title: leftOut },
+      },
     },
   },
 };

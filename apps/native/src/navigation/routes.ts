@@ -42,8 +42,11 @@ export type AppStackParamList = {
   RewardsInfoScreen: undefined;
   RedeemRewardScreen: undefined;
   PromoDetailsScreen: { id: number } | undefined;
-  /** A page opened from the app itself; an address never names one, so a reload has none. */
-  WebviewScreen: { destination: string; title: string } | undefined;
+  /**
+   * A page the app opens. Its address never names the page: a restaurant's order or social page
+   * keeps the restaurant's id and which of its links (`order-0`), from which a reload finds it again.
+   */
+  WebviewScreen: { destination: string; title: string; restaurant?: number; link?: string } | undefined;
   QrCodeScreen: undefined;
   ExtendedProfileScreen: undefined;
   EditNameScreen: undefined;

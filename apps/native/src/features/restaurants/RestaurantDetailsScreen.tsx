@@ -18,6 +18,8 @@ import { NotFoundView } from '@/shared/components/NotFoundView';
 import { useShownRestaurant } from './useShownRestaurant';
 import { getSocialIcon } from './socialIcon';
 import { useOrderHandler } from './useOrderHandler';
+import { restaurantLinkKey } from './restaurantLinkKey';
+import { FOLLOW_US_TITLE } from './useRestaurantPage';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const TOP_BAR_HEIGHT = 70;
@@ -101,7 +103,9 @@ export function RestaurantDetailsScreen() {
           />
         ) : null}
       </Animated.ScrollView>
-      {showOrderBar ? <OrderBarView links={orderLinks} onOrder={(link) => void onOrder(link)} /> : null}
+      {showOrderBar && restaurant ? (
+        <OrderBarView links={orderLinks} onOrder={(link, index) => void onOrder(link, restaurant.id, index)} />
+      ) : null}
     </View>
   );
 }
@@ -141,7 +145,12 @@ function DetailsView({ restaurant }: { restaurant: Restaurant }) {
           {(socialLinks ?? []).map((link, index) => {
             const icon = getSocialIcon(link.label);
             const follow = () =>
-              navigation.navigate('WebviewScreen', { destination: link.destination, title: 'Follow us' });
+              navigation.navigate('WebviewScreen', {
+                destination: link.destination,
+                title: FOLLOW_US_TITLE,
+                restaurant: restaurant.id,
+                link: restaurantLinkKey('social', index),
+              });
             return (
               <Pressable
                 key={`${index}:${link.label}`}
