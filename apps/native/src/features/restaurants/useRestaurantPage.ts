@@ -21,7 +21,8 @@ export const FOLLOW_US_TITLE = 'Follow us';
  * `missing` tells an address that names no page of the app's.
  */
 export function useRestaurantPage(params: AppRouteParamList['WebviewScreen']) {
-  const opened = params?.destination ? { destination: params.destination, title: params.title } : null;
+  // Only the app gives a destination (an address's is dropped), even an empty one from content.
+  const opened = params?.destination !== undefined ? { destination: params.destination, title: params.title } : null;
   const id = !opened && Number.isInteger(params?.restaurant) ? params?.restaurant : undefined;
   const { restaurant, query } = useRestaurantById(id);
   const load = useLoadState(query);
