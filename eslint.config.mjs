@@ -72,6 +72,67 @@ const layering = {
   },
 };
 
+/**
+ * The server's layers, top to bottom: the entry points and scripts over `buildServer`, which wires the seed over the
+ * loyalty and content modules, over HTTP helpers and limits, the database and, at the bottom, the settings.
+ */
+const SERVER = 'apps/server';
+const SERVER_LAYERS = [
+  ['src/main.ts', 'src/index.ts', 'src/startServer.ts', 'src/cli', 'scripts'],
+  ['src/buildServer.ts', 'src/schemasMatchContract.ts'],
+  ['src/seed'],
+  ['src/loyalty', 'src/content'],
+  ['src/http', 'src/limits', 'src/startupFailure.ts'],
+  ['src/db'],
+  [
+    'src/settings.ts',
+    'src/productionRequirements.ts',
+    'src/lanAddresses.ts',
+    'src/requireNode.ts',
+    'src/drainAndClose.ts',
+  ],
+].map((layer) => layer.map((path) => `${SERVER}/${path}`));
+
+const serverLayerZones = SERVER_LAYERS.slice(1).flatMap((layer, index) =>
+  layer.map((target) => ({
+    target,
+    from: SERVER_LAYERS.slice(0, index + 1).flat(),
+    message: `${target} sits below ${SERVER_LAYERS.slice(0, index + 1)
+      .flat()
+      .join(', ')}: move what both need down, or pass it in.`,
+  })),
+);
+
+/** The loyalty programme and the content stand side by side: neither knows the other. */
+const serverSiblingZones = [
+  { target: `${SERVER}/src/loyalty`, from: `${SERVER}/src/content`, message: 'loyalty does not import content.' },
+  { target: `${SERVER}/src/content`, from: `${SERVER}/src/loyalty`, message: 'content does not import loyalty.' },
+];
+
+const serverTestHelpersZone = {
+  target: [`${SERVER}/src`, `${SERVER}/scripts`],
+  from: `${SERVER}/src/testing`,
+  message: 'Only tests import the test helpers.',
+};
+
+const serverLayering = {
+  files: [`${SERVER}/src/**/*.ts`, `${SERVER}/scripts/**/*.ts`],
+  ignores: [`${SERVER}/src/**/*.test.ts`, `${SERVER}/src/testing/**`],
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/extensions': ['.ts', '.js'],
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+    'import-x/resolver-next': [createTypeScriptImportResolver({ project: `${SERVER}/tsconfig.json` })],
+  },
+  rules: {
+    'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
+    'import-x/no-restricted-paths': [
+      'error',
+      { zones: [...serverLayerZones, ...serverSiblingZones, serverTestHelpersZone] },
+    ],
+  },
+};
+
 /** Tests render the whole app in its providers, so they and their helpers may import from any folder. */
 const testsSeeEveryLayer = {
   files: [
@@ -121,5 +182,6 @@ export default tseslint.config(
   ...featureBoundaries,
   layering,
   testsSeeEveryLayer,
+  serverLayering,
   prettier,
 );

@@ -76,11 +76,14 @@ async function waitFor(url, child, accept) {
 const reachableHost = isAllInterfaces(serverHost) ? (lanAddress() ?? '127.0.0.1') : serverHost;
 const localServerHost = isAllInterfaces(serverHost) ? '127.0.0.1' : serverHost;
 const serverUrl = `http://${localServerHost.includes(':') ? `[${localServerHost}]` : localServerHost}:${serverPort}`;
+// Another server on the port would answer the readiness check as if it were this one: this one then fails
+// with its own line, which is all there is to wait for.
+const portTaken = !(await portIsFree(serverPort, isAllInterfaces(serverHost) ? undefined : serverHost));
 const server = run('server', SERVER_DIR, ['--import', 'tsx', 'src/main.ts'], {
   ...process.env,
   PORT: String(serverPort),
 });
-if (!(await waitFor(`${serverUrl}/api/health/ready`, server, (response) => response.ok))) {
+if (portTaken || !(await waitFor(`${serverUrl}/api/health/ready`, server, (response) => response.ok))) {
   // The server has said why in one line; its exit ends this start.
   await new Promise(() => undefined);
 }
@@ -94,6 +97,10 @@ const metroUrl = `http://127.0.0.1:${expoPort}`;
 const running = async (response) => (await response.text()).includes('packager-status:running');
 if (await waitFor(`${metroUrl}/status`, app, running)) {
   const host = process.env.REACT_NATIVE_PACKAGER_HOSTNAME?.trim() || lanAddress() || '127.0.0.1';
-  const banner = await phoneBanner({ expoUrl: `exp://${host}:${expoPort}`, webUrl: `http://localhost:${expoPort}` });
+  const banner = await phoneBanner({
+    expoUrl: `exp://${host}:${expoPort}`,
+    webUrl: `http://localhost:${expoPort}`,
+    apiUrl,
+  });
   process.stdout.write(`\n${banner}\n› The app talks to ${apiUrl}\n\n`);
 }

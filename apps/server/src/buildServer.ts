@@ -29,6 +29,7 @@ import { HashingQueue } from './loyalty/HashingQueue';
 import { SignInThrottle } from './loyalty/SignInThrottle';
 import { DEFAULT_SEED } from './seed/defaultSeed';
 import { placeSeedPictures } from './seed/placeSeedPictures';
+import { productionSeed, refuseDemoGuests } from './seed/productionSeed';
 import type { SeedData } from './seed/SeedData';
 import { seedDatabase } from './seed/seedDatabase';
 import { resolveSettings, type Settings } from './settings';
@@ -99,8 +100,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = options.database ?? (await openDatabase(settings));
   try {
     const seed = options.seed ?? DEFAULT_SEED;
-    await seedDatabase(db, seed, settings.seedDemoPassword, now());
-    await placeSeedPictures(seed, settings.mediaPath);
+    const production = settings.environment === 'production';
+    await seedDatabase(db, production ? productionSeed(seed) : seed, settings.seedDemoPassword, now());
+    if (production) await refuseDemoGuests(db, seed);
+    await placeSeedPictures(settings.mediaPath);
   } catch (error) {
     await db.close();
     throw error;

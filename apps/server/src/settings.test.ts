@@ -1,17 +1,27 @@
 import assert from 'node:assert/strict';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { readSettings, WORKER_THREADS, type Settings } from './settings';
 
-test('an empty environment runs on the embedded file and the repository media folder, with no PostgreSQL', () => {
+/** What production cannot start without, each set to a value it accepts. */
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  DEVICE_TOKEN_SECRET: 'mF3q8Zr1xKp7Lw2Vb9Nc4Td6Hy0Js5Ge',
+  PUBLIC_URL: 'https://api.velmo.example',
+  CORS_ORIGINS: 'https://app.velmo.example',
+};
+
+test('an empty environment runs on the embedded file and the git-ignored media folder beside it, with no PostgreSQL', () => {
   const settings = readSettings({});
   assert.equal(settings.databaseUrl, null);
   assert.match(settings.databasePath, /apps\/server\/data\/velmo\.db$/);
-  assert.match(settings.mediaPath, /apps\/server\/media\/?$/);
+  assert.match(settings.mediaPath, /apps\/server\/data\/media\/?$/);
   assert.equal(settings.publicUrl, `http://${settings.host}:${settings.port}`);
 });
 
 describe('every variable reaches its setting', () => {
-  const cases: [string, string, keyof Settings, unknown][] = [
+  const cases: [string, string, keyof Settings, unknown, Record<string, string>?][] = [
     ['HOST', 'localhost', 'host', 'localhost'],
     ['PORT', '4100', 'port', 4100],
     ['DATABASE_PATH', ':memory:', 'databasePath', ':memory:'],
@@ -32,7 +42,7 @@ describe('every variable reaches its setting', () => {
       'corsOrigins',
       ['https://a.example.com', 'https://b.example.com'],
     ],
-    ['NODE_ENV', 'production', 'environment', 'production'],
+    ['NODE_ENV', 'production', 'environment', 'production', PRODUCTION],
     ['LOGIN_RATE_LIMIT', '5', 'loginRateLimit', 5],
     ['REGISTER_RATE_LIMIT', '6', 'registerRateLimit', 6],
     ['RESET_RATE_LIMIT', '7', 'resetRateLimit', 7],
@@ -58,15 +68,15 @@ describe('every variable reaches its setting', () => {
     ['KEEP_ALIVE_TIMEOUT_MS', '3000', 'keepAliveTimeoutMs', 3_000],
     ['MAX_CONNECTIONS_PER_ADDRESS', '0', 'maxConnectionsPerAddress', 0],
     ['MAX_CONNECTIONS', '500', 'maxConnections', 500],
-    ['WEB_APP_DIR', '/srv/velmo-web', 'webAppDir', '/srv/velmo-web'],
+    ['WEB_APP_DIR', tmpdir(), 'webAppDir', tmpdir()],
     ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
     ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
   ];
   const defaults = readSettings({});
-  for (const [variable, value, key, expected] of cases) {
+  for (const [variable, value, key, expected, alongside = {}] of cases) {
     test(`${variable} sets ${key}`, () => {
       assert.notDeepEqual(defaults[key], expected, `the case for ${variable} differs from the default`);
-      assert.deepEqual(readSettings({ [variable]: value })[key], expected);
+      assert.deepEqual(readSettings({ ...alongside, [variable]: value })[key], expected);
     });
   }
   test('every setting has its case', () => {
@@ -106,10 +116,31 @@ test('on all interfaces the picture origin is an address a phone can reach, neve
   assert.doesNotMatch(publicUrl, /0\.0\.0\.0/);
 });
 
-test('only NODE_ENV=production leaves development', () => {
-  assert.equal(readSettings({ NODE_ENV: 'production' }).environment, 'production');
+test('only NODE_ENV=production, in any case, leaves development', () => {
+  for (const value of ['production', 'Production', ' PRODUCTION ']) {
+    assert.equal(readSettings({ ...PRODUCTION, NODE_ENV: value }).environment, 'production', value);
+  }
   assert.equal(readSettings({ NODE_ENV: 'development' }).environment, 'development');
   assert.equal(readSettings({ NODE_ENV: 'test' }).environment, 'development');
+});
+
+describe('relative paths count from where the command was typed', () => {
+  const typedIn = tmpdir();
+  const cases: [string, string, keyof Settings, string][] = [
+    ['DATABASE_PATH', 'data/velmo.db', 'databasePath', join(typedIn, 'data/velmo.db')],
+    ['DATABASE_PATH', ':memory:', 'databasePath', ':memory:'],
+    ['MEDIA_PATH', 'pictures', 'mediaPath', join(typedIn, 'pictures')],
+    ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
+    ['WEB_APP_DIR', '.', 'webAppDir', typedIn],
+  ];
+  for (const [variable, value, key, expected] of cases) {
+    test(`${variable}=${value} is ${expected}`, () => {
+      assert.equal(readSettings({ INIT_CWD: typedIn, [variable]: value })[key], expected);
+    });
+  }
+  test('without INIT_CWD they count from the working folder', () => {
+    assert.equal(readSettings({ MEDIA_PATH: 'pictures' }).mediaPath, join(process.cwd(), 'pictures'));
+  });
 });
 
 const malformed: [string, Record<string, string>][] = [

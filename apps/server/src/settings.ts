@@ -1,12 +1,17 @@
+import { PASSWORD_PATTERN } from '@velmo/contract';
+import { statSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isAllInterfaces, lanAddresses } from './lanAddresses';
+import { productionProblem } from './productionRequirements';
 
 /** A value in the environment that the server cannot use; its message names the variable, the value and the fix. */
 export class SettingError extends Error {}
 
 /**
- * `development` (anything but `NODE_ENV=production`) also lets in the browser origins of the app's own dev server,
- * on this machine or its LAN address, whatever their port.
+ * `development` (anything but `NODE_ENV=production`, in any case) also lets in the browser origins of the app's own
+ * dev server, on this machine or its LAN address, whatever their port; `production` refuses what a deploy must not
+ * run with (see `productionRequirements.ts`).
  */
 export type Environment = 'development' | 'production';
 
@@ -88,7 +93,8 @@ export interface Settings {
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
-export const DEFAULT_MEDIA_PATH = fileURLToPath(new URL('../media/', import.meta.url));
+/** Beside the database, out of version control: imports write here, and the seed's pictures are copied here. */
+export const DEFAULT_MEDIA_PATH = fileURLToPath(new URL('../data/media/', import.meta.url));
 
 /** Node's worker threads: four unless the environment says otherwise. */
 export const WORKER_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
@@ -150,7 +156,9 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
     );
   }
   if (merged.accessTokenDays > merged.accessTokenMaxDays) {
-    throw new Error('ACCESS_TOKEN_DAYS must not be longer than ACCESS_TOKEN_MAX_DAYS.');
+    throw new SettingError(
+      `ACCESS_TOKEN_DAYS (${merged.accessTokenDays}) must not be longer than ACCESS_TOKEN_MAX_DAYS (${merged.accessTokenMaxDays}): lower it or raise ACCESS_TOKEN_MAX_DAYS.`,
+    );
   }
   return { ...merged, publicUrl: given.publicUrl ?? `http://${pictureHost(merged.host)}:${merged.port}` };
 }
@@ -160,19 +168,23 @@ function pictureHost(host: string): string {
   return lanAddresses().find((address) => !address.includes(':')) ?? '127.0.0.1';
 }
 
-/** Reads the settings from an environment, failing loudly on a value that cannot be used. */
+/**
+ * Reads the settings from an environment, failing loudly on a value that cannot be used. Relative paths count from
+ * where the command was typed (npm's `INIT_CWD`), not from the workspace npm runs the script in.
+ */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
-  return resolveSettings({
+  const typedIn = env.INIT_CWD ?? process.cwd();
+  const settings = resolveSettings({
     host: text(env.HOST),
     port: whole(env, 'PORT', 0, 65535),
-    databasePath: text(env.DATABASE_PATH),
+    databasePath: databaseFile(env.DATABASE_PATH, typedIn),
     databaseUrl: postgresUrl(env.DATABASE_URL),
     databasePoolSize: whole(env, 'DATABASE_POOL_SIZE', 1, 1000),
     statementTimeoutMs: whole(env, 'STATEMENT_TIMEOUT_MS', 1),
     shutdownDrainMs: whole(env, 'SHUTDOWN_DRAIN_MS', 0),
     publicUrl: origin(env.PUBLIC_URL),
-    seedDemoPassword: text(env.SEED_DEMO_PASSWORD),
-    corsOrigins: list(env.CORS_ORIGINS),
+    seedDemoPassword: demoPassword(env.SEED_DEMO_PASSWORD),
+    corsOrigins: origins(env.CORS_ORIGINS),
     environment: environment(env.NODE_ENV),
     loginRateLimit: whole(env, 'LOGIN_RATE_LIMIT', 1),
     registerRateLimit: whole(env, 'REGISTER_RATE_LIMIT', 1),
@@ -199,15 +211,68 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 0),
-    webAppDir: text(env.WEB_APP_DIR),
-    mediaPath: text(env.MEDIA_PATH),
+    webAppDir: existingFolder(env, 'WEB_APP_DIR', typedIn),
+    mediaPath: path(env.MEDIA_PATH, typedIn),
     answerCacheBytes: whole(env, 'ANSWER_CACHE_BYTES', 0),
   });
+  const problem = settings.environment === 'production' ? productionProblem(settings, env) : null;
+  if (problem !== null) throw new SettingError(problem);
+  return settings;
 }
 
 function environment(value: string | undefined): Environment | undefined {
   if (text(value) === undefined) return undefined;
-  return value?.trim() === 'production' ? 'production' : 'development';
+  return value?.trim().toLowerCase() === 'production' ? 'production' : 'development';
+}
+
+function path(value: string | undefined, typedIn: string): string | undefined {
+  const given = text(value);
+  return given === undefined || isAbsolute(given) ? given : resolve(typedIn, given);
+}
+
+function databaseFile(value: string | undefined, typedIn: string): string | undefined {
+  return value?.trim() === ':memory:' ? ':memory:' : path(value, typedIn);
+}
+
+/** A folder that must be there already, such as a web export to serve. */
+function existingFolder(env: NodeJS.ProcessEnv, name: string, typedIn: string): string | undefined {
+  const folder = path(env[name], typedIn);
+  if (folder !== undefined && !statSync(folder, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new SettingError(
+      `${name} names ${folder}, which is not a folder (relative paths count from where the command is typed): export the web build there first, or set ${name} to the folder that holds it.`,
+    );
+  }
+  return folder;
+}
+
+/** The seeded guest's password follows the rules every guest's password does. */
+function demoPassword(value: string | undefined): string | undefined {
+  const given = text(value);
+  if (given !== undefined && !PASSWORD_PATTERN.test(given)) {
+    throw new SettingError(
+      'SEED_DEMO_PASSWORD is too weak (the value is not shown): set it to 8 characters or more with three of lower case, upper case, digits and other characters.',
+    );
+  }
+  return given;
+}
+
+/** Exact browser origins (`https://app.example.com`): the comparison is exact, so a pattern would match nothing. */
+function origins(value: string | undefined): string[] | undefined {
+  const entries = list(value);
+  for (const entry of entries ?? []) {
+    let exact = false;
+    try {
+      exact = new URL(entry).origin === entry;
+    } catch {
+      // Reported below.
+    }
+    if (!exact || entry.includes('*')) {
+      throw new SettingError(
+        `CORS_ORIGINS takes exact origins such as https://app.example.com, separated by commas, not "${entry}" (no wildcards, paths or trailing slashes): list each origin.`,
+      );
+    }
+  }
+  return entries;
 }
 
 function withoutUndefined<T extends object>(record: T): Partial<T> {
@@ -255,7 +320,11 @@ function proxies(value: string | undefined): Settings['trustProxy'] | undefined 
 /** A signing key: at least 32 characters, so that it cannot be guessed. */
 function secret(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = text(env[name]);
-  if (value !== undefined && value.length < 32) throw new Error(`${name} must be at least 32 characters long.`);
+  if (value !== undefined && value.length < 32) {
+    throw new SettingError(
+      `${name} must be at least 32 characters long, not ${value.length}: set it to a random key, e.g. the output of openssl rand -base64 48.`,
+    );
+  }
   return value;
 }
 
@@ -269,7 +338,9 @@ function postgresUrl(value: string | undefined): string | undefined {
     // Reported below without the value, which may hold a password.
   }
   if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
-    throw new Error('DATABASE_URL must be a postgres:// address.');
+    throw new SettingError(
+      'DATABASE_URL must be a postgres:// address such as postgres://user:password@host:5432/velmo (the value is not shown, as it may hold a password): set it to one, or unset it for the embedded SQLite file.',
+    );
   }
   return given;
 }

@@ -1,22 +1,30 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
 import { nodeVersionProblem } from './requireNode';
+import { TEST_DATABASE_URL } from './testing/testDatabase';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 let directory: string;
 let takenPort: Server;
+/** A port that was free a moment ago and that nothing listens on. */
+let closedPort: number;
 before(async () => {
   directory = mkdtempSync(join(tmpdir(), 'velmo-start-'));
   takenPort = createServer();
   await new Promise<void>((listening) => takenPort.listen(0, '127.0.0.1', listening));
+  const probe = createServer();
+  await new Promise<void>((listening) => probe.listen(0, '127.0.0.1', listening));
+  closedPort = port(probe);
+  await new Promise((closed) => probe.close(closed));
 });
 after(() => {
   takenPort.close();
@@ -63,6 +71,48 @@ describe('a start-up failure the operator can mend prints one line with the prob
       'a database whose folder is a file',
       () => ({ DATABASE_PATH: join(SERVER_DIR, 'package.json', 'velmo.db') }),
       /^The database .*package\.json\/velmo\.db cannot be opened: it is not a file in a folder this server can write\. .*set DATABASE_PATH/,
+    ],
+    [
+      'a device-token key too short to be secret',
+      () => ({ DEVICE_TOKEN_SECRET: 'short' }),
+      /^DEVICE_TOKEN_SECRET must be at least 32 characters long, not 5: set it to a random key/,
+    ],
+    [
+      'a token lifetime past the absolute one',
+      () => ({ ACCESS_TOKEN_DAYS: '100' }),
+      /^ACCESS_TOKEN_DAYS \(100\) must not be longer than ACCESS_TOKEN_MAX_DAYS \(90\): lower it or raise ACCESS_TOKEN_MAX_DAYS\.$/,
+    ],
+    [
+      'a database address of another kind, without its password',
+      () => ({ DATABASE_URL: 'mysql://velmo:Secret-Word-1@db.internal/velmo' }),
+      /^DATABASE_URL must be a postgres:\/\/ address (?!.*Secret-Word-1)/,
+    ],
+    [
+      'a PostgreSQL server that does not answer',
+      () => ({ DATABASE_URL: `postgres://velmo:Secret-Word-1@127.0.0.1:${closedPort}/velmo` }),
+      /^PostgreSQL at 127\.0\.0\.1:\d+ \(DATABASE_URL\) does not answer: start it, or set DATABASE_URL to a server that runs\.$/,
+    ],
+    [
+      'a host name that names no address',
+      () => ({ HOST: 'nonsense.invalid', DATABASE_PATH: ':memory:' }),
+      /^HOST nonsense\.invalid is not an address of this machine: set HOST to 127\.0\.0\.1, 0\.0\.0\.0 or one of its addresses\.$/,
+    ],
+    [
+      'a relative web export folder that is not there, counted from where the command was typed',
+      () => ({ INIT_CWD: directory, WEB_APP_DIR: 'apps/native/dist', DATABASE_PATH: ':memory:' }),
+      new RegExp(
+        `^WEB_APP_DIR names ${directory}/apps/native/dist, which is not a folder \\(relative paths count from where the command is typed\\)`,
+      ),
+    ],
+    [
+      'browser origins given as a pattern',
+      () => ({ CORS_ORIGINS: '*' }),
+      /^CORS_ORIGINS takes exact origins such as https:\/\/app\.example\.com, separated by commas, not "\*"/,
+    ],
+    [
+      'a demo password too weak for any guest',
+      () => ({ SEED_DEMO_PASSWORD: 'x' }),
+      /^SEED_DEMO_PASSWORD is too weak \(the value is not shown\)/,
     ],
     [
       'a database path that is a folder',
@@ -143,6 +193,69 @@ test('on all interfaces without PUBLIC_URL the server says which picture address
         String.raw`^Listening on all interfaces: pictures are served from http:\/\/[\d.]+:${listenPort}; set PUBLIC_URL to the address phones reach this server at if that is not it\.\n$`,
       ),
     );
+  } finally {
+    child.kill();
+  }
+});
+
+test(
+  'a PostgreSQL login that is refused is one line naming the user, never the password',
+  { skip: TEST_DATABASE_URL === null },
+  async () => {
+    const admin = new pg.Client({ connectionString: TEST_DATABASE_URL ?? '' });
+    await admin.connect();
+    const role = `velmo_refused_${process.pid}`;
+    await admin.query(`CREATE ROLE ${role} NOLOGIN PASSWORD 'Secret-Word-1'`);
+    try {
+      const url = new URL(TEST_DATABASE_URL ?? '');
+      url.username = role;
+      url.password = 'Secret-Word-1';
+      const { status, stderr } = await start({ DATABASE_URL: url.href });
+      assert.equal(status, 1);
+      assert.equal(
+        stderr,
+        `PostgreSQL at ${url.hostname}:${url.port || '5432'} refused the login of ${role} to ${url.pathname.slice(1)}: set DATABASE_URL to a user and password it accepts.\n`,
+      );
+    } finally {
+      await admin.query(`DROP ROLE ${role}`);
+      await admin.end();
+    }
+  },
+);
+
+test('relative paths count from where the command was typed, not from the server folder', async () => {
+  const typedIn = join(directory, 'typed-in');
+  mkdirSync(join(typedIn, 'web'), { recursive: true });
+  writeFileSync(join(typedIn, 'web', 'index.html'), '<title>the web build</title>');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      PATH: process.env.PATH,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      LOG_LEVEL: 'info',
+      INIT_CWD: typedIn,
+      DATABASE_PATH: 'data/velmo.db',
+      MEDIA_PATH: 'media',
+      WEB_APP_DIR: 'web',
+    },
+  });
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk;
+        const listening = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        if (listening) resolve(listening[1]);
+      });
+      child.on('exit', (status) => reject(new Error(`the server stopped with ${status}`)));
+    });
+    const page = await fetch(`${url}/`);
+    assert.match(await page.text(), /the web build/);
+    const picture = await fetch(`${url}/media/logo-round.png`);
+    assert.equal(picture.status, 200);
+    assert.equal(statSync(join(typedIn, 'data', 'velmo.db')).isFile(), true);
+    assert.equal(statSync(join(typedIn, 'media', 'logo-round.png')).isFile(), true);
   } finally {
     child.kill();
   }

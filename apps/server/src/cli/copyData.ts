@@ -1,6 +1,7 @@
+import '../requireNode';
 import { runCopyDataCommand } from './runCopyDataCommand';
 
-process.exitCode = await runCopyDataCommand(process.argv.slice(2), {
+process.exitCode = await runCopyDataCommand(process.argv.slice(2), process.env, {
   out: (line) => process.stdout.write(`${line}\n`),
   err: (line) => process.stderr.write(`${line}\n`),
 });

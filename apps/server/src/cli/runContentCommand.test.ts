@@ -3,7 +3,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { DEFAULT_MEDIA_PATH } from '../settings';
+import { SEED_PICTURES_PATH } from '../seed/placeSeedPictures';
 import { runContentCommand } from './runContentCommand';
 
 let work: string;
@@ -11,7 +11,7 @@ let media: string;
 before(async () => {
   work = await mkdtemp(join(tmpdir(), 'velmo-content-command-'));
   media = join(work, 'media');
-  await cp(DEFAULT_MEDIA_PATH, media, { recursive: true });
+  await cp(SEED_PICTURES_PATH, media, { recursive: true });
 });
 after(() => rm(work, { recursive: true, force: true }));
 

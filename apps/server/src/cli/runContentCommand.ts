@@ -33,7 +33,7 @@ export async function runContentCommand(
     const db = await openDatabase(settings);
     try {
       await seedDatabase(db, DEFAULT_SEED, settings.seedDemoPassword, Date.now());
-      await placeSeedPictures(DEFAULT_SEED, settings.mediaPath);
+      await placeSeedPictures(settings.mediaPath);
       if (action === 'export') {
         await exportContent(db, folder, settings.mediaPath);
         output.out(`The content was written to ${folder}.`);

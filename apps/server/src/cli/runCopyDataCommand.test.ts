@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -37,10 +37,10 @@ after(async () => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-async function copy(from: string, to: string) {
+async function copy(from: string, to: string, env: NodeJS.ProcessEnv = {}) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runCopyDataCommand(['--from', from, '--to', to], {
+  const code = await runCopyDataCommand(['--from', from, '--to', to], env, {
     out: (line) => out.push(line),
     err: (line) => err.push(line),
   });
@@ -159,4 +159,41 @@ test('the command asks for two different databases', async () => {
   const same = await copy('a.db', 'a.db');
   assert.equal(same.code, 1);
   assert.match(same.err, /Usage: copy-data/);
+});
+
+test('files count from where the command was typed', async () => {
+  const typedIn = join(directory, 'typed-in');
+  mkdirSync(join(typedIn, 'data'), { recursive: true });
+  await (await server(join(typedIn, 'data', 'velmo.db'))).close();
+  const copied = await copy('data/velmo.db', 'copy.db', { INIT_CWD: typedIn });
+  assert.equal(copied.code, 0, copied.err);
+  assert.match(
+    copied.out,
+    new RegExp(`^Copied ${join(typedIn, 'data', 'velmo.db')} into ${join(typedIn, 'copy.db')}; both hold:`),
+  );
+  assert.match(copied.out, /^ {2}guests: 1$/m);
+});
+
+test('a source that is not there is refused in one line, and no empty database is made in its place', async () => {
+  const typedIn = join(directory, 'elsewhere');
+  mkdirSync(typedIn, { recursive: true });
+  const refused = await copy('apps/server/data/velmo.db', join(directory, 'never.db'), { INIT_CWD: typedIn });
+  assert.equal(refused.code, 1);
+  assert.equal(
+    refused.err,
+    `--from names ${join(typedIn, 'apps/server/data/velmo.db')}, which is not a database file (relative paths count from where the command is typed): name the file to copy.`,
+  );
+  assert.equal(existsSync(join(typedIn, 'apps')), false);
+  assert.equal(existsSync(join(directory, 'never.db')), false);
+});
+
+test('a PostgreSQL server that does not answer is one line, without the password', async () => {
+  const source = join(directory, 'for-nowhere.db');
+  await (await server(source)).close();
+  const refused = await copy(source, 'postgres://velmo:Secret-Word-1@127.0.0.1:1/velmo');
+  assert.equal(refused.code, 1);
+  assert.equal(
+    refused.err,
+    'PostgreSQL at 127.0.0.1:1 (DATABASE_URL) does not answer: start it, or set DATABASE_URL to a server that runs.',
+  );
 });

@@ -40,7 +40,7 @@ export async function runResetCommand(env: NodeJS.ProcessEnv, output: CommandOut
     const db = await openDatabase(settings);
     try {
       await seedDatabase(db, DEFAULT_SEED, settings.seedDemoPassword, Date.now());
-      await placeSeedPictures(DEFAULT_SEED, settings.mediaPath);
+      await placeSeedPictures(settings.mediaPath);
     } finally {
       await db.close();
     }

@@ -149,3 +149,24 @@ test('pictures are served from the media folder of the settings, which the seed 
     await rm(media, { recursive: true, force: true });
   }
 });
+
+describe('a field named twice in sort is refused, as it would order nothing further', () => {
+  const cases = [
+    '/api/restaurants?sort=name:asc&sort=name:desc',
+    '/api/restaurants?sort[0]=name&sort[1]=name:asc',
+    '/api/cities?sort=label&sort=label',
+    '/api/experiences?sort=label:desc&sort=label:asc',
+    '/api/promotionals?sort=date:desc&sort=title&sort=date:asc',
+  ];
+  for (const url of cases) {
+    test(url, async () => {
+      const response = await get(url);
+      assert.equal(response.statusCode, 400);
+      assert.equal(json<{ result: string }>(response).result, 'invalidInputs');
+      assert.match(json<{ errorMessage: string }>(response).errorMessage, /^sort names "\w+" more than once/);
+    });
+  }
+  test('while different fields still order one after the other', async () => {
+    assert.equal((await get('/api/promotionals?sort=date:desc&sort=title:asc')).statusCode, 200);
+  });
+});

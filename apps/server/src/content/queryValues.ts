@@ -15,13 +15,13 @@ export interface SortKey<Field extends string> {
   direction: SortDirection;
 }
 
-/** `field`, `field:asc` or `field:desc`, for the fields this resource can be ordered by. */
+/** `field`, `field:asc` or `field:desc`, for the fields this resource can be ordered by, each field once. */
 export function parseSort<Field extends string>(
   value: Texts | undefined,
   fields: readonly Field[],
 ): SortKey<Field>[] | null {
   if (value === undefined) return null;
-  return textValues(value).map((entry) => {
+  const keys = textValues(value).map((entry): SortKey<Field> => {
     const [field, direction = 'asc', ...rest] = entry.split(':');
     const known = fields.find((candidate) => candidate === field);
     const order = direction.toLowerCase();
@@ -30,4 +30,8 @@ export function parseSort<Field extends string>(
     }
     return { field: known, direction: order === 'asc' ? 'ASC' : 'DESC' };
   });
+  // A field once more orders nothing further; refused, so that the orders a client can ask for stay few.
+  const repeated = keys.find((key, index) => keys.findIndex((other) => other.field === key.field) !== index);
+  if (repeated) throw new InvalidInputError(`sort names "${repeated.field}" more than once: give each field once.`);
+  return keys;
 }

@@ -2,7 +2,7 @@ import type { Restaurant } from '@velmo/contract';
 import { byteOrder, type Queries } from '../db/Database';
 import { containsGlob } from './containsGlob';
 import { containsPattern } from './containsPattern';
-import { searchText } from './searchText';
+import { searchText } from '../db/searchText';
 import { distanceInMiles, roundedMiles } from './distanceInMiles';
 import { offsetOf, type PageRequest } from './pagination';
 import { pictureRecord } from './pictureRecord';

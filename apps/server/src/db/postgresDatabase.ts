@@ -41,6 +41,27 @@ function statementName(text: string): string {
 }
 
 /**
+ * Statements each connection keeps prepared at most. The code's own texts are far fewer; texts that differ by the
+ * number of values a client sent (search terms, tags) are many, and past the bound they run unprepared, so a client
+ * cannot grow the database's memory per connection.
+ */
+export const MAX_PREPARED_STATEMENTS = 200;
+
+/** The statement names prepared on each connection, which live as long as it does. */
+const prepared = new WeakMap<pg.ClientBase, Set<string>>();
+
+/** The name to prepare a text under on this connection, or none once the connection holds its share. */
+function nameOn(client: pg.ClientBase, text: string): string | undefined {
+  let names = prepared.get(client);
+  if (names === undefined) prepared.set(client, (names = new Set()));
+  const name = statementName(text);
+  if (names.has(name)) return name;
+  if (names.size >= MAX_PREPARED_STATEMENTS) return undefined;
+  names.add(name);
+  return name;
+}
+
+/**
  * SQLSTATE classes of a server that is gone, going, or refusing work: 08 connection, 53 resources, 57 operator;
  * socket errors; and the driver's own messages for a connection lost, never made, or one on which the server has
  * stopped answering (its query time-out, which runs even when the server cannot enforce its statement time-out).
@@ -59,19 +80,48 @@ function unavailableOr(error: unknown): unknown {
   return isUnavailability(error) ? new DatabaseUnavailableError(error) : error;
 }
 
-function queriesOn(client: pg.Pool | pg.PoolClient): Queries {
+/**
+ * Runs one query on a connection of the pool, as the pool's own `query` does: a connection lost while it is out
+ * fails the query instead of ending the process, and a connection on which anything failed is not reused.
+ */
+async function onConnection<T>(pool: pg.Pool, use: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  let client: pg.PoolClient;
+  try {
+    client = await pool.connect();
+  } catch (error) {
+    throw unavailableOr(error);
+  }
+  let broken = false;
+  const onLost = () => (broken = true);
+  client.on('error', onLost);
+  try {
+    return await use(client);
+  } catch (error) {
+    broken = true;
+    throw error;
+  } finally {
+    client.removeListener('error', onLost);
+    client.release(broken);
+  }
+}
+
+function queriesOn(source: pg.Pool | pg.PoolClient): Queries {
   const query = async <Row>(sql: string, params: readonly SqlValue[] = []) => {
-    try {
-      // A statement with parameters is prepared once per connection under a name of its text, so PostgreSQL
-      // plans it once instead of on every request.
-      const text = numberedPlaceholders(sql);
-      const values = params as SqlValue[];
-      return await client.query<Row & pg.QueryResultRow>(
-        values.length > 0 ? { name: statementName(text), text, values } : { text, values },
-      );
-    } catch (error) {
-      throw unavailableOr(error);
-    }
+    const run = async (client: pg.ClientBase) => {
+      try {
+        // A statement with parameters is prepared once per connection under a name of its text, so PostgreSQL
+        // parses it once instead of on every request.
+        const text = numberedPlaceholders(sql);
+        const values = params as SqlValue[];
+        const name = values.length > 0 ? nameOn(client, text) : undefined;
+        return await client.query<Row & pg.QueryResultRow>(
+          name === undefined ? { text, values } : { name, text, values },
+        );
+      } catch (error) {
+        throw unavailableOr(error);
+      }
+    };
+    return source instanceof pg.Pool ? onConnection(source, run) : run(source);
   };
   return {
     dialect: 'postgres',
@@ -115,6 +165,9 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
         throw unavailableOr(error);
       }
       let broken = false;
+      // A connection lost between two statements fails the next one; its event must not end the process.
+      const onLost = () => (broken = true);
+      client.on('error', onLost);
       try {
         const tx = queriesOn(client);
         await tx.run('BEGIN');
@@ -126,6 +179,7 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
         if (!broken) await client.query('ROLLBACK').catch(() => (broken = true));
         throw error;
       } finally {
+        client.removeListener('error', onLost);
         client.release(broken);
       }
     },

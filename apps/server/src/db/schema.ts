@@ -1,4 +1,4 @@
-import { searchText } from '../content/searchText';
+import { searchText } from './searchText';
 import type { Queries } from './Database';
 
 /** One change of shape, in each store's own SQL where the dialects differ, and what fills new columns. */

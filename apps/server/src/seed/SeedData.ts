@@ -1,54 +1,4 @@
-import type { Address, Link } from '@velmo/contract';
-
-/** A picture under media/: `<slug>.png` full size, with `-small` and `-medium` renditions beside it. */
-export interface SeedPicture {
-  slug: string;
-  width: number;
-  height: number;
-  small: PictureSize;
-  medium: PictureSize;
-}
-
-export interface PictureSize {
-  width: number;
-  height: number;
-}
-
-export interface SeedRestaurant {
-  /** The store code the loyalty side knows the restaurant by. */
-  code: string;
-  name: string;
-  description: string;
-  address: Address;
-  latitude: number;
-  longitude: number;
-  contactNumber?: string;
-  menuLink?: string;
-  images: string[];
-  logo: string;
-  /** Labels of dining experiences. */
-  tags: string[];
-  hours: { label: string; value: string }[];
-  socialLinks: Link[];
-  orderLinks: Link[];
-  /** A closed store keeps its code but is neither listed nor credited. */
-  closed?: boolean;
-}
-
-export interface SeedFilterEntry {
-  label: string;
-  value: string;
-}
-
-export interface SeedPromotion {
-  title: string;
-  description: string;
-  date: string;
-  tags: string;
-  coverImage: string;
-  images?: string[];
-  cta?: Link[];
-}
+import type { ContentData } from '../content/ContentData';
 
 export interface SeedReward {
   name: string;
@@ -86,18 +36,8 @@ export interface SeedVisitCode {
   usedAt?: string;
 }
 
-/** What the group changes itself: every resource the app shows, and the pictures they name. */
-export interface SeedContent {
-  pictures: SeedPicture[];
-  cities: SeedFilterEntry[];
-  experiences: SeedFilterEntry[];
-  restaurants: SeedRestaurant[];
-  promotions: SeedPromotion[];
-  promotionHeader: { title: string; image: string };
-  reward: { title: string; description: string; cta?: Link };
-}
-
-export interface SeedData extends SeedContent {
+/** The content, and the demo guests and visit codes a fresh development database starts with. */
+export interface SeedData extends ContentData {
   guests: SeedGuest[];
   visitCodes: SeedVisitCode[];
 }

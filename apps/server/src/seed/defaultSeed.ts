@@ -1,5 +1,6 @@
 import { RESTAURANTS_SEED } from './restaurantsSeed';
-import type { SeedData, SeedPicture } from './SeedData';
+import type { ContentPicture } from '../content/ContentData';
+import type { SeedData } from './SeedData';
 
 /** The demo guest's card number, stable across fresh databases so that demos and journeys can name it. */
 export const DEMO_CARD_NUMBER = '6000100000000001';
@@ -19,7 +20,7 @@ const PICTURE_SLUGS = [
   'promo-header',
 ];
 
-const PICTURES: SeedPicture[] = PICTURE_SLUGS.map((slug) => ({
+const PICTURES: ContentPicture[] = PICTURE_SLUGS.map((slug) => ({
   slug,
   width: 600,
   height: 600,

@@ -1,26 +1,25 @@
 import { constants } from 'node:fs';
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, readdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { DEFAULT_MEDIA_PATH } from '../settings';
-import type { SeedData } from './SeedData';
+import { fileURLToPath } from 'node:url';
 
-const RENDITIONS = ['', '-small', '-medium'];
+/** The seed's pictures, with their renditions, kept in the repository; nothing writes here. */
+export const SEED_PICTURES_PATH = fileURLToPath(new URL('../../media/', import.meta.url));
 
 /**
- * Puts the seed's pictures, kept in the repository's media folder, into the folder pictures are served from when
- * that is another one (a volume the instances share). A file already there is kept: an import may have replaced it.
+ * Puts the repository's pictures into the folder pictures are served from. A file already there is kept: an import
+ * may have replaced it. Every picture of the repository's folder goes, not only the seed's, so that a database
+ * whose imports once wrote their pictures there keeps showing them.
  */
-export async function placeSeedPictures(data: SeedData, mediaPath: string): Promise<void> {
-  if (resolve(mediaPath) === resolve(DEFAULT_MEDIA_PATH)) return;
+export async function placeSeedPictures(mediaPath: string): Promise<void> {
+  if (resolve(mediaPath) === resolve(SEED_PICTURES_PATH)) return;
   await mkdir(mediaPath, { recursive: true });
-  for (const { slug } of data.pictures) {
-    for (const suffix of RENDITIONS) {
-      const name = `${slug}${suffix}.png`;
-      await copyFile(join(DEFAULT_MEDIA_PATH, name), join(mediaPath, name), constants.COPYFILE_EXCL).catch(
-        (error: NodeJS.ErrnoException) => {
-          if (error.code !== 'EEXIST') throw error;
-        },
-      );
-    }
+  const names = (await readdir(SEED_PICTURES_PATH)).filter((name) => name.endsWith('.png'));
+  for (const name of names) {
+    await copyFile(join(SEED_PICTURES_PATH, name), join(mediaPath, name), constants.COPYFILE_EXCL).catch(
+      (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'EEXIST') throw error;
+      },
+    );
   }
 }

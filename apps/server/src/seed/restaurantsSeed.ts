@@ -1,4 +1,4 @@
-import type { SeedRestaurant } from './SeedData';
+import type { ContentRestaurant } from '../content/ContentData';
 
 interface RestaurantRow {
   code: string;
@@ -245,7 +245,7 @@ const ROWS: RestaurantRow[] = [
   },
 ];
 
-function restaurantFrom(row: RestaurantRow): SeedRestaurant {
+function restaurantFrom(row: RestaurantRow): ContentRestaurant {
   return {
     code: row.code,
     name: row.name,
@@ -279,4 +279,4 @@ function restaurantFrom(row: RestaurantRow): SeedRestaurant {
   };
 }
 
-export const RESTAURANTS_SEED: SeedRestaurant[] = ROWS.map(restaurantFrom);
+export const RESTAURANTS_SEED: ContentRestaurant[] = ROWS.map(restaurantFrom);

@@ -1,7 +1,12 @@
-import type { SeedData, SeedRestaurant } from '../seed/SeedData';
+import type { ContentRestaurant } from '../content/ContentData';
+import type { SeedData } from '../seed/SeedData';
 
 /** A restaurant around (40, -75) with nothing but what a test names. */
-export function restaurantFixture(code: string, name: string, overrides: Partial<SeedRestaurant> = {}): SeedRestaurant {
+export function restaurantFixture(
+  code: string,
+  name: string,
+  overrides: Partial<ContentRestaurant> = {},
+): ContentRestaurant {
   return {
     code,
     name,
@@ -19,7 +24,7 @@ export function restaurantFixture(code: string, name: string, overrides: Partial
   };
 }
 
-export function fixtureSeed(restaurants: SeedRestaurant[], overrides: Partial<SeedData> = {}): SeedData {
+export function fixtureSeed(restaurants: ContentRestaurant[], overrides: Partial<SeedData> = {}): SeedData {
   return {
     pictures: [
       {

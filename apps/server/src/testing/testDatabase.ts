@@ -17,6 +17,8 @@ export interface TestDatabaseOptions {
   /** Reach the PostgreSQL server through this address instead, as through a proxy the test controls. */
   url?: string;
   statementTimeoutMs?: number;
+  /** Connections of the pool; one puts every query on the same connection. */
+  poolSize?: number;
 }
 
 /** A fresh, empty, migrated database on the store the tests run on. */
@@ -25,7 +27,7 @@ export async function testDatabase(options: TestDatabaseOptions = {}): Promise<D
   const schema = `test_${randomBytes(6).toString('hex')}`;
   const db = await openPostgresDatabase({
     url: options.url ?? TEST_DATABASE_URL,
-    poolSize: 10,
+    poolSize: options.poolSize ?? 10,
     statementTimeoutMs: options.statementTimeoutMs ?? 10_000,
     schema,
   });

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readdir, readFile, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { DEFAULT_MEDIA_PATH } from '../../settings';
+import { SEED_PICTURES_PATH } from '../../seed/placeSeedPictures';
 import { DEMO_CARD_NUMBER } from '../../seed/defaultSeed';
 import { demoSession, testServer, type TestServer } from '../../testing/testServer';
 import { contentVersion } from '../contentVersion';
@@ -19,7 +20,7 @@ let media: string;
 before(async () => {
   work = await mkdtemp(join(tmpdir(), 'velmo-content-'));
   media = join(work, 'media');
-  await cp(DEFAULT_MEDIA_PATH, media, { recursive: true });
+  await cp(SEED_PICTURES_PATH, media, { recursive: true });
   server = await testServer();
   seedExport = join(work, 'seed');
   await exportContent(server.db, seedExport, media);
@@ -156,9 +157,72 @@ describe('a broken folder is refused whole, naming the file and the field', () =
       'promotionHeader.json: title is missing.',
     ],
     [
-      'a file that is no JSON',
+      'a file that is no JSON, with where it breaks',
+      (folder) => writeFile(join(folder, 'cities.json'), '[\n  {"label": "Burlington",\n  }\n]'),
+      'cities.json: is not JSON at line 3, column 3 (PropertyNameExpected).',
+    ],
+    [
+      'a file that ends too soon',
       (folder) => writeFile(join(folder, 'cities.json'), '[{"label": "Burlington",'),
-      'cities.json: is not JSON',
+      'cities.json: is not JSON at line 1, column 25 (PropertyNameExpected).',
+    ],
+    ...(['2026-02-30', '2026-04-31', '2025-02-29', '2026-13-01'] as const).map((date): [string, Edit, string] => [
+      `a promotion dated ${date}, which no calendar has`,
+      editJson('promotions.json', (list) => (list[0].date = date)),
+      `promotions.json: [0].date "${date}" is not a calendar date.`,
+    ]),
+    [
+      'a restaurant in a city the city filter does not list',
+      editJson('restaurants.json', (list) => (list[0].address.city = 'Montpelier')),
+      'restaurants.json: [0].address.city "Montpelier" is not a city of cities.json, so the city filter would never find it: add the city there.',
+    ],
+    [
+      'a name that holds the NUL character',
+      editJson('restaurants.json', (list) => (list[0].name = 'Lakeside\u0000Hearth')),
+      'restaurants.json: [0].name holds the NUL character; remove it.',
+    ],
+    [
+      'an address line that holds the NUL character',
+      editJson('restaurants.json', (list) => (list[3].address.streetName = 'Main\u0000')),
+      'restaurants.json: [3].address.streetName holds the NUL character; remove it.',
+    ],
+    [
+      'a folder under a picture’s name',
+      (folder) => mkdir(join(folder, 'pictures', 'x.png')),
+      'pictures/x.png: is not a regular file, so it is not read.',
+    ],
+    [
+      'a pipe under a picture’s name, which would wait for a writer for ever',
+      async (folder) => {
+        execFileSync('mkfifo', [join(folder, 'pictures', 'x.png')]);
+      },
+      'pictures/x.png: is not a regular file, so it is not read.',
+    ],
+    [
+      'a picture that is a link to an endless device',
+      async (folder) => {
+        await rm(join(folder, 'pictures', 'plate-ember.png'));
+        await symlink('/dev/zero', join(folder, 'pictures', 'plate-ember.png'));
+      },
+      'pictures/plate-ember.png: is not a regular file, so it is not read.',
+    ],
+    [
+      'a file that is a link to an endless device',
+      async (folder) => {
+        await rm(join(folder, 'restaurants.json'));
+        await symlink('/dev/zero', join(folder, 'restaurants.json'));
+      },
+      'restaurants.json: is not a regular file, so it is not read.',
+    ],
+    [
+      'a file of 600 MB',
+      (folder) => truncate(join(folder, 'restaurants.json'), 600 * 1024 * 1024),
+      'restaurants.json: is too large: at most 256 MB.',
+    ],
+    [
+      'a picture of 40 MB',
+      (folder) => truncate(join(folder, 'pictures', 'plate-ember.png'), 40 * 1024 * 1024),
+      'pictures/plate-ember.png: is too large: at most 32 MB.',
     ],
     ['a missing file', (folder) => rm(join(folder, 'experiences.json')), 'experiences.json: the file is missing.'],
     [
@@ -168,7 +232,7 @@ describe('a broken folder is refused whole, naming the file and the field', () =
     ],
   ];
   for (const [what, edit, problem] of cases) {
-    test(what, async () => {
+    test(what, { timeout: 60_000 }, async () => {
       const folder = await mkdtemp(join(work, 'broken-'));
       await cp(seedExport, folder, { recursive: true });
       await edit(folder);
@@ -186,4 +250,23 @@ describe('a broken folder is refused whole, naming the file and the field', () =
       assert.equal(await contentVersion(server.db), version);
     });
   }
+});
+
+test('every problem of a folder is told at once, across its files and pictures', async () => {
+  const folder = await mkdtemp(join(work, 'broken-'));
+  await cp(seedExport, folder, { recursive: true });
+  await editJson('reward.json', (reward) => (reward.title = 7))(folder);
+  await editJson('restaurants.json', (list) => (list[0].logo = 'missing.png'))(folder);
+  await editJson('promotions.json', (list) => (list[1].date = '2026-02-30'))(folder);
+  await writeFile(join(folder, 'pictures', 'plate-basil.png'), 'not a picture');
+  await assert.rejects(importContent(server.db, folder, media), (error: unknown) => {
+    assert.ok(error instanceof ContentFolderError);
+    assert.deepEqual(error.problems.sort(), [
+      'pictures/plate-basil.png: is not a PNG picture that can be read.',
+      'promotions.json: [1].date "2026-02-30" is not a calendar date.',
+      'restaurants.json: [0].logo names pictures/missing.png, which is not in the folder.',
+      'reward.json: title must be string.',
+    ]);
+    return true;
+  });
 });

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Database } from '../../db/Database';
-import { insertContent } from '../../seed/seedDatabase';
+import { insertContent } from '../insertContent';
 import type { PictureFile } from './pictureFiles';
 import { readContentFolder } from './readContentFolder';
 

@@ -1,9 +1,12 @@
 import Ajv, { type ErrorObject } from 'ajv';
 import type { FromSchema } from 'json-schema-to-ts';
-import { readdir, readFile } from 'node:fs/promises';
+import { parse as locateJsonError, printParseErrorCode, type ParseError } from 'jsonc-parser';
+import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { SeedContent } from '../../seed/SeedData';
+import { searchText } from '../../db/searchText';
+import type { ContentData } from '../ContentData';
+import { FileReadRefusedError, FolderBudget, MAX_JSON_FILE_BYTES, MAX_PICTURE_FILE_BYTES } from './folderFiles';
 import { FOLDER_FILES, PICTURE_FILE_NAME, PICTURES_FOLDER, type FolderFile } from './folderSchemas';
 import { RENDITIONS, type PictureFile } from './pictureFiles';
 
@@ -18,7 +21,7 @@ type Folder = { [File in FolderFile]: FromSchema<(typeof FOLDER_FILES)[File]> };
 
 /** A folder's content, checked whole, with its pictures read and their renditions made. */
 export interface FolderContent {
-  content: SeedContent;
+  content: ContentData;
   pictures: PictureFile[];
 }
 
@@ -50,20 +53,55 @@ function problemOf(file: string, error: ErrorObject): string {
   return `${file}: ${field || 'the file'} ${error.message ?? 'is not valid'}.`;
 }
 
-async function readJson(folder: string, file: FolderFile, problems: string[]): Promise<unknown> {
+/** Line and column (from 1) of a position in a text, as an editor shows them. */
+function lineAndColumn(text: string, offset: number): string {
+  const before = text.slice(0, offset).split('\n');
+  return `line ${before.length}, column ${before[before.length - 1].length + 1}`;
+}
+
+function syntaxProblem(file: string, text: string): string {
+  const errors: ParseError[] = [];
+  locateJsonError(text, errors, { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false });
+  const [first] = errors;
+  if (first === undefined) return `${file}: is not JSON.`;
+  return `${file}: is not JSON at ${lineAndColumn(text, first.offset)} (${printParseErrorCode(first.error)}).`;
+}
+
+async function readJson(folder: string, file: FolderFile, budget: FolderBudget, problems: string[]): Promise<unknown> {
   let text: string;
   try {
-    text = await readFile(join(folder, file), 'utf8');
-  } catch {
+    text = (await budget.read(join(folder, file), MAX_JSON_FILE_BYTES)).toString('utf8');
+  } catch (error) {
+    if (error instanceof FileReadRefusedError) {
+      problems.push(`${file}: ${error.message}`);
+      return undefined;
+    }
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     problems.push(`${file}: the file is missing.`);
     return undefined;
   }
   try {
     return JSON.parse(text);
-  } catch (error) {
-    problems.push(`${file}: is not JSON (${(error as Error).message}).`);
+  } catch {
+    problems.push(syntaxProblem(file, text));
     return undefined;
   }
+}
+
+/** Every text of a record that holds the NUL character, which PostgreSQL cannot store and no guest can read. */
+function nulProblems(file: string, value: unknown, field = ''): string[] {
+  if (typeof value === 'string') {
+    return value.includes('\u0000') ? [`${file}: ${field || 'the file'} holds the NUL character; remove it.`] : [];
+  }
+  if (Array.isArray(value)) return value.flatMap((item, index) => nulProblems(file, item, `${field}[${index}]`));
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).flatMap(([key, item]) =>
+      key.includes('\u0000')
+        ? [`${file}: ${field || 'the file'} has a field name that holds the NUL character; remove it.`]
+        : nulProblems(file, item, field === '' ? key : `${field}.${key}`),
+    );
+  }
+  return [];
 }
 
 const slugOf = (fileName: string) => fileName.replace(/\.png$/, '');
@@ -71,32 +109,39 @@ const slugOf = (fileName: string) => fileName.replace(/\.png$/, '');
 /** Reads and checks a content folder; throws `ContentFolderError` with every problem found. */
 export async function readContentFolder(folder: string): Promise<FolderContent> {
   const problems: string[] = [];
-  const parsed: Partial<Record<FolderFile, unknown>> = {};
+  const budget = new FolderBudget();
+  const parsed: Partial<Folder> = {};
   for (const file of Object.keys(FOLDER_FILES) as FolderFile[]) {
-    const value = await readJson(folder, file, problems);
+    const value = await readJson(folder, file, budget, problems);
     if (value === undefined) continue;
     const validate = validators[file];
-    if (validate(value)) parsed[file] = value;
-    else problems.push(...(validate.errors ?? []).map((error) => problemOf(file, error)));
+    const nul = nulProblems(file, value);
+    problems.push(...nul);
+    if (validate(value)) {
+      if (nul.length === 0) Object.assign(parsed, { [file]: value });
+    } else problems.push(...(validate.errors ?? []).map((error) => problemOf(file, error)));
   }
-  const pictures = await readPictures(folder, problems);
+  const { pictures, names } = await readPictures(folder, budget, problems);
+  // A file that failed its own checks is left out of the checks between files; every other problem is told now.
+  checkReferences(parsed, names, problems);
   if (problems.length > 0) throw new ContentFolderError(problems);
-
-  const folderContent = parsed as Folder;
-  checkReferences(folderContent, new Set(pictures.map((picture) => picture.fileName)), problems);
-  if (problems.length > 0) throw new ContentFolderError(problems);
-  return { content: contentOf(folderContent, pictures), pictures };
+  return { content: contentOf(parsed as Folder, pictures), pictures };
 }
 
-async function readPictures(folder: string, problems: string[]): Promise<PictureFile[]> {
+async function readPictures(
+  folder: string,
+  budget: FolderBudget,
+  problems: string[],
+): Promise<{ pictures: PictureFile[]; names: Set<string> | null }> {
   let names: string[];
   try {
     names = (await readdir(join(folder, PICTURES_FOLDER))).sort();
   } catch {
     problems.push(`${PICTURES_FOLDER}/: the folder of pictures is missing.`);
-    return [];
+    return { pictures: [], names: null };
   }
   const pictures: PictureFile[] = [];
+  const present = new Set<string>();
   for (const fileName of names) {
     const where = `${PICTURES_FOLDER}/${fileName}`;
     if (!new RegExp(PICTURE_FILE_NAME).test(fileName) || /-(small|medium)\.png$/.test(fileName)) {
@@ -105,7 +150,15 @@ async function readPictures(folder: string, problems: string[]): Promise<Picture
       );
       continue;
     }
-    const original = await readFile(join(folder, PICTURES_FOLDER, fileName));
+    present.add(fileName);
+    let original: Buffer;
+    try {
+      original = await budget.read(join(folder, PICTURES_FOLDER, fileName), MAX_PICTURE_FILE_BYTES);
+    } catch (error) {
+      if (!(error instanceof FileReadRefusedError)) throw error;
+      problems.push(`${where}: ${error.message}`);
+      continue;
+    }
     try {
       const { format, width, height } = await sharp(original).metadata();
       if (format !== 'png' || !width || !height) throw new Error('not a PNG');
@@ -123,12 +176,19 @@ async function readPictures(folder: string, problems: string[]): Promise<Picture
       problems.push(`${where}: is not a PNG picture that can be read.`);
     }
   }
-  return pictures;
+  return { pictures, names: present };
 }
 
-function checkReferences(folder: Folder, pictureFiles: Set<string>, problems: string[]): void {
+/** A calendar date as written, `2026-02-30` being none. */
+function isCalendarDate(date: string): boolean {
+  const instant = new Date(`${date}T00:00:00Z`);
+  return !Number.isNaN(instant.getTime()) && instant.toISOString().slice(0, 10) === date;
+}
+
+/** The checks between records and files, for the files that passed their own; `pictureFiles` null when unread. */
+function checkReferences(folder: Partial<Folder>, pictureFiles: Set<string> | null, problems: string[]): void {
   const picture = (file: string, field: string, name: string) => {
-    if (!pictureFiles.has(name))
+    if (pictureFiles !== null && !pictureFiles.has(name))
       problems.push(`${file}: ${field} names ${PICTURES_FOLDER}/${name}, which is not in the folder.`);
   };
   const twice = (file: string, values: string[], field: (index: number) => string, what: string) => {
@@ -138,39 +198,52 @@ function checkReferences(folder: Folder, pictureFiles: Set<string>, problems: st
       seen.add(value);
     });
   };
-  const experiences = new Set(folder['experiences.json'].map((entry) => entry.label));
-  twice(
-    'experiences.json',
-    folder['experiences.json'].map((entry) => entry.label),
-    (i) => `[${i}].label`,
-    'the label',
-  );
+  const experienceList = folder['experiences.json'];
+  const experiences = experienceList && new Set(experienceList.map((entry) => entry.label));
+  if (experienceList) {
+    twice(
+      'experiences.json',
+      experienceList.map((entry) => entry.label),
+      (i) => `[${i}].label`,
+      'the label',
+    );
+  }
+  // The city filter finds a restaurant whose city holds one of these, as a search compares them.
+  const cities = folder['cities.json']?.map((entry) => searchText(entry.label));
+  const restaurants = folder['restaurants.json'] ?? [];
   twice(
     'restaurants.json',
-    folder['restaurants.json'].map((entry) => entry.code),
+    restaurants.map((entry) => entry.code),
     (i) => `[${i}].code`,
     'the code',
   );
-  folder['restaurants.json'].forEach((restaurant, index) => {
+  restaurants.forEach((restaurant, index) => {
     restaurant.images.forEach((name, position) => picture('restaurants.json', `[${index}].images[${position}]`, name));
     picture('restaurants.json', `[${index}].logo`, restaurant.logo);
     restaurant.tags.forEach((label, position) => {
-      if (!experiences.has(label)) {
+      if (experiences && !experiences.has(label)) {
         problems.push(`restaurants.json: [${index}].tags[${position}] "${label}" is not a label of experiences.json.`);
       }
     });
+    const city = searchText(restaurant.address.city);
+    if (cities && !restaurant.closed && !cities.some((label) => city.includes(label))) {
+      problems.push(
+        `restaurants.json: [${index}].address.city "${restaurant.address.city}" is not a city of cities.json, so the city filter would never find it: add the city there.`,
+      );
+    }
   });
-  folder['promotions.json'].forEach((promotion, index) => {
-    if (Number.isNaN(Date.parse(`${promotion.date}T00:00:00Z`))) {
+  (folder['promotions.json'] ?? []).forEach((promotion, index) => {
+    if (!isCalendarDate(promotion.date)) {
       problems.push(`promotions.json: [${index}].date "${promotion.date}" is not a calendar date.`);
     }
     picture('promotions.json', `[${index}].coverImage`, promotion.coverImage);
     promotion.images.forEach((name, position) => picture('promotions.json', `[${index}].images[${position}]`, name));
   });
-  picture('promotionHeader.json', 'image', folder['promotionHeader.json'].image);
+  const header = folder['promotionHeader.json'];
+  if (header) picture('promotionHeader.json', 'image', header.image);
 }
 
-function contentOf(folder: Folder, pictures: PictureFile[]): SeedContent {
+function contentOf(folder: Folder, pictures: PictureFile[]): ContentData {
   return {
     pictures: pictures.map(({ slug, width, height, renditions }) => {
       const [small, medium] = renditions;

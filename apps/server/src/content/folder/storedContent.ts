@@ -1,6 +1,6 @@
 import type { Link } from '@velmo/contract';
 import type { Queries } from '../../db/Database';
-import type { SeedContent, SeedRestaurant } from '../../seed/SeedData';
+import type { ContentData, ContentRestaurant } from '../ContentData';
 
 interface RestaurantRow {
   id: number;
@@ -29,7 +29,7 @@ function groupBy<Row extends { owner: number }>(rows: Row[]): Map<number, Row[]>
 const link = ({ label, destination }: Link): Link => ({ label, destination });
 
 /** The whole content as it is stored, in the order the app lists it, in the seed's own terms. */
-export async function storedContent(db: Queries): Promise<SeedContent> {
+export async function storedContent(db: Queries): Promise<ContentData> {
   const pictures = await db.all<{
     slug: string;
     width: number;
@@ -58,7 +58,7 @@ export async function storedContent(db: Queries): Promise<SeedContent> {
   };
 }
 
-async function storedRestaurants(db: Queries): Promise<SeedRestaurant[]> {
+async function storedRestaurants(db: Queries): Promise<ContentRestaurant[]> {
   const rows = await db.all<RestaurantRow>(
     `SELECT r.id, r.code, r.name, r.description, r.street_number, r.street_name, r.city, r.state, r.zipcode,
        r.latitude, r.longitude, r.contact_number, r.menu_url, p.slug AS logo, r.closed
@@ -111,7 +111,7 @@ async function storedRestaurants(db: Queries): Promise<SeedRestaurant[]> {
   }));
 }
 
-async function storedPromotions(db: Queries): Promise<Pick<SeedContent, 'promotions' | 'promotionHeader' | 'reward'>> {
+async function storedPromotions(db: Queries): Promise<Pick<ContentData, 'promotions' | 'promotionHeader' | 'reward'>> {
   const rows = await db.all<{
     id: number;
     title: string;
