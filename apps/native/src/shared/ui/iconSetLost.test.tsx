@@ -14,6 +14,8 @@ jest.mock('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/O
 describe('an icon whose set cannot arrive', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    // React reports the error that the empty room stands in for.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => jest.useRealTimers());
 
