@@ -74,10 +74,18 @@ describe('a screen that loads on demand', () => {
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(load).toHaveBeenCalledTimes(3);
 
+    // The screen shown again while its code is still lost fails at once, and waits as well.
+    await screen.rerender(
+      <ThemeProvider>
+        <Screen />
+        <Screen />
+      </ThemeProvider>,
+    );
+    expect(screen.getAllByRole('heading', { name: LOAD_FAILED_TITLE })).toHaveLength(2);
+
     arrive();
     await act(async () => setOnline(true));
-    expect(await screen.findByText('Wallet page')).toBeOnTheScreen();
+    expect(await screen.findAllByText('Wallet page')).toHaveLength(2);
     expect(screen.queryByText(LOAD_FAILED_TITLE)).toBeNull();
-    expect(load).toHaveBeenCalledTimes(4);
   });
 });

@@ -38,14 +38,23 @@ export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
     return { failed: true };
   }
 
+  // A screen whose code failed before fails as it mounts, so the page may be there from the start.
+  componentDidMount() {
+    this.watchWhileFailed();
+  }
+
   componentDidUpdate() {
-    if (this.state.failed && !this.stopWatching) {
-      this.stopWatching = watchReconnection(() => this.props.onRetry());
-    }
+    this.watchWhileFailed();
   }
 
   componentWillUnmount() {
     this.stopWatching?.();
+  }
+
+  private watchWhileFailed() {
+    if (this.state.failed && !this.stopWatching) {
+      this.stopWatching = watchReconnection(() => this.props.onRetry());
+    }
   }
 
   render() {

@@ -19,7 +19,7 @@ describe('an icon whose set cannot arrive', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('leaves its room empty while the screen around it goes on, and is drawn once the connection returns', async () => {
+  it('leaves its room empty while the screen around it goes on, and every glyph of its set is drawn once the connection returns', async () => {
     setOnline(false);
     await render(
       <View>
@@ -32,8 +32,18 @@ describe('an icon whose set cannot arrive', () => {
     expect(screen.getByRole('button', { name: 'Opening hours' })).toBeOnTheScreen();
     expect(screen.queryByText(String.fromCodePoint(0xf046), { includeHiddenElements: true })).toBeNull();
 
+    // Another glyph of the lost set, drawn while it is still missing, waits with the first.
+    await screen.rerender(
+      <View>
+        <Text>Opening hours</Text>
+        <Icon set="octicon" name="clock" label="Opening hours" onPress={() => undefined} />
+        <Icon set="octicon" name="clock" label="Hours" onPress={() => undefined} />
+      </View>,
+    );
+    expect(screen.getByRole('button', { name: 'Hours' })).toBeOnTheScreen();
+
     mockSetLost = false;
     await act(async () => setOnline(true));
-    expect(await screen.findByText(String.fromCodePoint(0xf046), { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(await screen.findAllByText(String.fromCodePoint(0xf046), { includeHiddenElements: true })).toHaveLength(2);
   });
 });

@@ -125,7 +125,7 @@ interface GlyphBoundaryProps {
   /** What stands in the glyph's room while its set is missing. */
   room: ReactNode;
   /** Draws the glyph with the set's current loader, so that a retry uses the fresh one. */
-  children: () => ReactNode;
+  children: (Glyphs: LazyExoticComponent<ComponentType<SetGlyphProps>>) => ReactNode;
 }
 
 /**
@@ -135,27 +135,41 @@ interface GlyphBoundaryProps {
 class GlyphBoundary extends Component<GlyphBoundaryProps, { failed: boolean }> {
   state = { failed: false };
   private stopWatching: (() => void) | null = null;
+  /** The set's loader last drawn here: the one to replace once it has failed. */
+  private drawn: LazyExoticComponent<ComponentType<SetGlyphProps>> | null = null;
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
+  // A glyph of a set that failed before fails as it mounts, so it may be missing from the start.
+  componentDidMount() {
+    this.watchWhileFailed();
+  }
+
   componentDidUpdate() {
-    if (!this.state.failed || this.stopWatching) return;
-    this.stopWatching = watchReconnection(() => {
-      this.stopWatching?.();
-      this.stopWatching = null;
-      LAZY_SETS[this.props.set] = lazySet(this.props.set);
-      this.setState({ failed: false });
-    });
+    this.watchWhileFailed();
   }
 
   componentWillUnmount() {
     this.stopWatching?.();
   }
 
+  private watchWhileFailed() {
+    if (!this.state.failed || this.stopWatching) return;
+    this.stopWatching = watchReconnection(() => {
+      this.stopWatching?.();
+      this.stopWatching = null;
+      // The first glyph of the set to hear of the connection asks for it anew; the others share that.
+      if (LAZY_SETS[this.props.set] === this.drawn) LAZY_SETS[this.props.set] = lazySet(this.props.set);
+      this.setState({ failed: false });
+    });
+  }
+
   render() {
-    return this.state.failed ? this.props.room : this.props.children();
+    if (this.state.failed) return this.props.room;
+    this.drawn = LAZY_SETS[this.props.set];
+    return this.props.children(this.drawn);
   }
 }
 
@@ -171,14 +185,11 @@ export function Glyph({ set, size, ...props }: Omit<SetGlyphProps, 'brand' | 'ar
   const room = <View aria-hidden style={{ width: size, height: size }} />;
   return (
     <GlyphBoundary set={set} room={room}>
-      {() => {
-        const Glyphs = LAZY_SETS[set];
-        return (
-          <Suspense fallback={room}>
-            <Glyphs size={size} brand={set === 'font-awesome-5' || undefined} aria-hidden {...props} />
-          </Suspense>
-        );
-      }}
+      {(Glyphs) => (
+        <Suspense fallback={room}>
+          <Glyphs size={size} brand={set === 'font-awesome-5' || undefined} aria-hidden {...props} />
+        </Suspense>
+      )}
     </GlyphBoundary>
   );
 }
