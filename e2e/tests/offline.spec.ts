@@ -5,13 +5,17 @@ import { decodeQrScreenshot } from '../support/qr';
 // These journeys need the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
 
-/** Waits until the service worker has cached the whole app and took charge of the page. */
+/** Waits until the service worker has cached the whole app and took charge of the page, and the app kept the account. */
 async function appCached(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The app keeps its answers a moment after they arrive: a visit cut off before then would have none.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('VELMO_QUERY_CACHE') ?? ''))
+    .toContain('"queryKey":["user"');
 }
 
 /**
