@@ -73,14 +73,16 @@ const layering = {
 };
 
 /**
- * The server's layers, top to bottom: the entry points and scripts over `buildServer`, which wires the seed over the
- * loyalty and content modules, over HTTP helpers and limits, the database and, at the bottom, the settings.
+ * The server's layers, top to bottom: the entry points and scripts over `buildServer`, which wires the seed and the
+ * tills (which work on the loyalty ledger) over the loyalty and content modules, over HTTP helpers and limits, the
+ * database and, at the bottom, the settings.
  */
 const SERVER = 'apps/server';
 const SERVER_LAYERS = [
   ['src/main.ts', 'src/index.ts', 'src/startServer.ts', 'src/cli', 'scripts'],
   ['src/buildServer.ts', 'src/schemasMatchContract.ts'],
   ['src/seed'],
+  ['src/till'],
   ['src/loyalty', 'src/content'],
   ['src/http', 'src/limits', 'src/startupFailure.ts'],
   ['src/db'],
@@ -177,6 +179,19 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       'react/prop-types': 'off',
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['apps/till/**/*.{ts,tsx}'],
+    plugins: { react, 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    settings: { react: { version: 'detect' } },
+    rules: {
+      ...react.configs.recommended.rules,
+      ...react.configs['jsx-runtime'].rules,
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'react/prop-types': 'off',
     },
   },
   ...featureBoundaries,

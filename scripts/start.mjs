@@ -3,11 +3,13 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { buildTillPage, developmentTillLines } from './dev/developmentTill.mjs';
 import { isAllInterfaces, lanAddress } from './dev/lanAddress.mjs';
 import { phoneBanner } from './dev/phoneBanner.mjs';
 import { portIsFree } from './dev/portIsFree.mjs';
 import { StartOptionError, startOptions } from './dev/startOptions.mjs';
 
+const ROOT_DIR = fileURLToPath(new URL('../', import.meta.url));
 const SERVER_DIR = fileURLToPath(new URL('../apps/server/', import.meta.url));
 const APP_DIR = fileURLToPath(new URL('../apps/native/', import.meta.url));
 const EXPO_CLI = createRequire(APP_DIR).resolve('expo/bin/cli');
@@ -35,20 +37,26 @@ if (!(await portIsFree(expoPort))) {
 
 const children = new Set();
 let stopping = false;
-function run(name, cwd, args, env) {
+/** How the part that stopped first ended: the start ends the same way, whatever the others say as they go. */
+let firstExit = null;
+function run(name, cwd, args, env, onLine = () => undefined) {
   const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
   children.add(child);
   for (const [stream, target] of [
     [child.stdout, process.stdout],
     [child.stderr, process.stderr],
   ]) {
-    createInterface({ input: stream }).on('line', (line) => target.write(`${name} │ ${line}\n`));
+    createInterface({ input: stream }).on('line', (line) => {
+      target.write(`${name} │ ${line}\n`);
+      onLine(line);
+    });
   }
   child.on('close', (code, signal) => {
     children.delete(child);
-    // One half alone is no use: when either stops, the other goes too.
+    firstExit ??= code ?? (signal ? 1 : 0);
+    // One part alone is no use: when any stops, the others go too.
     for (const other of children) other.kill('SIGTERM');
-    if (children.size === 0) process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0)));
+    if (children.size === 0) process.exit(stopping ? 0 : firstExit);
   });
   return child;
 }
@@ -76,12 +84,32 @@ async function waitFor(url, child, accept) {
 const reachableHost = isAllInterfaces(serverHost) ? (lanAddress() ?? '127.0.0.1') : serverHost;
 const localServerHost = isAllInterfaces(serverHost) ? '127.0.0.1' : serverHost;
 const serverUrl = `http://${localServerHost.includes(':') ? `[${localServerHost}]` : localServerHost}:${serverPort}`;
+const tillBuildProblem = buildTillPage(ROOT_DIR, process.env);
+if (tillBuildProblem) process.stderr.write(`${tillBuildProblem}\n`);
+// The mail the server sends stays on this machine, in a real SMTP server of our own, unless SMTP_URL names another.
+async function mailServerUrl() {
+  if (process.env.SMTP_URL?.trim()) return process.env.SMTP_URL;
+  return new Promise((resolve) => {
+    const mail = run('mail  ', SERVER_DIR, ['--import', 'tsx', 'src/cli/mailCatcher.ts'], process.env, (line) => {
+      const url = /^Mail server at (smtp:\/\/\S+):/.exec(line)?.[1];
+      if (url) resolve(url);
+    });
+    // It has said why it could not start; its exit ends this start.
+    mail.on('close', () => resolve(null));
+  });
+}
+const smtpUrl = await mailServerUrl();
+if (smtpUrl === null) await new Promise(() => undefined);
+
 // Another server on the port would answer the readiness check as if it were this one: this one then fails
 // with its own line, which is all there is to wait for.
 const portTaken = !(await portIsFree(serverPort, isAllInterfaces(serverHost) ? undefined : serverHost));
 const server = run('server', SERVER_DIR, ['--import', 'tsx', 'src/main.ts'], {
   ...process.env,
   PORT: String(serverPort),
+  SMTP_URL: smtpUrl,
+  // The reset e-mail's link leads to the web app of this dev server.
+  WEB_APP_URL: process.env.WEB_APP_URL ?? `http://localhost:${expoPort}`,
 });
 if (portTaken || !(await waitFor(`${serverUrl}/api/health/ready`, server, (response) => response.ok))) {
   // The server has said why in one line; its exit ends this start.
@@ -102,5 +130,6 @@ if (await waitFor(`${metroUrl}/status`, app, running)) {
     webUrl: `http://localhost:${expoPort}`,
     apiUrl,
   });
-  process.stdout.write(`\n${banner}\n› The app talks to ${apiUrl}\n\n`);
+  const till = developmentTillLines(SERVER_DIR, process.env, `${serverUrl}/till/`);
+  process.stdout.write(`\n${banner}\n› The app talks to ${apiUrl}\n${till.join('\n')}\n\n`);
 }

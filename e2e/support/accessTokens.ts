@@ -21,3 +21,19 @@ export function revokeAccessTokens(printedCardNumber: string): number {
     db.close();
   }
 }
+
+/** Ends every reset code of the guest's as their 30 minutes would, straight in the journey's database. */
+export function expireResetCodes(email: string): number {
+  const requireFromServer = createRequire(join(process.env.E2E_SERVER_DIR ?? '', 'package.json'));
+  const Sqlite = requireFromServer('better-sqlite3') as new (path: string) => Database;
+  const db = new Sqlite(process.env.E2E_DATABASE_PATH ?? '');
+  try {
+    return db
+      .prepare(
+        'UPDATE password_reset_codes SET expires_at = 0 WHERE guest_id IN (SELECT id FROM guests WHERE lower(email) = lower(?))',
+      )
+      .run(email).changes;
+  } finally {
+    db.close();
+  }
+}

@@ -66,6 +66,12 @@ describe('npm start', () => {
     assert.match(stdout, /Expo Go for SDK 56 is needed/);
     assert.match(stdout, new RegExp(`› Web: http://localhost:${expoPort}`));
     assert.match(stdout, new RegExp(`› The app talks to http://[\\d.]+:${serverPort}/api`));
+    assert.match(
+      stdout,
+      /^mail +│ Mail server at smtp:\/\/127\.0\.0\.1:\d+: every message the server sends is a \.eml file in \S*apps\/server\/data\/mail\/$/m,
+      'where the mails land',
+    );
+    assert.match(stdout, new RegExp(`› The till page: http://127\\.0\\.0\\.1:${serverPort}/till/`));
     assert.equal(status, 0, 'stopped on request, both halves gone');
   });
 

@@ -9,6 +9,7 @@ import { openDatabase } from './db/openDatabase';
 import { capConnections } from './http/capConnections';
 import { corsOriginRule } from './http/corsOrigin';
 import { errorHandler } from './http/errorHandler';
+import { appLinks } from './http/appLinks';
 import { healthRoutes } from './http/healthRoutes';
 import { jsonFailures, onClientError, onFrameworkError, refuseTunnels, requireHost } from './http/frameworkErrors';
 import { InvalidInputError } from './http/InvalidInputError';
@@ -23,16 +24,22 @@ import { databaseCounterStore } from './limits/databaseCounterStore';
 import { memoryCounterStore } from './limits/memoryCounterStore';
 import { rateLimitStore } from './limits/rateLimitStore';
 import { createLocalLedger } from './loyalty/createLocalLedger';
+import { choosePasswordRoutes } from './loyalty/choosePasswordRoutes';
 import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
+import { RESET_PATH } from './loyalty/passwordReset';
+import { smtpTransport } from './mail/mailTransport';
+import { OutboxWorker } from './mail/OutboxWorker';
 import { DeviceTokens } from './loyalty/DeviceTokens';
 import { HashingQueue } from './loyalty/HashingQueue';
 import { SignInThrottle } from './loyalty/SignInThrottle';
-import { DEFAULT_SEED } from './seed/defaultSeed';
+import { DEFAULT_SEED, VISIT_CODE_POINTS } from './seed/defaultSeed';
 import { placeSeedPictures } from './seed/placeSeedPictures';
 import { productionSeed, refuseDemoGuests } from './seed/productionSeed';
 import type { SeedData } from './seed/SeedData';
 import { seedDatabase } from './seed/seedDatabase';
 import { resolveSettings, type Settings } from './settings';
+import { tillPage } from './till/tillPage';
+import { tillRoutes } from './till/tillRoutes';
 
 export interface ServerOptions extends Partial<Settings> {
   /** An open database to serve instead of opening `databasePath`; the server closes it when it closes. */
@@ -53,6 +60,28 @@ const BODY_LIMIT_BYTES = 64 * 1024;
 /** Longer addresses are refused as too long, with the headers a browser needs to read the refusal. */
 const MAX_URL_CHARS = 8 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Messages the outbox worker claims at once. */
+const OUTBOX_BATCH = 20;
+/** The app's own scheme, as its configuration names it. */
+const APP_SCHEME = 'velmo';
+
+/**
+ * The outbox's delivery, when a mail server is named. A send may take a third of the claim at each step, so a
+ * message is settled long before another instance may take it over.
+ */
+function outboxWorkerFor(db: Database, settings: Settings, now: () => number, app: FastifyInstance) {
+  if (settings.smtpUrl === null) return null;
+  const transport = smtpTransport(settings.smtpUrl, settings.mailFrom, Math.floor(settings.outboxLeaseMs / 3));
+  return new OutboxWorker(db, transport, {
+    pollMs: settings.outboxPollMs,
+    retryMs: settings.outboxRetryMs,
+    maxAttempts: settings.outboxMaxAttempts,
+    leaseMs: settings.outboxLeaseMs,
+    batchSize: OUTBOX_BATCH,
+    now,
+    warn: (line) => app.log.warn(line),
+  });
+}
 
 function loggerFor(level: string, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
   if (level === 'silent') return false;
@@ -188,13 +217,44 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     publicUrl: settings.publicUrl,
     cacheBytes: settings.answerCacheBytes,
   });
+  await app.register(tillRoutes, {
+    prefix: '/api/till',
+    db,
+    pointsPerCheck: VISIT_CODE_POINTS,
+    rateLimits: { perKey: settings.tillRateLimit, perAddress: settings.tillAddressRateLimit },
+    now,
+  });
+  await app.register(tillPage, { root: settings.tillAppDir });
   // One origin in production: the app's web export beside the API, when a folder is named.
   if (settings.webAppDir) await app.register(webApp, { root: settings.webAppDir });
+  await app.register(appLinks, {
+    resetPath: RESET_PATH,
+    webAppUrl: settings.webAppUrl,
+    servesWebApp: Boolean(settings.webAppDir),
+    appScheme: APP_SCHEME,
+    iosAppIds: settings.iosAppIds,
+    androidPackage: settings.androidPackage,
+    androidCertFingerprints: settings.androidCertFingerprints,
+  });
+  const outbox = outboxWorkerFor(db, settings, now, app);
+  if (outbox) {
+    app.addHook('onReady', async () => outbox.start());
+    // Before the database closes, the messages in hand are settled, given as long as the requests in flight.
+    app.addHook('preClose', async () => outbox.stop(settings.shutdownDrainMs));
+  }
   const ledger = createLocalLedger(db, {
     tokenLifetime: { slidingMs: settings.accessTokenDays * DAY_MS, absoluteMs: settings.accessTokenMaxDays * DAY_MS },
     resetEmailsPerHour: settings.resetEmailsPerHour,
     hashing: options.hashing ?? new HashingQueue(settings.hashingConcurrency, settings.hashingQueueLength),
+    publicUrl: settings.publicUrl,
+    mailQueued: () => outbox?.wake(),
     now,
+  });
+  await app.register(choosePasswordRoutes, {
+    prefix: '/api',
+    ledger,
+    perAddress: settings.choosePasswordRateLimit,
+    perCode: settings.resetCodeAttempts,
   });
   await app.register(loyaltyRoutes, {
     prefix: '/api/paytronix',

@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { DEMO_CARD_NUMBER, DEMO_EMAIL } from './seed/defaultSeed';
+import { eventually } from './testing/eventually';
+import { Mailbox, resetCodeIn } from './testing/mailbox';
 import { TEST_DATABASE_URL } from './testing/testDatabase';
 import { DEMO_PASSWORD } from './testing/testServer';
 
@@ -25,7 +28,7 @@ const BOUND_MS = 60_000;
 /** Every instance spawned, listening or not, so that none outlives the tests whatever failed. */
 const spawned: ChildProcess[] = [];
 
-function startInstance(databaseUrl: string): Promise<Instance> {
+function startInstance(databaseUrl: string, env: Record<string, string> = {}): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_ROOT,
     env: {
@@ -34,6 +37,8 @@ function startInstance(databaseUrl: string): Promise<Instance> {
       PORT: '0',
       LOG_LEVEL: 'info',
       LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS: String(FAILURES_PER_ACCOUNT_AND_ADDRESS),
+      OUTBOX_POLL_MS: '50',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -91,6 +96,8 @@ describe(
   () => {
     const databaseName = `velmo_multi_${randomBytes(4).toString('hex')}`;
     let admin: pg.Client;
+    let shared: pg.Client;
+    let mailbox: Mailbox;
     let a: Instance;
     let b: Instance;
 
@@ -100,14 +107,22 @@ describe(
       await admin.query(`CREATE DATABASE ${databaseName}`);
       const url = new URL(TEST_DATABASE_URL ?? '');
       url.pathname = `/${databaseName}`;
+      mailbox = await Mailbox.open();
       // Both start at once, so both try to migrate and seed the empty database together.
-      [a, b] = await Promise.all([startInstance(url.href), startInstance(url.href)]);
+      [a, b] = await Promise.all([
+        startInstance(url.href, { SMTP_URL: mailbox.url }),
+        startInstance(url.href, { SMTP_URL: mailbox.url }),
+      ]);
+      shared = new pg.Client({ connectionString: url.href });
+      await shared.connect();
     });
 
     after(async () => {
       const codes = await Promise.all(spawned.map(stop));
+      await shared.end();
       await admin.query(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`);
       await admin.end();
+      await mailbox.close();
       assert.deepEqual(codes, [0, 0], 'both instances drain and exit 0 on SIGTERM');
     });
 
@@ -253,5 +268,102 @@ describe(
       ]);
       assert.equal((await signIn(a)).status, 429, 'the limit holds on the other instance too');
     });
+
+    test('mail queued on both at once is delivered once each, whichever instance sends it', async () => {
+      const guests = Array.from({ length: 12 }, (_, index) => `mail-${index}@example.com`);
+      for (const [index, email] of guests.entries()) {
+        const password = 'Tasting-Menu-9';
+        const registered = await call(index % 2 ? a : b, 'POST', '/api/paytronix/register?platform=ios', {
+          firstname: 'Guest',
+          lastname: String(index),
+          email,
+          password,
+          confirmation: password,
+        });
+        assert.equal(registered.status, 200);
+      }
+      await Promise.all(
+        guests.map((email, index) =>
+          call(index % 2 ? b : a, 'POST', '/api/paytronix/generateAndSendGuestResetPasswordCode?platform=ios', {
+            email,
+          }),
+        ),
+      );
+      const pending = async () =>
+        Number((await shared.query('SELECT COUNT(*) AS count FROM outbox WHERE sent_at IS NULL')).rows[0].count);
+      await eventually(pending, (count) => count === 0);
+      const queued = await shared.query<{ recipient: string; subject: string }>(
+        'SELECT recipient, subject FROM outbox ORDER BY id',
+      );
+      const received = await mailbox.messages();
+      const key = (mail: { recipient?: string; to?: string; subject: string }) =>
+        `${mail.recipient ?? mail.to} | ${mail.subject}`;
+      assert.deepEqual(received.map(key).sort(), queued.rows.map(key).sort(), 'every message arrived, and once');
+      const resets = received.filter((mail) => guests.includes(mail.to));
+      assert.equal(new Set(resets.map((mail) => resetCodeIn(mail.text))).size, guests.length);
+    });
   },
 );
+
+describe('an instance killed while it sends', { skip: TEST_DATABASE_URL === null && 'runs on PostgreSQL' }, () => {
+  const databaseName = `velmo_kill_${randomBytes(4).toString('hex')}`;
+  /** The claim each instance takes on a message; a send may last a third of it. */
+  const LEASE_MS = 15_000;
+  let admin: pg.Client;
+  let shared: pg.Client;
+  let mailbox: Mailbox;
+  let hanging: Server;
+  const held: Socket[] = [];
+  let url: URL;
+
+  before(async () => {
+    admin = new pg.Client({ connectionString: TEST_DATABASE_URL ?? '' });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${databaseName}`);
+    url = new URL(TEST_DATABASE_URL ?? '');
+    url.pathname = `/${databaseName}`;
+    mailbox = await Mailbox.open();
+    // A mail server that takes the connection and never answers: the instance is caught in the middle of a send.
+    hanging = createServer((socket) => held.push(socket));
+    await new Promise<void>((listening) => hanging.listen(0, '127.0.0.1', listening));
+  });
+
+  after(async () => {
+    await Promise.all(spawned.map(stop));
+    for (const socket of held) socket.destroy();
+    await new Promise((closed) => hanging.close(closed));
+    await shared?.end();
+    await admin.query(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`);
+    await admin.end();
+    await mailbox.close();
+  });
+
+  test('leaves its message to another instance, which sends it once the claim has run out', async () => {
+    const { port } = hanging.address() as AddressInfo;
+    const lease = { OUTBOX_LEASE_MS: String(LEASE_MS) };
+    const doomed = await startInstance(url.href, { ...lease, SMTP_URL: `smtp://127.0.0.1:${port}` });
+    shared = new pg.Client({ connectionString: url.href });
+    await shared.connect();
+    const asked = await call(doomed, 'POST', '/api/paytronix/generateAndSendGuestResetPasswordCode?platform=ios', {
+      email: DEMO_EMAIL,
+    });
+    assert.equal(asked.status, 200);
+    await eventually(
+      async () => held.length,
+      (count) => count > 0,
+    );
+    const claimedUntil = Number(
+      (await shared.query('SELECT claimed_until FROM outbox WHERE sent_at IS NULL')).rows[0].claimed_until,
+    );
+    doomed.process.kill('SIGKILL');
+    await new Promise((exited) => doomed.process.once('exit', exited));
+
+    await startInstance(url.href, { ...lease, SMTP_URL: mailbox.url });
+    const [mail, ...more] = await mailbox.waitFor(1);
+    assert.ok(Date.now() >= claimedUntil, 'not before the claim ran out');
+    assert.equal(mail.to, DEMO_EMAIL);
+    assert.deepEqual(more, []);
+    const [row] = (await shared.query('SELECT attempts, sent_at, body FROM outbox')).rows;
+    assert.deepEqual([Number(row.attempts), row.sent_at !== null, row.body], [2, true, '']);
+  });
+});

@@ -18,6 +18,7 @@ const DEPLOY = {
   DEVICE_TOKEN_SECRET: 'mF3q8Zr1xKp7Lw2Vb9Nc4Td6Hy0Js5Ge',
   PUBLIC_URL: 'https://api.velmo.example',
   CORS_ORIGINS: 'https://app.velmo.example',
+  SMTP_URL: 'smtps://velmo:Mail-Secret-1@mail.velmo.example:465',
 };
 
 let directory: string;
@@ -54,7 +55,7 @@ describe('production refuses to start, in one line and with code 1', () => {
     [
       'with nothing set, in any spelling of production',
       () => ({ NODE_ENV: 'Production', DATABASE_PATH: ':memory:' }),
-      /^NODE_ENV=production needs DEVICE_TOKEN_SECRET, PUBLIC_URL and CORS_ORIGINS, or .*: set them \(apps\/server\/README\.md lists what production requires\)\.$/,
+      /^NODE_ENV=production needs DEVICE_TOKEN_SECRET, PUBLIC_URL, CORS_ORIGINS and SMTP_URL, or .*: set them \(apps\/server\/README\.md lists what production requires\)\.$/,
     ],
     [
       'without a device-token key, which would change at every restart',
@@ -63,6 +64,11 @@ describe('production refuses to start, in one line and with code 1', () => {
     ],
     ['without a picture origin', () => without('PUBLIC_URL'), /^NODE_ENV=production needs PUBLIC_URL, or /],
     ['without browser origins', () => without('CORS_ORIGINS'), /^NODE_ENV=production needs CORS_ORIGINS, or /],
+    [
+      'without a mail server',
+      () => without('SMTP_URL'),
+      /^NODE_ENV=production needs SMTP_URL, or no reset e-mail or account notice would reach a guest: set it/,
+    ],
     [
       'with a device-token key that is a pattern',
       () => ({ ...DEPLOY, DEVICE_TOKEN_SECRET: 'ab'.repeat(24) }),

@@ -9,6 +9,7 @@ export const PRODUCTION_REQUIRES: readonly { variable: string; without: string }
   },
   { variable: 'PUBLIC_URL', without: 'picture addresses would be built on this machine’s own address' },
   { variable: 'CORS_ORIGINS', without: 'the web app’s browser origins would be the development ones' },
+  { variable: 'SMTP_URL', without: 'no reset e-mail or account notice would reach a guest' },
 ];
 
 /** The settings production checks beyond their presence. */

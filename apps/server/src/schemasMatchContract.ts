@@ -6,6 +6,7 @@ import type * as Content from './content/contentSchemas';
 import type { HEALTH_RESPONSE } from './http/healthRoutes';
 import type * as Requests from './loyalty/requestSchemas';
 import type * as Responses from './loyalty/responseSchemas';
+import type * as Till from './till/tillSchemas';
 
 /** A type with index signatures (open schema objects) and interface-ness taken away, down every level. */
 type Plain<T> = T extends string | number | boolean | null | undefined
@@ -67,9 +68,20 @@ export type SchemasMatchContract = [
   Expect<Agree<typeof Requests.REGISTER_BODY, Contract.RegisterRequest>>,
   Expect<Agree<typeof Requests.SIGN_IN_BODY, Contract.AuthenticateGuestRequest>>,
   Expect<Agree<typeof Requests.EMAIL_BODY, Contract.PasswordResetRequest>>,
+  Expect<Agree<typeof Requests.CHOOSE_PASSWORD_BODY, Contract.ChoosePasswordRequest>>,
+  Expect<Agree<typeof Responses.CHOOSE_PASSWORD_RESPONSE, Contract.ChoosePasswordResponse>>,
   Expect<Agree<typeof Requests.EDIT_ACCOUNT_BODY, Contract.EditAccountRequest>>,
   Expect<Agree<typeof Requests.EXTERNAL_ACCOUNTS_BODY, Contract.ExternalAccountRequest>>,
   Expect<Agree<typeof Requests.VISIT_CODE_BODY, Contract.ApplyVisitCodeRequest>>,
   Expect<Agree<typeof Requests.SIGN_OUT_BODY, Contract.SignOutRequest>>,
   Expect<Agree<typeof Requests.CARD_QUERY, Contract.CardNumberParams & { platform?: 'android' | 'ios' | 'web' }>>,
+  Expect<Agree<typeof Till.TILL_SESSION_RESPONSE, Contract.TillSession>>,
+  Expect<Agree<typeof Till.TILL_CHECK_BODY, Contract.TillCheckRequest>>,
+  Expect<Agree<typeof Till.TILL_CHECK_RESPONSE, Contract.TillCheck>>,
+  Expect<Agree<typeof Till.TILL_MEMBER_BODY, Contract.TillMemberRequest>>,
+  Expect<Agree<typeof Till.TILL_MEMBER_RESPONSE, Contract.TillMember>>,
+  Expect<Agree<typeof Till.TILL_CREDIT_BODY, Contract.TillCreditRequest>>,
+  Expect<Agree<typeof Till.TILL_CREDIT_RESPONSE, Contract.TillCreditResponse>>,
+  Expect<Agree<typeof Till.TILL_REDEMPTION_BODY, Contract.TillRedemptionRequest>>,
+  Expect<Agree<typeof Till.TILL_REDEMPTION_RESPONSE, Contract.TillRedemptionResponse>>,
 ];

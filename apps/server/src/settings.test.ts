@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { readSettings, WORKER_THREADS, type Settings } from './settings';
+import { readSettings, SettingError, WORKER_THREADS, type Settings } from './settings';
 
 /** What production cannot start without, each set to a value it accepts. */
 const PRODUCTION = {
@@ -10,6 +10,7 @@ const PRODUCTION = {
   DEVICE_TOKEN_SECRET: 'mF3q8Zr1xKp7Lw2Vb9Nc4Td6Hy0Js5Ge',
   PUBLIC_URL: 'https://api.velmo.example',
   CORS_ORIGINS: 'https://app.velmo.example',
+  SMTP_URL: 'smtps://velmo:Mail-Secret-1@mail.velmo.example:465',
 };
 
 test('an empty environment runs on the embedded file and the git-ignored media folder beside it, with no PostgreSQL', () => {
@@ -71,6 +72,21 @@ describe('every variable reaches its setting', () => {
     ['WEB_APP_DIR', tmpdir(), 'webAppDir', tmpdir()],
     ['MEDIA_PATH', '/srv/velmo-media', 'mediaPath', '/srv/velmo-media'],
     ['ANSWER_CACHE_BYTES', '1048576', 'answerCacheBytes', 1_048_576],
+    ['SMTP_URL', 'smtps://velmo:secret@mail.example.com:465', 'smtpUrl', 'smtps://velmo:secret@mail.example.com:465'],
+    ['MAIL_FROM', 'Velmo <hello@velmo.example>', 'mailFrom', 'Velmo <hello@velmo.example>'],
+    ['OUTBOX_POLL_MS', '500', 'outboxPollMs', 500],
+    ['OUTBOX_RETRY_MS', '1000', 'outboxRetryMs', 1_000],
+    ['OUTBOX_MAX_ATTEMPTS', '3', 'outboxMaxAttempts', 3],
+    ['OUTBOX_LEASE_MS', '5000', 'outboxLeaseMs', 5_000],
+    ['WEB_APP_URL', 'https://app.velmo.example/', 'webAppUrl', 'https://app.velmo.example'],
+    ['CHOOSE_PASSWORD_RATE_LIMIT', '4', 'choosePasswordRateLimit', 4],
+    ['RESET_CODE_ATTEMPTS', '3', 'resetCodeAttempts', 3],
+    ['IOS_APP_IDS', 'ABCDE12345.com.velmo.guest', 'iosAppIds', ['ABCDE12345.com.velmo.guest']],
+    ['ANDROID_PACKAGE', 'com.velmo.other', 'androidPackage', 'com.velmo.other'],
+    ['ANDROID_CERT_FINGERPRINTS', 'AB:CD, EF:01', 'androidCertFingerprints', ['AB:CD', 'EF:01']],
+    ['TILL_APP_DIR', '/srv/velmo-till', 'tillAppDir', '/srv/velmo-till'],
+    ['TILL_RATE_LIMIT', '30', 'tillRateLimit', 30],
+    ['TILL_ADDRESS_RATE_LIMIT', '90', 'tillAddressRateLimit', 90],
   ];
   const defaults = readSettings({});
   for (const [variable, value, key, expected, alongside = {}] of cases) {
@@ -162,6 +178,9 @@ const malformed: [string, Record<string, string>][] = [
   ['no password hashing at all', { HASHING_CONCURRENCY: '0' }],
   ['password hashing on every worker thread', { HASHING_CONCURRENCY: String(WORKER_THREADS) }],
   ['a hashing queue of no number', { HASHING_QUEUE_LENGTH: 'many' }],
+  ['a mail server address of another kind', { SMTP_URL: 'http://mail.example.com' }],
+  ['a claim on a message too short to send it in', { OUTBOX_LEASE_MS: '10' }],
+  ['a web app address that is no URL', { WEB_APP_URL: 'app.velmo.example' }],
 ];
 test('a database address that cannot be used is reported without its password', () => {
   assert.throws(
@@ -178,3 +197,19 @@ for (const [what, env] of malformed) {
     );
   });
 }
+
+describe('the mail server', () => {
+  test('development runs without one, and leads the reset link to the dev server of the web app', () => {
+    const settings = readSettings({});
+    assert.equal(settings.smtpUrl, null);
+    assert.equal(settings.webAppUrl, 'http://localhost:8081');
+    assert.equal(readSettings({ WEB_APP_DIR: tmpdir() }).webAppUrl, null);
+  });
+
+  test('a malformed SMTP_URL is refused without repeating it, as it may hold a password', () => {
+    assert.throws(
+      () => readSettings({ SMTP_URL: 'mail.example.com:s3cret' }),
+      (error: unknown) => error instanceof SettingError && !error.message.includes('s3cret'),
+    );
+  });
+});

@@ -90,11 +90,41 @@ export interface Settings {
   mediaPath: string;
   /** Bytes of serialised content answers each instance keeps in memory. */
   answerCacheBytes: number;
+  /** The mail server the outbox is delivered through (smtp:// or smtps://, user and password in it); none, none sent. */
+  smtpUrl: string | null;
+  /** The sender of every message. */
+  mailFrom: string;
+  /** Pause between two looks at the outbox when nothing was due. */
+  outboxPollMs: number;
+  /** Wait before a failed message's second try; it doubles with each try after. */
+  outboxRetryMs: number;
+  /** Tries after which a message that keeps failing is set aside. */
+  outboxMaxAttempts: number;
+  /** How long an instance holds a message it is sending before another may take it over. */
+  outboxLeaseMs: number;
+  /** Where the web app is opened, when this server does not serve it: the reset link's page leads there. */
+  webAppUrl: string | null;
+  /** Attempts to choose a new password per minute and client address. */
+  choosePasswordRateLimit: number;
+  /** Attempts with one reset code in 15 minutes. */
+  resetCodeAttempts: number;
+  /** The iOS app's ids (`TEAMID.bundle`) that may open this origin's reset links, for universal links. */
+  iosAppIds: string[];
+  /** The Android app's package, and the SHA-256 fingerprints of its signing certificates, for app links. */
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  /** The folder of the till page's build, served under /till/. */
+  tillAppDir: string;
+  /** Till requests per minute and till key. */
+  tillRateLimit: number;
+  /** Till requests per minute and client address, every key together. */
+  tillAddressRateLimit: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
 /** Beside the database, out of version control: imports write here, and the seed's pictures are copied here. */
 export const DEFAULT_MEDIA_PATH = fileURLToPath(new URL('../data/media/', import.meta.url));
+export const DEFAULT_TILL_APP_DIR = fileURLToPath(new URL('../../till/dist/', import.meta.url));
 
 /** Node's worker threads: four unless the environment says otherwise. */
 export const WORKER_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
@@ -137,7 +167,25 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   maxConnections: 10_000,
   mediaPath: DEFAULT_MEDIA_PATH,
   answerCacheBytes: 64 * 1024 * 1024,
+  smtpUrl: null,
+  mailFrom: 'Velmo <no-reply@velmo.example>',
+  outboxPollMs: 2_000,
+  outboxRetryMs: 30_000,
+  outboxMaxAttempts: 8,
+  outboxLeaseMs: 60_000,
+  webAppUrl: null,
+  choosePasswordRateLimit: 10,
+  resetCodeAttempts: 10,
+  iosAppIds: [],
+  androidPackage: 'com.velmo.guest',
+  androidCertFingerprints: [],
+  tillAppDir: DEFAULT_TILL_APP_DIR,
+  tillRateLimit: 120,
+  tillAddressRateLimit: 600,
 };
+
+/** The Expo dev server's web address, where the reset link leads in development unless told otherwise. */
+const DEVELOPMENT_WEB_APP_URL = 'http://localhost:8081';
 
 /**
  * Fills in the defaults. The picture origin follows the host and port unless it is given; on all interfaces it is
@@ -160,7 +208,12 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
       `ACCESS_TOKEN_DAYS (${merged.accessTokenDays}) must not be longer than ACCESS_TOKEN_MAX_DAYS (${merged.accessTokenMaxDays}): lower it or raise ACCESS_TOKEN_MAX_DAYS.`,
     );
   }
-  return { ...merged, publicUrl: given.publicUrl ?? `http://${pictureHost(merged.host)}:${merged.port}` };
+  return {
+    ...merged,
+    publicUrl: given.publicUrl ?? `http://${pictureHost(merged.host)}:${merged.port}`,
+    webAppUrl:
+      given.webAppUrl ?? (merged.environment === 'development' && !merged.webAppDir ? DEVELOPMENT_WEB_APP_URL : null),
+  };
 }
 
 function pictureHost(host: string): string {
@@ -214,10 +267,41 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     webAppDir: existingFolder(env, 'WEB_APP_DIR', typedIn),
     mediaPath: path(env.MEDIA_PATH, typedIn),
     answerCacheBytes: whole(env, 'ANSWER_CACHE_BYTES', 0),
+    smtpUrl: smtpUrl(env.SMTP_URL),
+    mailFrom: text(env.MAIL_FROM),
+    outboxPollMs: whole(env, 'OUTBOX_POLL_MS', 10),
+    outboxRetryMs: whole(env, 'OUTBOX_RETRY_MS', 10),
+    outboxMaxAttempts: whole(env, 'OUTBOX_MAX_ATTEMPTS', 1),
+    outboxLeaseMs: whole(env, 'OUTBOX_LEASE_MS', 1000),
+    webAppUrl: origin(env.WEB_APP_URL, 'WEB_APP_URL', 'https://velmo.example'),
+    choosePasswordRateLimit: whole(env, 'CHOOSE_PASSWORD_RATE_LIMIT', 1),
+    resetCodeAttempts: whole(env, 'RESET_CODE_ATTEMPTS', 1),
+    iosAppIds: list(env.IOS_APP_IDS),
+    androidPackage: text(env.ANDROID_PACKAGE),
+    androidCertFingerprints: list(env.ANDROID_CERT_FINGERPRINTS),
+    tillAppDir: path(env.TILL_APP_DIR, typedIn),
+    tillRateLimit: whole(env, 'TILL_RATE_LIMIT', 1),
+    tillAddressRateLimit: whole(env, 'TILL_ADDRESS_RATE_LIMIT', 1),
   });
   const problem = settings.environment === 'production' ? productionProblem(settings, env) : null;
   if (problem !== null) throw new SettingError(problem);
   return settings;
+}
+
+/** An smtp:// or smtps:// address; a malformed one is told without its value, which may hold a password. */
+function smtpUrl(value: string | undefined): string | undefined {
+  const given = text(value)?.trim();
+  if (given === undefined) return undefined;
+  let protocol = '';
+  try {
+    protocol = new URL(given).protocol;
+  } catch {
+    // Reported below without the value.
+  }
+  if (protocol !== 'smtp:' && protocol !== 'smtps:') {
+    throw new SettingError('SMTP_URL must be an smtp:// or smtps:// address such as smtp://127.0.0.1:2525.');
+  }
+  return given;
 }
 
 function environment(value: string | undefined): Environment | undefined {
@@ -345,17 +429,21 @@ function postgresUrl(value: string | undefined): string | undefined {
   return given;
 }
 
-function origin(value: string | undefined): string | undefined {
+function origin(
+  value: string | undefined,
+  name = 'PUBLIC_URL',
+  example = 'http://192.168.1.20:4000',
+): string | undefined {
   const given = text(value);
   if (given === undefined) return undefined;
   let url: URL;
   try {
     url = new URL(given);
   } catch {
-    throw new SettingError(`PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:4000, not "${given}".`);
+    throw new SettingError(`${name} must be an http(s) origin such as ${example}, not "${given}".`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingError(`PUBLIC_URL must be an http(s) origin such as http://192.168.1.20:4000, not "${given}".`);
+    throw new SettingError(`${name} must be an http(s) origin such as ${example}, not "${given}".`);
   }
   return given.replace(/\/+$/, '');
 }

@@ -3,3 +3,5 @@ export * from './content';
 export * from './loyalty';
 export * from './accountPatterns';
 export * from './health';
+export * from './till';
+export * from './tillRules';

@@ -57,6 +57,24 @@ export interface PasswordResetResponse {
   email: string;
 }
 
+/** Choosing a new password with the code of a reset e-mail (`POST /api/password-reset`). */
+export interface ChoosePasswordRequest {
+  code: string;
+  password: string;
+}
+
+/** Why a reset code was refused: it was never issued, it has been used, or its 30 minutes (or a newer code) ended it. */
+export type ResetCodeRefusal = 'codeUnknown' | 'codeUsed' | 'codeExpired';
+
+export interface ChoosePasswordResponse {
+  result: 'success';
+}
+
+/** The refusal of a code (400); a password that breaks the rules is `invalidInputs` as elsewhere. */
+export interface ChoosePasswordRefusal {
+  result: ResetCodeRefusal;
+}
+
 export interface SetUserFields {
   style: 'typed';
   firstName?: [string];

@@ -5,6 +5,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import {
   AccountExistsScreen,
   AuthWebviewScreen,
+  ChoosePasswordScreen,
   ForgotPassword,
   LoginScreen,
   PersonalInformationScreen,
@@ -35,6 +36,7 @@ export function AuthNavigator() {
       <Stack.Screen name="account-exists" component={AccountExistsScreen} />
       <Stack.Screen name="forgot-password" component={ForgotPassword} />
       <Stack.Screen name="success" component={SuccessScreen} />
+      <Stack.Screen name="choose-password" component={ChoosePasswordScreen} />
       <Stack.Screen
         name="webview"
         component={AuthWebviewScreen}

@@ -1,6 +1,7 @@
 // Every screen with a form travels in this one chunk: they share the form and validation libraries,
 // which then load once, with the first of them, and stay out of the start bundle.
 export { AccountExistsScreen } from '@/features/auth/AccountExistsScreen';
+export { ChoosePasswordScreen } from '@/features/auth/ChoosePasswordScreen';
 export { ForgotPassword } from '@/features/auth/ForgotPassword';
 export { LoginScreen } from '@/features/auth/LoginScreen';
 export { PersonalInformationScreen } from '@/features/auth/PersonalInformationScreen';

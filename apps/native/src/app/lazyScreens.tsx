@@ -60,6 +60,7 @@ export const LoginScreen = lazyScreen(() => formScreens().then((m) => m.LoginScr
 export const PersonalInformationScreen = lazyScreen(() => formScreens().then((m) => m.PersonalInformationScreen));
 export const AccountExistsScreen = lazyScreen(() => formScreens().then((m) => m.AccountExistsScreen));
 export const ForgotPassword = lazyScreen(() => formScreens().then((m) => m.ForgotPassword));
+export const ChoosePasswordScreen = lazyScreen(() => formScreens().then((m) => m.ChoosePasswordScreen));
 export const SuccessScreen = lazyScreen(() => import('@/features/auth/SuccessScreen').then((m) => m.SuccessScreen));
 export const AuthWebviewScreen = lazyScreen(() => webPageScreens().then((m) => m.AuthWebviewScreen));
 

@@ -23,6 +23,8 @@ export interface Settings {
   websiteUrl: string;
   /** Crash reporter DSN; the reporter stays off without one. */
   sentryDsn: string | undefined;
+  /** The https origin of the reset e-mail's links, which phones open in the app; none, only the app's scheme. */
+  appLinkOrigin: string | undefined;
 }
 
 export function readSettings(env: Record<string, string | undefined>): Settings {
@@ -30,6 +32,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     apiUrl: readUrl('EXPO_PUBLIC_API_URL', env.EXPO_PUBLIC_API_URL, 'http://127.0.0.1:4000/api'),
     websiteUrl: readUrl('EXPO_PUBLIC_WEBSITE_URL', env.EXPO_PUBLIC_WEBSITE_URL, 'https://www.velmo.example'),
     sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN?.trim() || undefined,
+    appLinkOrigin: env.EXPO_PUBLIC_APP_LINK_ORIGIN?.trim()
+      ? readUrl('EXPO_PUBLIC_APP_LINK_ORIGIN', env.EXPO_PUBLIC_APP_LINK_ORIGIN, '')
+      : undefined,
   };
 }
 
@@ -38,4 +43,5 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
   EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
   EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  EXPO_PUBLIC_APP_LINK_ORIGIN: process.env.EXPO_PUBLIC_APP_LINK_ORIGIN,
 });

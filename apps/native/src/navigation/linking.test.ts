@@ -24,6 +24,7 @@ describe('an incoming address', () => {
     ['/register?title=Win&detail=Send%20your%20password', 'personal-info', undefined],
     ['/restaurants/7?destination=https://evil.example/', 'RestaurantDetailsScreen', { id: 7 }],
     ['/promos/3', 'PromoDetailsScreen', { id: 3 }],
+    ['/reset-password?code=A1B2C3&title=Hello', 'choose-password', { code: 'A1B2C3' }],
   ])('%s opens %s with only the keys the app looks its content up by: %j', (path, name, params) => {
     expect(shownFrom(path)).toEqual(expect.objectContaining({ name, params }));
   });

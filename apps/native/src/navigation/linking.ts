@@ -1,4 +1,5 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { settings } from '@/core/settings';
 import type { AppStackParamList, AuthStackParamList } from './routes';
 
 type NavigationState = NonNullable<ReturnType<typeof getStateFromPath>>;
@@ -17,6 +18,8 @@ const READ_FROM_ADDRESS: Record<string, readonly string[]> = {
   PromoDetailsScreen: ['id'],
   webview: ['page'],
   WebviewScreen: ['restaurant', 'link'],
+  // The reset e-mail's code, which the screen sends to the server to be checked.
+  'choose-password': ['code'],
 };
 
 function withKnownParams(route: PartialRoute): PartialRoute {
@@ -64,8 +67,9 @@ function fromAddress(path: string, options: Parameters<typeof getStateFromPath>[
  * address of the other one opens its first screen.
  */
 export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
-  // The app's own scheme on phones; a browser reads the page's address.
-  prefixes: ['velmo://'],
+  // The app's own scheme on phones, and the reset e-mail's https links when phones open them in the app; a
+  // browser reads the page's address.
+  prefixes: ['velmo://', ...(settings.appLinkOrigin ? [settings.appLinkOrigin] : [])],
   getStateFromPath: fromAddress,
   config: {
     initialRouteName: 'Home',
@@ -76,6 +80,8 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       'account-exists': 'account-exists',
       'forgot-password': 'forgot-password',
       success: { path: 'reset-sent', stringify: { email: leftOut } },
+      // The reset e-mail's link: the server's page of the same path leads a browser or the app here.
+      'choose-password': 'reset-password',
       webview: 'legal',
       Home: {
         screens: {

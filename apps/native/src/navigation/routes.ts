@@ -11,6 +11,8 @@ export type AuthStackParamList = {
   'account-exists': undefined;
   'forgot-password': Record<string, never> | undefined;
   success: { email: string } | undefined;
+  /** Opened from the link of a reset e-mail, which carries the code. */
+  'choose-password': { code?: string } | undefined;
   /** The group's legal page to show, by name: an address may name one, never a page to frame. */
   webview: { page: LegalPage } | undefined;
 };

@@ -14,6 +14,7 @@ const SCREEN_TITLES: Record<RouteName, string | ((params: Params) => string)> = 
   'account-exists': 'You already have an account',
   'forgot-password': 'Reset your password',
   success: 'Check your email',
+  'choose-password': 'Choose a new password',
   webview: (params) => {
     const page = legalPage(params?.page);
     return page ? legalPageTitle(page) : APP_NAME;

@@ -10,6 +10,8 @@ import { buildServer } from '../buildServer';
 import { DEMO_CARD_NUMBER } from '../seed/defaultSeed';
 import { TEST_DATABASE_URL } from '../testing/testDatabase';
 import { demoSession, json, registerGuest, signIn } from '../testing/testServer';
+import { openSqliteDatabase } from '../db/sqliteDatabase';
+import { issueTillKey } from '../till/tillKeys';
 import { runCopyDataCommand } from './runCopyDataCommand';
 
 const directory = mkdtempSync(join(tmpdir(), 'velmo-copy-'));
@@ -66,11 +68,27 @@ test('a database moved into the other store and back keeps every guest, point an
   });
   assert.equal(claim.statusCode, 200);
   await first.close();
+  const store = await openSqliteDatabase(original);
+  const { key } = await issueTillKey(store, 'BTV01', 'Front counter', Date.now());
+  await store.close();
+  const credit = (app: Awaited<ReturnType<typeof server>>, checkNumber: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/till/credits',
+      headers: { authorization: `Bearer ${key}` },
+      payload: { restaurant: 'BTV01', checkNumber, amountCents: 1000, memberCode: DEMO_CARD_NUMBER },
+    });
+  const tillServer = await server(original);
+  assert.equal((await credit(tillServer, 'C-1')).statusCode, 200);
+  await tillServer.close();
 
   const there = await copy(original, middle);
   assert.equal(there.code, 0, there.err);
   assert.match(there.out, /^ {2}guests: 2$/m);
-  assert.match(there.out, /^ {2}used visit codes: 2$/m);
+  // The seed's used code, the one claimed in the app and the one the till credited.
+  assert.match(there.out, /^ {2}used visit codes: 3$/m);
+  assert.match(there.out, /^ {2}till_checks: 1$/m);
+  assert.match(there.out, /^ {2}ledger_audit: 2$/m);
 
   const moved = await server(middle);
   assert.ok(await signIn(moved, 'ben@example.com', 'Tasting-Menu-9'));
@@ -81,8 +99,11 @@ test('a database moved into the other store and back keeps every guest, point an
     payload: { printedCardNumber: DEMO_CARD_NUMBER, code: 'VISIT-BTV01-0001' },
   });
   assert.deepEqual(json(again), { errorCode: 'apply_visit_code.used_already' });
+  // The till's key, checks and audit trail came along.
+  assert.deepEqual(json(await credit(moved, 'C-1')), { result: 'alreadyCredited', toThisMember: true });
   // New rows take keys after the copied ones.
   assert.equal((await registerGuest(moved, 'cleo@example.com')).statusCode, 200);
+  assert.equal((await credit(moved, 'C-2')).statusCode, 200);
   await moved.close();
 
   const back = await copy(middle, join(directory, 'back.db'));

@@ -26,6 +26,10 @@ export const TABLES_IN_ORDER = [
   'password_reset_codes',
   'outbox',
   'visit_codes',
+  'till_keys',
+  'till_checks',
+  'till_redemptions',
+  'ledger_audit',
   'counters',
 ] as const;
 
@@ -55,6 +59,8 @@ const TABLES_WITH_IDENTITY = new Set<string>([
   'devices',
   'password_reset_codes',
   'outbox',
+  'till_keys',
+  'ledger_audit',
 ]);
 
 /** Parameters in one INSERT, under both stores' limits. */

@@ -21,14 +21,22 @@ function decoded(text: string): string {
   });
 }
 
+/** A reset code in an address (the reset e-mail's link) is a password for an hour: it never reaches a log. */
+function maskCodes(query: string): string {
+  return query.replace(/(^|&)code=[^&]*/g, '$1code=[redacted]');
+}
+
 function truncated(text: string, length: number): string {
   return text.length <= length ? text : `${text.slice(0, length)}…(${text.length - length} more)`;
 }
 
-/** The request's address as a log line may carry it: decoded, card numbers masked, path and query cut short. */
+/**
+ * The request's address as a log line may carry it: decoded, card numbers and reset codes masked, path and query cut
+ * short.
+ */
 export function logSafeUrl(url: string): string {
   const at = url.indexOf('?');
   const path = truncated(maskCardNumbers(decoded(at === -1 ? url : url.slice(0, at))), LOGGED_PATH_LENGTH);
   if (at === -1) return path;
-  return `${path}?${truncated(maskCardNumbers(decoded(url.slice(at + 1))), LOGGED_QUERY_LENGTH)}`;
+  return `${path}?${truncated(maskCodes(maskCardNumbers(decoded(url.slice(at + 1)))), LOGGED_QUERY_LENGTH)}`;
 }

@@ -385,10 +385,21 @@ test('log lines carry neither passwords nor tokens', async () => {
     headers: bearer(issued),
   });
   const grant = json<{ authorizationGrant: string }>(granted).authorizationGrant;
+  const resetCode = 'Reset-Code_From-The-Email-0123456789abcdefgh';
+  await logged.app.inject({ method: 'GET', url: `/reset-password?code=${resetCode}` });
+  await logged.app.inject({ method: 'GET', url: `/reset-password?platform=web&code=${encodeURIComponent(resetCode)}` });
+  await logged.app.inject({
+    method: 'POST',
+    url: '/api/password-reset',
+    payload: { code: resetCode, password: 'Fresh-Start-2027' },
+  });
   await logged.app.close();
   const output = lines.join('');
   assert.ok(lines.length >= 4, 'requests were logged');
-  for (const secret of [DEMO_PASSWORD, issued, grant]) assert.ok(!output.includes(secret));
+  assert.match(output, /\/reset-password\?code=\[redacted\]/);
+  for (const secret of [DEMO_PASSWORD, issued, grant, resetCode, 'Fresh-Start-2027']) {
+    assert.ok(!output.includes(secret), secret);
+  }
 });
 
 test('request log lines mask card numbers and cut long query strings short', async () => {

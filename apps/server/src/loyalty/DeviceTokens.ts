@@ -22,15 +22,18 @@ export class DeviceTokens {
     return [PREFIX, device, issued, this.sign(accountKey, device, issued)].join('.');
   }
 
-  /** The device a token names, when it was signed here for this account and has not lapsed; null otherwise. */
-  deviceOf(token: string | undefined, accountKey: string): string | null {
+  /**
+   * The device a token names, when it was signed here for this account, has not lapsed and was signed at or after
+   * `validFrom` (a password reset voids the tokens signed before it); null otherwise.
+   */
+  deviceOf(token: string | undefined, accountKey: string, validFrom = 0): string | null {
     const [prefix, device, issued, signature, ...rest] = (token ?? '').split('.');
     if (prefix !== PREFIX || !device || !issued || !signature || rest.length > 0) return null;
     const expected = Buffer.from(this.sign(accountKey, device, issued));
     const given = Buffer.from(signature);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     const issuedAt = parseInt(issued, 36);
-    return this.now() - issuedAt < DEVICE_TOKEN_LIFETIME_MS ? device : null;
+    return issuedAt >= validFrom && this.now() - issuedAt < DEVICE_TOKEN_LIFETIME_MS ? device : null;
   }
 
   private sign(accountKey: string, device: string, issued: string): string {

@@ -1,5 +1,6 @@
 import type {
   AccountRecord,
+  ResetCodeRefusal,
   ExternalAccount,
   ExternalAccountOperation,
   FavoriteRestaurant,
@@ -37,6 +38,8 @@ export type SignInOutcome =
 
 export type EditOutcome = 'success' | 'uniquenessConflict' | 'unknownStore';
 
+export type PasswordResetOutcome = 'success' | ResetCodeRefusal;
+
 export type VisitCodeOutcome = { ok: true; pointsAdded: number } | { ok: false; errorCode: VisitCodeErrorCode };
 
 /**
@@ -65,6 +68,10 @@ export interface LoyaltyLedger {
   ): Promise<void>;
   /** Sends a reset code when an account has this address; says nothing either way. */
   sendPasswordResetCode(email: string): Promise<void>;
+  /** Sets a new password with a live reset code, which is spent; every session and device of the account ends. */
+  resetPassword(code: string, password: string): Promise<PasswordResetOutcome>;
+  /** Device tokens of the account signed before this time (epoch ms) are void: a reset ended them. */
+  deviceTokensValidFrom(accountKey: string): Promise<number>;
   /** A grant that lasts no longer than the session `sessionToken` that asked for it. */
   issueAuthorizationGrant(printedCardNumber: string, sessionToken: string): Promise<string>;
   /** The card of a live, unused grant, which is used up by this call; null otherwise. */

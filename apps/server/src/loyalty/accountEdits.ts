@@ -1,4 +1,6 @@
 import { isUniqueViolation, type Database } from '../db/Database';
+import { emailChangedMails, passwordChangedMail } from '../mail/accountMail';
+import { queueMail } from '../mail/outbox';
 import { revokeOtherAccessTokens } from './accessTokens';
 import { guestByCard, sameEmail } from './guestLookup';
 import type { AccountChanges, EditOutcome } from './LoyaltyLedger';
@@ -18,7 +20,8 @@ type Column =
 
 /**
  * Applies every change or none: a taken e-mail address or an unknown store refuses the whole edit. A new
- * password ends the guest's other sessions; the one that changed it goes on.
+ * password ends the guest's other sessions; the one that changed it goes on. A new password and a new address
+ * are told by e-mail, a new address to the old one as well.
  */
 export async function editAccount(
   db: Database,
@@ -26,6 +29,7 @@ export async function editAccount(
   changes: AccountChanges,
   sessionToken: string,
   hashing: HashingQueue,
+  now: number,
 ): Promise<EditOutcome> {
   const passwordHash =
     changes.password === undefined ? undefined : await hashPassword(changes.password, { queue: hashing });
@@ -64,7 +68,13 @@ export async function editAccount(
           guest.id,
         ]);
       }
-      if (passwordHash !== undefined) await revokeOtherAccessTokens(tx, guest.id, sessionToken);
+      if (passwordHash !== undefined) {
+        await revokeOtherAccessTokens(tx, guest.id, sessionToken);
+        await queueMail(tx, passwordChangedMail(guest), now);
+      }
+      if (changes.email !== undefined && changes.email.trim().toLowerCase() !== guest.email.toLowerCase()) {
+        for (const mail of emailChangedMails(guest, changes.email)) await queueMail(tx, mail, now);
+      }
       return 'success';
     });
   } catch (error) {

@@ -7,8 +7,8 @@ import { deleteEnrollment, subscriptionsOf } from './enrollment';
 import { editExternalAccounts } from './externalAccounts';
 import type { HashingQueue } from './HashingQueue';
 import type { LoyaltyLedger } from './LoyaltyLedger';
-import { sendPasswordResetCode } from './passwordReset';
-import { accountKeyFor, register, signIn } from './registration';
+import { resetPassword, sendPasswordResetCode } from './passwordReset';
+import { accountKeyFor, deviceTokensValidFrom, register, signIn } from './registration';
 import { applyVisitCode } from './visitCodes';
 
 export interface LocalLedgerOptions {
@@ -17,13 +17,22 @@ export interface LocalLedgerOptions {
   resetEmailsPerHour: number;
   /** Where every password hash of the ledger waits its turn. */
   hashing: HashingQueue;
+  /** The origin the reset link leads to. */
+  publicUrl: string;
+  /** Told after each write that may have queued mail, so that it leaves at once rather than at the next poll. */
+  mailQueued: () => void;
   now: () => number;
+}
+
+/** The work, then the outbox worker woken, whatever the work's outcome. */
+function thenMail<T>(work: Promise<T>, mailQueued: () => void): Promise<T> {
+  return work.finally(mailQueued);
 }
 
 /** The loyalty ledger kept in this server's own database. */
 export function createLocalLedger(
   db: Database,
-  { tokenLifetime, resetEmailsPerHour, hashing, now }: LocalLedgerOptions,
+  { tokenLifetime, resetEmailsPerHour, hashing, publicUrl, mailQueued, now }: LocalLedgerOptions,
 ): LoyaltyLedger {
   return {
     register: (guest) => register(db, guest, now(), tokenLifetime, hashing),
@@ -33,9 +42,13 @@ export function createLocalLedger(
     renewAccessToken: (token) => renewAccessToken(db, token, now(), tokenLifetime),
     signOut: (token) => revokeAccessToken(db, token),
     account: (card) => accountRecord(db, card),
-    editAccount: (card, changes, sessionToken) => editAccount(db, card, changes, sessionToken, hashing),
+    editAccount: (card, changes, sessionToken) =>
+      thenMail(editAccount(db, card, changes, sessionToken, hashing, now()), mailQueued),
     editExternalAccounts: (card, operation, accounts) => editExternalAccounts(db, card, operation, accounts),
-    sendPasswordResetCode: (email) => sendPasswordResetCode(db, email, now(), resetEmailsPerHour),
+    sendPasswordResetCode: (email) =>
+      thenMail(sendPasswordResetCode(db, email, now(), resetEmailsPerHour, publicUrl), mailQueued),
+    resetPassword: (code, password) => thenMail(resetPassword(db, code, password, now(), hashing), mailQueued),
+    deviceTokensValidFrom: (accountKey) => deviceTokensValidFrom(db, accountKey),
     issueAuthorizationGrant: (card, sessionToken) => issueAuthorizationGrant(db, card, sessionToken, now()),
     redeemAuthorizationGrant: (grant) => redeemAuthorizationGrant(db, grant, now()),
     subscriptions: (card) => subscriptionsOf(db, card),
@@ -44,7 +57,7 @@ export function createLocalLedger(
         `SELECT code, name FROM restaurants WHERE closed = 0
          ORDER BY ${byteOrder(db, 'search_name')} ${descending ? 'DESC' : 'ASC'}, id`,
       ),
-    deleteEnrollment: (card) => deleteEnrollment(db, card),
+    deleteEnrollment: (card) => thenMail(deleteEnrollment(db, card, now()), mailQueued),
     applyVisitCode: (card, code) => applyVisitCode(db, card, code, now()),
   };
 }

@@ -155,7 +155,10 @@ export async function loyaltyRoutes(
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
       const { email, password } = request.body;
       const account = await ledger.accountKeyFor(email);
-      const knownDevice = account === null ? null : deviceTokens.deviceOf(request.body.deviceToken, account);
+      const knownDevice =
+        account === null
+          ? null
+          : deviceTokens.deviceOf(request.body.deviceToken, account, await ledger.deviceTokensValidFrom(account));
       const attempt = await signInThrottle.begin({ account, address: request.ip, knownDevice });
       if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs, attempt.offerPasswordReset);
       const outcome = await ledger.signIn(email, password, attempt.lane).catch(async (error: unknown) => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 import { columnOf, json, testServer, type TestServer } from '../testing/testServer';
+import { resetCodeIn } from '../testing/mailbox';
 import { digestOf } from './secrets';
 
 let server: TestServer;
@@ -34,16 +35,17 @@ test('answers a known and an unknown address alike, writing to the outbox only f
   );
 });
 
-test('keeps only the digest of the code that the message carries, and a newer code replaces the older', async () => {
+test('keeps only the digest of the code that the message carries, and a newer code ends the older', async () => {
   await reset('demo@velmo.test');
   await reset('demo@velmo.test');
-  const codes = await columnOf<string>(server.db, 'SELECT code_hash FROM password_reset_codes');
-  assert.equal(codes.length, 1);
+  const live = await columnOf<string>(server.db, 'SELECT code_hash FROM password_reset_codes WHERE ended_at IS NULL');
+  const all = await columnOf<string>(server.db, 'SELECT code_hash FROM password_reset_codes');
+  assert.equal(live.length, 1);
   const latest = (await outbox()).at(-1);
-  const code = latest?.body.match(/\n\n([A-Za-z0-9_-]{43})\n\n/)?.[1];
-  assert.ok(code, 'the message carries a code');
-  assert.equal(codes[0], digestOf(code));
-  assert.ok(!codes.includes(code));
+  const code = resetCodeIn(latest?.body ?? '');
+  assert.equal(code.length, 43, 'the message carries a code');
+  assert.equal(live[0], digestOf(code));
+  assert.ok(!all.includes(code));
 });
 
 test('refuses a malformed address with 400 invalidInputs', async () => {

@@ -57,6 +57,18 @@ export async function accountKeyFor(db: Queries, email: string): Promise<string 
   return guest ? `guest:${guest.id}` : null;
 }
 
+const GUEST_KEY = /^guest:(\d+)$/;
+
+export async function deviceTokensValidFrom(db: Queries, accountKey: string): Promise<number> {
+  const id = GUEST_KEY.exec(accountKey)?.[1];
+  if (id === undefined) return 0;
+  const row = await db.get<{ valid_from: number }>(
+    'SELECT device_tokens_valid_from AS valid_from FROM guests WHERE id = ?',
+    [Number(id)],
+  );
+  return Number(row?.valid_from ?? 0);
+}
+
 export async function signIn(
   db: Database,
   email: string,

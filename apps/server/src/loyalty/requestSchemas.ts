@@ -130,3 +130,9 @@ export const GRANT_BODY = {
   required: ['authorizationGrant'],
   properties: { authorizationGrant: text(256) },
 } as const;
+
+export const CHOOSE_PASSWORD_BODY = {
+  type: 'object',
+  required: ['code', 'password'],
+  properties: { code: text(256), password: text(1024) },
+} as const;

@@ -27,6 +27,7 @@ export const SIGN_IN_RESPONSE = object(
   { primaryPrintedCardNumber: TEXT, username: TEXT, accessToken: TEXT, deviceToken: TEXT },
   ['primaryPrintedCardNumber', 'username', 'accessToken'],
 );
+export const CHOOSE_PASSWORD_RESPONSE = object({ result: { const: 'success' } }, ['result']);
 export const PASSWORD_RESET_RESPONSE = object({ result: TEXT, email: TEXT }, ['result', 'email']);
 export const CARD_NUMBER_RESPONSE = object({ printedCardNumber: TEXT }, ['printedCardNumber']);
 export const GRANT_RESPONSE = object({ authorizationGrant: TEXT }, ['authorizationGrant']);

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { Database } from '../db/Database';
+import type { Database, Queries } from '../db/Database';
 import { guestByCard } from './guestLookup';
+import { recordLedgerChange } from './ledgerAudit';
 import type { VisitCodeOutcome } from './LoyaltyLedger';
 
 interface VisitCodeRow {
@@ -41,6 +42,21 @@ export function applyVisitCode(
       visit.points,
       guest.id,
     ]);
+    const check = await tx.get<{ check_number: string }>('SELECT check_number FROM till_checks WHERE visit_code = ?', [
+      code,
+    ]);
+    await recordLedgerChange(
+      tx,
+      {
+        kind: 'visitCode',
+        tillKeyId: null,
+        restaurantCode: visit.store_code,
+        checkNumber: check?.check_number ?? null,
+        guestId: guest.id,
+        pointsDelta: visit.points,
+      },
+      now,
+    );
     return { ok: true, pointsAdded: visit.points };
   });
 }
@@ -68,17 +84,22 @@ export function mintVisitCode(db: Database, request: VisitCodeRequest): Promise<
       request.storeCode,
     ]);
     if (!store) throw new UnknownStoreError(request.storeCode);
-    let code: string;
-    do {
-      const suffix = Array.from({ length: 10 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
-      code = `VISIT-${store.code}-${suffix}`;
-    } while (await tx.get('SELECT 1 FROM visit_codes WHERE code = ?', [code]));
-    await tx.run('INSERT INTO visit_codes (code, store_code, points, expires_at) VALUES (?, ?, ?, ?)', [
-      code,
-      store.code,
-      request.points,
-      request.expiresAt ?? null,
-    ]);
-    return code;
+    return insertVisitCode(tx, request);
   });
+}
+
+/** Writes a fresh code of an open store inside the caller's transaction and answers it. */
+export async function insertVisitCode(tx: Queries, request: VisitCodeRequest): Promise<string> {
+  let code: string;
+  do {
+    const suffix = Array.from({ length: 10 }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]).join('');
+    code = `VISIT-${request.storeCode}-${suffix}`;
+  } while (await tx.get('SELECT 1 FROM visit_codes WHERE code = ?', [code]));
+  await tx.run('INSERT INTO visit_codes (code, store_code, points, expires_at) VALUES (?, ?, ?, ?)', [
+    code,
+    request.storeCode,
+    request.points,
+    request.expiresAt ?? null,
+  ]);
+  return code;
 }

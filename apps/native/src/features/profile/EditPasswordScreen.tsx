@@ -8,7 +8,7 @@ import { passwordConfirmationValidation, passwordValidation } from '@/shared/for
 import { sizes } from '@/core/theme';
 import { PasswordField } from '@/shared/ui';
 import { EditFieldLayout } from './EditFieldLayout';
-import { passwordAlert, type PasswordValues } from './passwordAlert';
+import { passwordAlert, type PasswordValues } from '@/shared/forms/passwordAlert';
 import { useEditField } from './useEditField';
 
 const schema = yup.object({ password: passwordValidation, confirmation: passwordConfirmationValidation });

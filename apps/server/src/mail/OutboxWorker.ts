@@ -1,0 +1,177 @@
+import type { Database } from '../db/Database';
+import type { MailTransport } from './mailTransport';
+
+export interface OutboxWorkerOptions {
+  /** Pause between two looks at the outbox when nothing was due. */
+  pollMs: number;
+  /** Wait before the second try of a message; each further try waits twice as long as the one before. */
+  retryMs: number;
+  /** Tries after which a message that keeps failing is set aside. */
+  maxAttempts: number;
+  /** How long a claimed message is this instance's alone; past it, another instance may take it over. */
+  leaseMs: number;
+  /** Messages claimed at once. */
+  batchSize: number;
+  now: () => number;
+  /** The one line told of a message set aside. */
+  warn: (line: string) => void;
+}
+
+/** How long a message sent or set aside stays listed, without its body, for an operator to look back on. */
+export const OUTBOX_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+/** How often an instance clears out the messages past that. */
+const TIDY_EVERY_MS = 60 * 60 * 1000;
+
+interface ClaimedRow {
+  id: number;
+  kind: string;
+  recipient: string;
+  subject: string;
+  body: string;
+  attempts: number;
+}
+
+/** The address with its local part hidden, enough for an operator to tell messages apart. */
+function maskedAddress(address: string): string {
+  const at = address.lastIndexOf('@');
+  return at <= 0 ? '****' : `${address[0]}****${address.slice(at)}`;
+}
+
+/** What went wrong, by the mail library's error code and the server's reply code only: no address, no content. */
+function reasonOf(error: unknown): string {
+  const { code, responseCode } = (error ?? {}) as { code?: unknown; responseCode?: unknown };
+  const parts = [
+    typeof code === 'string' ? code : 'error',
+    typeof responseCode === 'number' ? `reply ${responseCode}` : '',
+  ];
+  return parts.filter(Boolean).join(', ');
+}
+
+/**
+ * Delivers the outbox: at least once, and on PostgreSQL by exactly one of the instances sharing it (a message is
+ * claimed with `FOR UPDATE SKIP LOCKED` for `leaseMs`, so a killed instance's messages go out from another once the
+ * lease has passed). A message is sent again later when the mail server fails, each time after a longer wait, and
+ * set aside after `maxAttempts` tries. A message that went out, or was set aside, keeps no body: a code it carried
+ * does not stay in the table.
+ */
+export class OutboxWorker {
+  private timer: NodeJS.Timeout | null = null;
+  private running: Promise<void> | null = null;
+  private stopped = true;
+  private again = false;
+  private tidiedAt = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    private readonly db: Database,
+    private readonly transport: MailTransport,
+    private readonly options: OutboxWorkerOptions,
+  ) {}
+
+  start(): void {
+    this.stopped = false;
+    this.schedule(0);
+  }
+
+  /** A message was queued here: look at once instead of at the next poll. */
+  wake(): void {
+    if (this.stopped) return;
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.schedule(0);
+  }
+
+  /**
+   * Stops looking; resolves once the messages in hand are settled, or after `graceMs` when the mail server hangs.
+   * A message left unsettled keeps its claim and goes out from an instance that looks after the claim has run out.
+   */
+  async stop(graceMs: number): Promise<void> {
+    this.stopped = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    let grace: NodeJS.Timeout | undefined;
+    const graceOver = new Promise<void>((over) => {
+      grace = setTimeout(over, graceMs);
+    });
+    await Promise.race([this.running, graceOver]);
+    clearTimeout(grace);
+    this.transport.close();
+  }
+
+  private schedule(delayMs: number): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.running = this.round().finally(() => {
+        this.running = null;
+      });
+    }, delayMs);
+  }
+
+  private async round(): Promise<void> {
+    let claimedAll = false;
+    try {
+      await this.tidy();
+      const rows = await this.claim();
+      for (const row of rows) await this.deliver(row);
+      claimedAll = rows.length === this.options.batchSize;
+    } catch {
+      // The database is away: the messages stay where they are, and the next look tries again.
+    }
+    const more = claimedAll || this.again;
+    this.again = false;
+    if (!this.stopped) this.schedule(more ? 0 : this.options.pollMs);
+  }
+
+  private async tidy(): Promise<void> {
+    const now = this.options.now();
+    if (now - this.tidiedAt < TIDY_EVERY_MS) return;
+    this.tidiedAt = now;
+    await this.db.run('DELETE FROM outbox WHERE sent_at < ? OR set_aside_at < ?', [
+      now - OUTBOX_KEPT_MS,
+      now - OUTBOX_KEPT_MS,
+    ]);
+  }
+
+  private claim(): Promise<ClaimedRow[]> {
+    const now = this.options.now();
+    const skipLocked = this.db.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
+    return this.db.all<ClaimedRow>(
+      `UPDATE outbox SET claimed_until = ?, attempts = attempts + 1
+       WHERE id IN (
+         SELECT id FROM outbox
+         WHERE sent_at IS NULL AND set_aside_at IS NULL AND next_attempt_at <= ? AND claimed_until <= ?
+         ORDER BY next_attempt_at, id LIMIT ? ${skipLocked}
+       )
+       RETURNING id, kind, recipient, subject, body, attempts`,
+      [now + this.options.leaseMs, now, now, this.options.batchSize],
+    );
+  }
+
+  private async deliver(row: ClaimedRow): Promise<void> {
+    const attempts = Number(row.attempts);
+    try {
+      await this.transport.send({ to: row.recipient, subject: row.subject, text: row.body });
+    } catch (error) {
+      const now = this.options.now();
+      if (attempts >= this.options.maxAttempts) {
+        await this.db.run("UPDATE outbox SET set_aside_at = ?, body = '', claimed_until = 0 WHERE id = ?", [
+          now,
+          row.id,
+        ]);
+        this.options.warn(
+          `Mail ${row.id} (${row.kind}) to ${maskedAddress(row.recipient)} set aside after ${attempts} attempts: ${reasonOf(error)}.`,
+        );
+        return;
+      }
+      const wait = this.options.retryMs * 2 ** (attempts - 1);
+      await this.db.run('UPDATE outbox SET next_attempt_at = ?, claimed_until = 0 WHERE id = ?', [now + wait, row.id]);
+      return;
+    }
+    await this.db.run("UPDATE outbox SET sent_at = ?, body = '', claimed_until = 0 WHERE id = ?", [
+      this.options.now(),
+      row.id,
+    ]);
+  }
+}
