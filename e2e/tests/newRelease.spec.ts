@@ -49,11 +49,15 @@ test('a new release takes over on the next visit, never mixed into the visit und
     expect(await releaseOf(page)).toBe('1');
 
     await page.close();
-    const next = await context.newPage();
+    // A visit that starts before the closed page has left the worker's clients is still release 1's,
+    // and keeps it in charge while it stays open: each try is a visit of its own, closed after it.
     await expect
       .poll(async () => {
+        const next = await context.newPage();
         await next.goto('/');
-        return releaseOf(next);
+        const shown = await releaseOf(next);
+        await next.close();
+        return shown;
       })
       .toBe('2');
   } finally {
