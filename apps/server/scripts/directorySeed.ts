@@ -25,7 +25,18 @@ export function generatedCity(index: number, templateCity: string): string {
   return `${templateCity} ${String(Math.floor(index / RESTAURANTS_PER_CITY)).padStart(5, '0')}`;
 }
 
-/** The demo data with its directory grown to `size` restaurants, each a copy of a demo one under a new name. */
+/**
+ * Where a generated city lies: spread evenly over the mainland United States by a low-discrepancy sequence, so
+ * that the restaurants near a guest are a few among many, as in a real directory.
+ */
+export function generatedPlace(index: number): { latitude: number; longitude: number } {
+  const city = Math.floor(index / RESTAURANTS_PER_CITY);
+  const spread = (step: number) => (city * step) % 1;
+  const nearCentre = (index % RESTAURANTS_PER_CITY) / 1000;
+  return { latitude: 25 + spread(0.6180339887) * 24 + nearCentre, longitude: -124 + spread(0.7548776662) * 57 };
+}
+
+/** The demo data with its directory grown to `size` restaurants, each a copy of a demo one under a new name and place. */
 export function directorySeed(size: number): SeedData {
   const templates = DEFAULT_SEED.restaurants;
   if (size <= templates.length) return { ...DEFAULT_SEED, restaurants: templates.slice(0, size) };
@@ -36,6 +47,7 @@ export function directorySeed(size: number): SeedData {
       code: `G${String(index).padStart(6, '0')}`,
       name: generatedName(index),
       closed: false,
+      ...generatedPlace(index),
       address: { ...template.address, city: generatedCity(index, template.address.city) },
     };
   });

@@ -159,7 +159,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     routerOptions: { querystringParser: parseQueryString },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  capConnections(app.server, { total: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress });
+  capConnections(app.server, {
+    total: settings.maxConnections,
+    perAddress: settings.maxConnectionsPerAddress,
+    firstRequestMs: settings.firstRequestTimeoutMs,
+  });
   refuseTunnels(app.server);
   app.addHook('onRequest', requireHost);
   let closing = false;
@@ -216,6 +220,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     db,
     publicUrl: settings.publicUrl,
     cacheBytes: settings.answerCacheBytes,
+    uncachedPerMinute: settings.searchRateLimit,
+    buildConcurrency: settings.searchConcurrency,
+    buildQueueLength: settings.searchConcurrency * 8,
   });
   await app.register(tillRoutes, {
     prefix: '/api/till',

@@ -68,6 +68,8 @@ export type SchemasMatchContract = [
   Expect<Agree<typeof Requests.REGISTER_BODY, Contract.RegisterRequest>>,
   Expect<Agree<typeof Requests.SIGN_IN_BODY, Contract.AuthenticateGuestRequest>>,
   Expect<Agree<typeof Requests.EMAIL_BODY, Contract.PasswordResetRequest>>,
+  Expect<Agree<typeof Requests.EMAIL_BODY, Contract.SignInCodeRequest>>,
+  Expect<Agree<typeof Responses.PASSWORD_RESET_RESPONSE, Contract.SignInCodeResponse>>,
   Expect<Agree<typeof Requests.CHOOSE_PASSWORD_BODY, Contract.ChoosePasswordRequest>>,
   Expect<Agree<typeof Responses.CHOOSE_PASSWORD_RESPONSE, Contract.ChoosePasswordResponse>>,
   Expect<Agree<typeof Requests.EDIT_ACCOUNT_BODY, Contract.EditAccountRequest>>,

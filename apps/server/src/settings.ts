@@ -80,6 +80,8 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Time an idle kept-alive connection waits for the next request. */
   keepAliveTimeoutMs: number;
+  /** Time a new connection has to send its first whole request; 0 for no limit. */
+  firstRequestTimeoutMs: number;
   /** Open connections from one client address; 0 for no cap. */
   maxConnectionsPerAddress: number;
   /** Open connections of all clients together, below the process's file-descriptor limit; 0 for no cap. */
@@ -90,6 +92,10 @@ export interface Settings {
   mediaPath: string;
   /** Bytes of serialised content answers each instance keeps in memory. */
   answerCacheBytes: number;
+  /** Content answers the cache does not hold (new searches) that one client address may have built per minute. */
+  searchRateLimit: number;
+  /** Such answers each instance builds at once; as many more wait, and past them a request is answered 429. */
+  searchConcurrency: number;
   /** The mail server the outbox is delivered through (smtp:// or smtps://, user and password in it); none, none sent. */
   smtpUrl: string | null;
   /** The sender of every message. */
@@ -163,10 +169,13 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   headersTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
+  firstRequestTimeoutMs: 5_000,
   maxConnectionsPerAddress: 100,
   maxConnections: 10_000,
   mediaPath: DEFAULT_MEDIA_PATH,
   answerCacheBytes: 64 * 1024 * 1024,
+  searchRateLimit: 120,
+  searchConcurrency: 4,
   smtpUrl: null,
   mailFrom: 'Velmo <no-reply@velmo.example>',
   outboxPollMs: 2_000,
@@ -262,11 +271,14 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', 1),
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 1),
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 1),
+    firstRequestTimeoutMs: whole(env, 'FIRST_REQUEST_TIMEOUT_MS', 0),
     maxConnectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', 0),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 0),
     webAppDir: existingFolder(env, 'WEB_APP_DIR', typedIn),
     mediaPath: path(env.MEDIA_PATH, typedIn),
     answerCacheBytes: whole(env, 'ANSWER_CACHE_BYTES', 0),
+    searchRateLimit: whole(env, 'SEARCH_RATE_LIMIT', 1),
+    searchConcurrency: whole(env, 'SEARCH_CONCURRENCY', 1, 1000),
     smtpUrl: smtpUrl(env.SMTP_URL),
     mailFrom: text(env.MAIL_FROM),
     outboxPollMs: whole(env, 'OUTBOX_POLL_MS', 10),

@@ -58,12 +58,14 @@ function postgresServer(databaseUrl: string): { server: string; user: string; da
 /** PostgreSQL's refusals an operator mends: a server that does not answer, a refused login, a missing database. */
 function postgresFailure(error: Error, databaseUrl: string): string | null {
   const { server, user, database } = postgresServer(databaseUrl);
-  if (error instanceof DatabaseUnavailableError) {
-    return `PostgreSQL at ${server} (DATABASE_URL) does not answer: start it, or set DATABASE_URL to a server that runs.`;
-  }
-  const code = String((error as CodedError).code ?? '');
+  // A refused login is unavailability to a request in flight, but at start it is a setting to mend.
+  const refusal = error instanceof DatabaseUnavailableError ? error.cause : error;
+  const code = String((refusal as CodedError | undefined)?.code ?? '');
   if (code === '28P01' || code === '28000') {
     return `PostgreSQL at ${server} refused the login of ${user} to ${database}: set DATABASE_URL to a user and password it accepts.`;
+  }
+  if (error instanceof DatabaseUnavailableError) {
+    return `PostgreSQL at ${server} (DATABASE_URL) does not answer: start it, or set DATABASE_URL to a server that runs.`;
   }
   if (code === '3D000') {
     return `PostgreSQL at ${server} has no database ${database}: create it (createdb ${database}), or set DATABASE_URL to one that exists.`;

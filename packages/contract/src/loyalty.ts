@@ -12,6 +12,11 @@ export interface AuthenticateGuestRequest {
    * password it signs in even while someone else's failed attempts slow the account down.
    */
   deviceToken?: string;
+  /**
+   * A sign-in code the guest asked to have e-mailed while the account was slowed down: with the right password it
+   * signs in at once, as a known device does, and makes this device a known one. It works once.
+   */
+  signInCode?: string;
 }
 
 export interface AuthenticateGuestResponse {
@@ -33,6 +38,8 @@ export interface TooManyRequestsResponse {
   errorMessage: string;
   /** On a sign-in: so many attempts on the account failed that the reset e-mail is offered. */
   passwordResetOffered?: boolean;
+  /** On a sign-in: the account is slowed down, and a sign-in code can be e-mailed to its owner. */
+  signInCodeOffered?: boolean;
 }
 
 export interface RegisterRequest {
@@ -57,6 +64,12 @@ export interface PasswordResetResponse {
   email: string;
 }
 
+/** Asks for a sign-in code by e-mail; answered alike whether an account has the address or not. */
+export interface SignInCodeRequest {
+  email: string;
+}
+
+export type SignInCodeResponse = PasswordResetResponse;
 /** Choosing a new password with the code of a reset e-mail (`POST /api/password-reset`). */
 export interface ChoosePasswordRequest {
   code: string;

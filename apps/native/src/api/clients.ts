@@ -12,6 +12,7 @@ import type {
   RestaurantList,
   ResultResponse,
   RewardContent,
+  SignInCodeResponse,
   SignOutResponse,
   SubscriptionInfo,
 } from '@velmo/contract';
@@ -28,6 +29,7 @@ export const clients = {
   accountInformation: new ApiClient<AccountRecord>('/paytronix/authenticateGuest'),
   editExternalAccounts: new ApiClient<ResultResponse>('/paytronix/editExternalAccounts'),
   passwordReset: new ApiClient<PasswordResetResponse>('/paytronix/generateAndSendGuestResetPasswordCode'),
+  signInCode: new ApiClient<SignInCodeResponse>('/paytronix/generateAndSendGuestSignInCode'),
   choosePassword: new ApiClient<ChoosePasswordResponse>('/password-reset'),
   restaurants: new ApiClient<RestaurantList>('/restaurants'),
   cities: new ApiClient<FilterList>('/cities'),

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Queries } from '../db/Database';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { Database } from '../db/Database';
+import { BuildLimit } from './BuildLimit';
 import { AnswerCache, matchesTag, preferredEncoding, type CachedAnswer } from './AnswerCache';
 import {
   FILTER_LIST_RESPONSE,
@@ -12,7 +14,7 @@ import {
   REWARD_CONTENT_RESPONSE,
   SINGLE_QUERY,
 } from './contentSchemas';
-import { contentVersion } from './contentVersion';
+import { ContentVersionWatch } from './contentVersion';
 import { FILTER_ENTRY_SORT_FIELDS, listFilterEntries } from './filterEntries';
 import { listPage, pageOfList, parsePagination } from './pagination';
 import { listPromotions, promotionHeader, PROMOTION_SORT_FIELDS, rewardContent } from './promotionRecords';
@@ -21,10 +23,15 @@ import { parseRestaurantQuery, type RestaurantQueryString } from './restaurantQu
 import { searchRestaurants } from './restaurantSearch';
 
 export interface ContentRoutesOptions {
-  db: Queries;
+  db: Database;
   publicUrl: string;
   /** Bytes of cached answers held at most. */
   cacheBytes?: number;
+  /** Answers the cache does not hold that one client address may have built per minute. */
+  uncachedPerMinute?: number;
+  /** Such answers built at once by the instance, and waiting for a turn; past both, 429. */
+  buildConcurrency?: number;
+  buildQueueLength?: number;
 }
 
 interface ListQuery {
@@ -34,6 +41,26 @@ interface ListQuery {
 }
 
 const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
+const DEFAULT_UNCACHED_PER_MINUTE = 120;
+const DEFAULT_BUILD_CONCURRENCY = 4;
+const DEFAULT_BUILD_QUEUE_LENGTH = 32;
+/** Filters whose match counts are kept at once. */
+const MAX_KEPT_COUNTS = 1000;
+/**
+ * On the embedded store, building new answers takes at most this share of each second's processor time: there the
+ * whole build runs on the thread every request needs. On PostgreSQL a build mostly waits for the database while
+ * other requests run, so its processor time cannot be told from theirs; the bound on builds at once holds there.
+ */
+const EMBEDDED_BUILD_SHARE = 0.3;
+
+/** A client asked for more answers the cache did not hold than its share: 429, and when to come back. */
+class TooManyBuildsError extends Error {
+  readonly statusCode = 429;
+
+  constructor(readonly retryAfterMs: number) {
+    super('Too many new searches from this address.');
+  }
+}
 
 /**
  * The content resources: restaurants, the filter lists, promotions, the promotions header and the rewards text.
@@ -43,26 +70,59 @@ const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
  */
 export async function contentRoutes(
   app: FastifyInstance,
-  { db, publicUrl, cacheBytes = DEFAULT_CACHE_BYTES }: ContentRoutesOptions,
+  {
+    db,
+    publicUrl,
+    cacheBytes = DEFAULT_CACHE_BYTES,
+    uncachedPerMinute = DEFAULT_UNCACHED_PER_MINUTE,
+    buildConcurrency = DEFAULT_BUILD_CONCURRENCY,
+    buildQueueLength = DEFAULT_BUILD_QUEUE_LENGTH,
+  }: ContentRoutesOptions,
 ): Promise<void> {
   const cache = new AnswerCache(cacheBytes);
+  // How many restaurants a filter matches is the same wherever the guest stands: counted once per content version.
+  let counts = { version: -1, totals: new Map<string, number>() };
+  const countsOf = (version: number) => {
+    if (counts.version !== version || counts.totals.size >= MAX_KEPT_COUNTS) {
+      counts = { version, totals: new Map() };
+    }
+    return counts.totals;
+  };
+  const builds = new BuildLimit(
+    buildConcurrency,
+    buildQueueLength,
+    db.dialect === 'sqlite' ? EMBEDDED_BUILD_SHARE : Number.POSITIVE_INFINITY,
+  );
+  // Only what the cache cannot answer counts: a guest re-reading the directory never runs out.
+  const uncachedOfAddress = app.createRateLimit({
+    max: uncachedPerMinute,
+    timeWindow: '1 minute',
+    keyGenerator: (request) => `content-build|${normalizeIP(request.ip)}`,
+  });
+  const versions = new ContentVersionWatch(db);
+  app.addHook('onClose', () => versions.close());
   /** Answers being built, so that requests arriving together for one address build it once. */
   const building = new Map<string, Promise<CachedAnswer | null>>();
 
   async function answerFor(
     key: string,
     version: number,
+    request: FastifyRequest,
     reply: FastifyReply,
-    build: () => Promise<unknown>,
+    build: (version: number) => Promise<unknown>,
   ): Promise<CachedAnswer | null> {
     const ready = cache.get(key, version);
     if (ready) return ready;
     const flight = `${version} ${key}`;
     let pending = building.get(flight);
     if (pending === undefined) {
-      pending = build().then((value) =>
-        value === null ? null : cache.set(key, version, String(reply.serialize(value))),
-      );
+      const budget = await uncachedOfAddress(request);
+      if (!budget.isAllowed && budget.isExceeded) throw new TooManyBuildsError(budget.ttl);
+      // Serialising the answer is part of its cost, so it is done within the build's turn.
+      pending = builds.run(async () => {
+        const value = await build(version);
+        return value === null ? null : cache.set(key, version, String(reply.serialize(value)));
+      });
       building.set(flight, pending);
       pending.then(
         () => building.delete(flight),
@@ -73,9 +133,13 @@ export async function contentRoutes(
   }
 
   /** Answers from the cache, building the answer with `build` when this version has none; null is 404. */
-  async function cached(request: FastifyRequest, reply: FastifyReply, build: () => Promise<unknown>) {
-    const key = request.url;
-    const answer = await answerFor(key, await contentVersion(db), reply, build);
+  async function cached(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    build: (version: number) => Promise<unknown>,
+    key: string = request.url,
+  ) {
+    const answer = await answerFor(key, await versions.current(), request, reply, build);
     if (answer === null) return reply.code(404).send({ result: 'notFound' });
     // The browser-access plugin may already vary the answer by Origin; the encoding adds to that.
     const vary = reply.getHeader('vary');
@@ -93,12 +157,19 @@ export async function contentRoutes(
   app.get<{ Querystring: RestaurantQueryString }>(
     '/restaurants',
     { schema: { querystring: RESTAURANT_QUERY, response: { 200: RESTAURANT_LIST_RESPONSE } } },
-    (request, reply) =>
-      cached(request, reply, async () => {
-        const query = parseRestaurantQuery(request.query);
-        const { data, total } = await searchRestaurants(db, query, publicUrl, query.page);
-        return listPage(data, total, query.page);
-      }),
+    (request, reply) => {
+      const query = parseRestaurantQuery(request.query);
+      // Spellings of one search, and positions within the same few hundred feet, share one answer.
+      return cached(
+        request,
+        reply,
+        async (version) => {
+          const { data, total } = await searchRestaurants(db, query, publicUrl, query.page, countsOf(version));
+          return listPage(data, total, query.page);
+        },
+        `/restaurants ${JSON.stringify(query)}`,
+      );
+    },
   );
 
   for (const table of ['cities', 'experiences'] as const) {

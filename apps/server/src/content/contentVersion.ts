@@ -1,4 +1,12 @@
-import type { Queries } from '../db/Database';
+import type { Database, Queries } from '../db/Database';
+
+/** Where every PostgreSQL instance hears that the content changed. */
+const CHANNEL = 'content_changed';
+/** Least time between two tries to listen again after the listening connection broke. */
+const RELISTEN_MS = 1000;
+
+/** Content writes made by this process, so that its own instances need no notice to see them. */
+let localWrites = 0;
 
 /**
  * A number that changes whenever the content does (restaurants, filter lists, promotions, their pictures, the
@@ -13,4 +21,76 @@ export async function contentVersion(db: Queries): Promise<number> {
 /** Called inside the writer's transaction, so that readers see the new content and its version together. */
 export async function bumpContentVersion(tx: Queries): Promise<void> {
   await tx.run('UPDATE content_version SET version = version + 1 WHERE id = 1');
+  // Delivered to every listening instance when the transaction commits.
+  if (tx.dialect === 'postgres') await tx.run(`NOTIFY ${CHANNEL}`);
+  localWrites += 1;
+}
+
+/**
+ * The content version as an instance knows it. On PostgreSQL it is kept in memory while a connection listens for
+ * the notice every content write sends, and read again after a notice or a write of this process; without a
+ * listening connection it is read on every request, as it is on the embedded database, where that read costs no
+ * round trip and other processes (an import) write to the same file.
+ */
+export class ContentVersionWatch {
+  private known: number | null = null;
+  /** Notices and this process's writes, as they stood when `known` was read. */
+  private knownAt = '';
+  private notices = 0;
+  private listening = false;
+  private lastTry = Number.NEGATIVE_INFINITY;
+  private stop: (() => Promise<void>) | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async current(): Promise<number> {
+    if (this.db.listen === undefined) return contentVersion(this.db);
+    if (!this.listening) this.tryToListen();
+    if (this.listening && this.known !== null && this.knownAt === this.changes()) return this.known;
+    // A change heard while the version is read may be newer than what the read finds: then it is read again next time.
+    const before = this.changes();
+    const version = await contentVersion(this.db);
+    if (this.listening) {
+      this.known = version;
+      this.knownAt = before;
+    }
+    return version;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.stop?.();
+  }
+
+  private changes(): string {
+    return `${this.notices}:${localWrites}`;
+  }
+
+  private tryToListen(): void {
+    const listen = this.db.listen;
+    if (listen === undefined || this.closed || this.now() - this.lastTry < RELISTEN_MS) return;
+    this.lastTry = this.now();
+    listen(
+      CHANNEL,
+      () => (this.notices += 1),
+      () => {
+        this.listening = false;
+        this.known = null;
+      },
+    ).then(
+      async (stop) => {
+        if (this.closed) return stop();
+        this.stop = stop;
+        // What was read before the connection listened may already be old.
+        this.known = null;
+        this.notices += 1;
+        this.listening = true;
+      },
+      () => undefined,
+    );
+  }
 }

@@ -20,6 +20,12 @@ export interface RestaurantQuery {
   page: PageRequest;
 }
 
+/**
+ * Positions are taken to three decimals of a degree: at most 0.0005° off in each direction, under 80 m (0.05
+ * miles), half the step the distances are shown in, so that nearby guests share one answer.
+ */
+const POSITION_DECIMALS = 3;
+
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 export function parseRestaurantQuery(query: RestaurantQueryString): RestaurantQuery {
@@ -44,5 +50,6 @@ function coordinate(value: string, name: string, limit: number): number {
   if (!Number.isFinite(number) || Math.abs(number) > limit) {
     throw new InvalidInputError(`${name} must be a number from -${limit} to ${limit}.`);
   }
-  return number;
+  const scale = 10 ** POSITION_DECIMALS;
+  return Math.round(number * scale) / scale;
 }

@@ -3,16 +3,17 @@ import { byteOrder, type Queries } from '../db/Database';
 import { containsGlob } from './containsGlob';
 import { containsPattern } from './containsPattern';
 import { searchText } from '../db/searchText';
-import { distanceInMiles, roundedMiles } from './distanceInMiles';
+import { distanceInMiles, roundedMiles, type Position } from './distanceInMiles';
 import { offsetOf, type PageRequest } from './pagination';
 import { pictureRecord } from './pictureRecord';
+import { placeBox, type PlaceBox } from './placeBox';
 import { readRestaurantPage, type PageRestaurant } from './restaurantPage';
 import type { RestaurantQuery } from './restaurantQuery';
 
 /** Builds the WHERE clause from fixed fragments; every value the guest sent travels as a bound parameter. */
-function whereClause(db: Queries, query: RestaurantQuery): { sql: string; params: string[] } {
+function whereClause(db: Queries, query: RestaurantQuery): { sql: string; params: (string | number)[] } {
+  const params: (string | number)[] = [];
   const clauses = ['r.closed = 0'];
-  const params: string[] = [];
   const anyLike = (column: string, terms: string[]) => {
     if (terms.length === 0) return;
     // Each store's trigram index answers its own form: FTS5 a GLOB, pg_trgm a LIKE; both match the same rows.
@@ -42,39 +43,114 @@ function orderClause(db: Queries, query: RestaurantQuery): string {
   return [...keys, 'r.id ASC'].join(', ');
 }
 
+/** The first circle a nearest-first search looks in; each further one is this many times wider. */
+const FIRST_RADIUS_MILES = 25;
+const RADIUS_GROWTH = 4;
+
+interface Key {
+  id: number;
+  latitude: number;
+  longitude: number;
+}
+
+interface Placed {
+  id: number;
+  miles: number | undefined;
+}
+
+/** Restaurants inside the box, found through each store's index of places. */
+function insideBox(db: Queries, box: PlaceBox): { sql: string; params: number[] } {
+  if (db.dialect === 'sqlite') {
+    return {
+      sql: `r.id IN (SELECT id FROM restaurant_places
+                     WHERE max_latitude >= ? AND min_latitude <= ? AND max_longitude >= ? AND min_longitude <= ?)`,
+      params: [box.south, box.north, box.west, box.east],
+    };
+  }
+  return {
+    sql: 'point(r.longitude, r.latitude) <@ box(point(?::float8, ?::float8), point(?::float8, ?::float8))',
+    params: [box.west, box.south, box.east, box.north],
+  };
+}
+
+const byDistance = (a: Placed, b: Placed) => (a.miles ?? 0) - (b.miles ?? 0) || a.id - b.id;
+
+/**
+ * The `needed` nearest of the `total` matching restaurants, nearest first. Each round reads only the restaurants
+ * in a box around a circle, through the index of places, and keeps those inside the circle: once the circle holds
+ * enough of them, nothing outside it can be nearer. The circle widens until it does, or covers the world.
+ */
+async function nearestKeys(
+  db: Queries,
+  where: { sql: string; params: (string | number)[] },
+  position: Position,
+  needed: number,
+  total: number,
+): Promise<Placed[]> {
+  const enough = Math.min(needed, total);
+  for (let radius = FIRST_RADIUS_MILES; ; radius *= RADIUS_GROWTH) {
+    const box = placeBox(position, radius);
+    const inside = box === null ? { sql: '1 = 1', params: [] } : insideBox(db, box);
+    const keys = await db.all<Key>(
+      `SELECT r.id, r.latitude, r.longitude FROM restaurants r WHERE ${where.sql} AND ${inside.sql}`,
+      [...where.params, ...inside.params],
+    );
+    const placed = keys.map((key) => ({ id: key.id, miles: distanceInMiles(position, key) }));
+    const within = box === null ? placed : placed.filter(({ miles }) => miles <= radius);
+    if (within.length >= enough || box === null) return within.sort(byDistance).slice(0, needed);
+  }
+}
+
+/** How many restaurants match, wherever the guest stands. */
+async function countMatching(db: Queries, where: { sql: string; params: (string | number)[] }): Promise<number> {
+  const row = await db.get<{ total: number | string }>(
+    `SELECT COUNT(*) AS total FROM restaurants r WHERE ${where.sql}`,
+    where.params,
+  );
+  return Number(row?.total ?? 0);
+}
+
 /**
  * One page of the open restaurants that match, nearest first when coordinates come without a sort. The order is
- * found on the restaurant rows alone; pictures, tags, hours and links are read for the page's restaurants only,
- * in one statement on PostgreSQL.
+ * found on the restaurant rows alone, and only as far as the page reaches; pictures, tags, hours and links are
+ * read for the page's restaurants only, in one statement on PostgreSQL.
  */
 export async function searchRestaurants(
   db: Queries,
   query: RestaurantQuery,
   publicUrl: string,
   page: PageRequest,
+  /** Counts of earlier searches of this content version, by filter; the position does not change them. */
+  counts: Map<string, number> = new Map(),
 ): Promise<{ data: Restaurant[]; total: number }> {
   const where = whereClause(db, query);
-  // The order needs only keys and coordinates; full rows are read for the page alone.
-  const keys = await db.all<{ id: number; latitude: number; longitude: number }>(
-    `SELECT r.id, r.latitude, r.longitude FROM restaurants r WHERE ${where.sql} ORDER BY ${orderClause(db, query)}`,
-    where.params,
-  );
-  const ordered = keys.map((key) => ({
-    id: key.id,
-    miles: query.position ? distanceInMiles(query.position, key) : undefined,
-  }));
-  if (query.position && !query.sort) ordered.sort((a, b) => (a.miles ?? 0) - (b.miles ?? 0));
+  const countKey = JSON.stringify(where);
+  const total = counts.get(countKey) ?? (await countMatching(db, where));
+  counts.set(countKey, total);
   const start = offsetOf(page);
-  const onPage = ordered.slice(start, start + page.pageSize);
-  const ids = onPage.map(({ id }) => id);
-  const restaurants = await readRestaurantPage(db, ids);
+  const position = query.position;
+  let onPage: Placed[];
+  if (position && !query.sort) {
+    onPage = (await nearestKeys(db, where, position, start + page.pageSize, total)).slice(start);
+  } else {
+    const keys = await db.all<Key>(
+      `SELECT r.id, r.latitude, r.longitude FROM restaurants r WHERE ${where.sql}
+       ORDER BY ${orderClause(db, query)} LIMIT ? OFFSET ?`,
+      [...where.params, page.pageSize, start],
+    );
+    onPage = keys.map((key) => ({ id: key.id, miles: position ? distanceInMiles(position, key) : undefined }));
+  }
+  const restaurants = await readRestaurantPage(
+    db,
+    onPage.map(({ id }) => id),
+  );
   const data = onPage.flatMap(({ id, miles }) => {
     const restaurant = restaurants.get(id);
     if (!restaurant) return [];
     const record = restaurantRecord(restaurant, publicUrl);
     return [miles === undefined ? record : { ...record, distance: roundedMiles(miles) }];
   });
-  return { data, total: keys.length };
+  return { data, total };
 }
 
 function restaurantRecord(restaurant: PageRestaurant, publicUrl: string): Restaurant {

@@ -24,6 +24,11 @@ export interface Database extends Queries {
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
   /** Resolves when the database answers and its migrations are applied. */
   ready(): Promise<boolean>;
+  /**
+   * PostgreSQL only: calls `onNotice` for every NOTIFY on `channel` by any instance, and `onLost` once when the
+   * connection that listens breaks; resolves to a function that stops listening.
+   */
+  listen?(channel: string, onNotice: () => void, onLost: () => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 

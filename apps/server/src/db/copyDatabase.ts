@@ -1,3 +1,4 @@
+import { emailKey } from './emailKey';
 import type { Database, Queries, SqlValue } from './Database';
 
 /** Every table, parents before children, so each row's references exist when it arrives. */
@@ -24,6 +25,7 @@ export const TABLES_IN_ORDER = [
   'access_tokens',
   'authorization_grants',
   'password_reset_codes',
+  'sign_in_codes',
   'outbox',
   'visit_codes',
   'till_keys',
@@ -33,7 +35,7 @@ export const TABLES_IN_ORDER = [
   'counters',
 ] as const;
 
-/** Tables each database fills itself: its applied migrations, and the embedded store's search index and its parts. */
+/** Tables each database fills itself: its applied migrations, and the embedded store's search indexes and their parts. */
 const TABLES_NOT_COPIED = new Set<string>([
   'schema_migrations',
   'restaurant_search',
@@ -42,6 +44,10 @@ const TABLES_NOT_COPIED = new Set<string>([
   'restaurant_search_data',
   'restaurant_search_docsize',
   'restaurant_search_idx',
+  'restaurant_places',
+  'restaurant_places_node',
+  'restaurant_places_parent',
+  'restaurant_places_rowid',
 ]);
 
 /** Tables whose key the database hands out; on PostgreSQL the next key must follow the copied ones. */
@@ -147,6 +153,21 @@ async function copyTable(source: Queries, target: Queries, table: string): Promi
 }
 
 /**
+ * Accounts whose addresses only case beyond ASCII tells apart, which the embedded store kept from before (without an
+ * e-mail key): PostgreSQL holds one account per address, so the operator must give one of them another first.
+ */
+async function refuseCaseTwins(source: Queries): Promise<void> {
+  const twin = await source.get<{ id: number; email: string }>(
+    'SELECT id, email FROM guests WHERE email_key IS NULL ORDER BY id LIMIT 1',
+  );
+  if (twin === undefined) return;
+  const owner = await source.get<{ id: number }>('SELECT id FROM guests WHERE email_key = ?', [emailKey(twin.email)]);
+  throw new CopyRefusedError(
+    `Guests ${owner?.id ?? '?'} and ${twin.id} have e-mail addresses that differ only in case, which the target keeps as one: give one of them another address in the source; nothing was written.`,
+  );
+}
+
+/**
  * Copies every row of one migrated database into another that holds none, in one transaction, then checks
  * that both hold the same number of rows in every table, the same points, used visit codes and content version.
  * A table it does not know, in either database, makes it refuse rather than leave that table's rows behind.
@@ -168,6 +189,7 @@ export async function copyDatabase(source: Database, target: Database): Promise<
   if (filled.length > 0) {
     throw new CopyRefusedError(`The target database is not empty: ${filled.join(', ')} hold rows.`);
   }
+  await refuseCaseTwins(source);
   const expected = await tally(source);
   await target.transaction(async (tx) => {
     for (const table of TABLES_IN_ORDER) await copyTable(source, tx, table);

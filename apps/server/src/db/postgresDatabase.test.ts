@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { TEST_DATABASE_URL, testDatabase } from '../testing/testDatabase';
-import { MAX_PREPARED_STATEMENTS, numberedPlaceholders } from './postgresDatabase';
+import {
+  MAX_PREPARED_STATEMENTS,
+  MIGRATION_LOCK,
+  numberedPlaceholders,
+  takeSchemaLock,
+  tryTakeSchemaLock,
+} from './postgresDatabase';
 
 const cases: [string, string, string][] = [
   ['numbers each placeholder in order', 'SELECT ? WHERE a = ? AND b = ?', 'SELECT $1 WHERE a = $2 AND b = $3'],
@@ -33,6 +39,50 @@ test(
       );
     } finally {
       await db.close();
+    }
+  },
+);
+
+test(
+  'a database in another schema migrates while one schema holds its migration lock, as test files side by side do',
+  { skip: TEST_DATABASE_URL === null },
+  async () => {
+    const holder = await testDatabase();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let locked = () => {};
+    const lockTaken = new Promise<void>((resolve) => (locked = resolve));
+    const holding = holder.transaction(async (tx) => {
+      await takeSchemaLock(tx, MIGRATION_LOCK);
+      locked();
+      await held;
+    });
+    try {
+      await lockTaken;
+      // Without a lock of its own schema this waits for the holder until its statement time-out.
+      const other = await testDatabase({ statementTimeoutMs: 1000 });
+      await other.close();
+    } finally {
+      release();
+      await holding;
+      await holder.close();
+    }
+  },
+);
+
+test(
+  'a lock one schema holds is free in another and taken in its own, as tidying the counters needs',
+  { skip: TEST_DATABASE_URL === null },
+  async () => {
+    const [mine, other] = [await testDatabase(), await testDatabase()];
+    try {
+      await mine.transaction(async (tx) => {
+        assert.equal(await tryTakeSchemaLock(tx, MIGRATION_LOCK), true);
+        assert.equal(await other.transaction((otherTx) => tryTakeSchemaLock(otherTx, MIGRATION_LOCK)), true);
+        assert.equal(await mine.transaction((sameTx) => tryTakeSchemaLock(sameTx, MIGRATION_LOCK)), false);
+      });
+    } finally {
+      await Promise.all([mine.close(), other.close()]);
     }
   },
 );

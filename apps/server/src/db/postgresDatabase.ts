@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { Database, Queries, SqlValue } from './Database';
-import { DatabaseUnavailableError } from './DatabaseUnavailableError';
+import { DatabaseUnavailableError, FullDiskWatch } from './DatabaseUnavailableError';
 import { MIGRATIONS } from './schema';
 
 export interface PostgresOptions {
@@ -14,7 +14,24 @@ export interface PostgresOptions {
 }
 
 /** Every instance takes this lock to migrate, so instances that start together migrate once. */
-const MIGRATION_LOCK = 7_340_019;
+export const MIGRATION_LOCK = 7_340_019;
+
+/**
+ * Takes a lock for the rest of the transaction that only instances working in the same schema share: instances of
+ * one deployment queue on it, while databases in other schemas of the server (each test file's) never wait on it.
+ */
+export async function takeSchemaLock(tx: Queries, key: number): Promise<void> {
+  await tx.get('SELECT pg_advisory_xact_lock(?, hashtext(current_schema()))', [key]);
+}
+
+/** Takes the same lock when no one holds it, without waiting; whether it was taken. */
+export async function tryTakeSchemaLock(tx: Queries, key: number): Promise<boolean> {
+  const row = await tx.get<{ locked: boolean }>(
+    'SELECT pg_try_advisory_xact_lock(?, hashtext(current_schema())) AS locked',
+    [key],
+  );
+  return row?.locked === true;
+}
 
 // Keys, counts and epoch milliseconds are BIGINT; they fit a JavaScript number, so they are read as one.
 const types = {
@@ -62,19 +79,23 @@ function nameOn(client: pg.ClientBase, text: string): string | undefined {
 }
 
 /**
- * SQLSTATE classes of a server that is gone, going, or refusing work: 08 connection, 53 resources, 57 operator;
+ * SQLSTATE classes of a server that is gone, going, or refusing work: 08 connection, 28 a refused login (the
+ * password or the role's right to log in was taken away), 53 resources (a full disk among them), 57 operator;
  * socket errors; and the driver's own messages for a connection lost, never made, or one on which the server has
  * stopped answering (its query time-out, which runs even when the server cannot enforce its statement time-out).
  */
 function isUnavailability(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string' && /^(08|53|57)/.test(code)) return true;
+  if (typeof code === 'string' && /^(08|28|53|57)/.test(code)) return true;
   if (typeof code === 'string' && /^E[A-Z]+$/.test(code)) return true;
   return /connection terminated|timeout exceeded when trying to connect|connection timeout|not queryable|query read timeout/i.test(
     error.message,
   );
 }
+
+/** PostgreSQL's SQLSTATE for a write the disk has no room for. */
+const isDiskFull = (code: unknown) => code === '53100';
 
 function unavailableOr(error: unknown): unknown {
   return isUnavailability(error) ? new DatabaseUnavailableError(error) : error;
@@ -105,7 +126,7 @@ async function onConnection<T>(pool: pg.Pool, use: (client: pg.PoolClient) => Pr
   }
 }
 
-function queriesOn(source: pg.Pool | pg.PoolClient): Queries {
+function queriesOn(source: pg.Pool | pg.PoolClient, fullDisk: FullDiskWatch): Queries {
   const query = async <Row>(sql: string, params: readonly SqlValue[] = []) => {
     const run = async (client: pg.ClientBase) => {
       try {
@@ -118,6 +139,7 @@ function queriesOn(source: pg.Pool | pg.PoolClient): Queries {
           name === undefined ? { text, values } : { name, text, values },
         );
       } catch (error) {
+        fullDisk.check(error, isDiskFull);
         throw unavailableOr(error);
       }
     };
@@ -154,7 +176,8 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
   // a fresh one.
   pool.on('error', () => undefined);
 
-  const queries = queriesOn(pool);
+  const fullDisk = new FullDiskWatch();
+  const queries = queriesOn(pool, fullDisk);
   const database: Database = {
     ...queries,
     transaction: async (work) => {
@@ -169,7 +192,7 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
       const onLost = () => (broken = true);
       client.on('error', onLost);
       try {
-        const tx = queriesOn(client);
+        const tx = queriesOn(client, fullDisk);
         await tx.run('BEGIN');
         const result = await work(tx);
         await tx.run('COMMIT');
@@ -188,10 +211,42 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
         const row = await queries.get<{ version: number | null }>(
           'SELECT max(version) AS version FROM schema_migrations',
         );
-        return row?.version === MIGRATIONS.length;
+        return row?.version === MIGRATIONS.length && !fullDisk.full;
       } catch {
         return false;
       }
+    },
+    listen: async (channel, onNotice, onLost) => {
+      if (!/^[a-z_]+$/.test(channel)) throw new Error(`Unusable channel name "${channel}".`);
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (error) {
+        throw unavailableOr(error);
+      }
+      let stopped = false;
+      const lost = () => {
+        if (stopped) return;
+        stopped = true;
+        client.release(true);
+        onLost();
+      };
+      client.on('notification', (message) => {
+        if (message.channel === channel) onNotice();
+      });
+      client.on('error', lost);
+      client.on('end', lost);
+      try {
+        await client.query(`LISTEN ${channel}`);
+      } catch (error) {
+        lost();
+        throw unavailableOr(error);
+      }
+      return async () => {
+        if (stopped) return;
+        stopped = true;
+        client.release(true);
+      };
     },
     close: async () => {
       if (!pool.ending) await pool.end();
@@ -209,7 +264,7 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
 
 async function migrate(db: Database): Promise<void> {
   await db.transaction(async (tx) => {
-    await tx.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+    await takeSchemaLock(tx, MIGRATION_LOCK);
     await tx.run(
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
     );

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { emailKey } from './emailKey';
 import { searchText } from './searchText';
 import type { Queries } from './Database';
 
@@ -19,6 +21,39 @@ async function fillRestaurantSearchText(tx: Queries): Promise<void> {
       row.id,
     ]);
   }
+}
+
+/**
+ * Every guest's e-mail key and a fresh device key. Addresses that only case beyond ASCII told apart (which the
+ * embedded store let in) are kept as they are, never merged: the oldest account takes the key, each other one is
+ * still found by its own spelling, and the operator is told which guests they are.
+ */
+async function fillGuestKeys(tx: Queries): Promise<void> {
+  const guests = await tx.all<{ id: number; email: string }>('SELECT id, email FROM guests ORDER BY id');
+  const owners = new Map<string, number[]>();
+  for (const guest of guests) {
+    const key = emailKey(guest.email);
+    const owner = owners.get(key);
+    if (owner === undefined) owners.set(key, [guest.id]);
+    else owner.push(guest.id);
+    await tx.run('UPDATE guests SET email_key = ?, device_key = ? WHERE id = ?', [
+      owner === undefined ? key : null,
+      newDeviceKey(),
+      guest.id,
+    ]);
+  }
+  for (const ids of owners.values()) {
+    if (ids.length < 2) continue;
+    process.stderr.write(
+      `Guests ${ids.join(', ')} have e-mail addresses that differ only in case; they are kept apart, each signs in with its own spelling and guest ${ids[0]} with any other: give the others another address.\n`,
+    );
+  }
+  await tx.run('CREATE UNIQUE INDEX guests_by_email_key ON guests (email_key)');
+}
+
+/** What a guest's device tokens are signed with: replaced when they must all end. */
+export function newDeviceKey(): string {
+  return randomBytes(16).toString('base64url');
 }
 
 /**
@@ -627,6 +662,59 @@ export const MIGRATIONS: readonly Migration[] = [
     reward_delta BIGINT NOT NULL DEFAULT 0
   );
   CREATE INDEX ledger_audit_by_guest ON ledger_audit (guest_id);
+  `,
+  },
+  {
+    // Nearest-first searches read the restaurants in a box around the guest through an index of places instead of
+    // measuring the distance to every restaurant.
+    sqlite: `
+  CREATE VIRTUAL TABLE restaurant_places USING rtree(id, min_latitude, max_latitude, min_longitude, max_longitude);
+  INSERT INTO restaurant_places SELECT id, latitude, latitude, longitude, longitude FROM restaurants;
+  CREATE TRIGGER restaurant_places_insert AFTER INSERT ON restaurants BEGIN
+    INSERT INTO restaurant_places VALUES (new.id, new.latitude, new.latitude, new.longitude, new.longitude);
+  END;
+  CREATE TRIGGER restaurant_places_delete AFTER DELETE ON restaurants BEGIN
+    DELETE FROM restaurant_places WHERE id = old.id;
+  END;
+  CREATE TRIGGER restaurant_places_update AFTER UPDATE OF latitude, longitude ON restaurants BEGIN
+    UPDATE restaurant_places
+      SET min_latitude = new.latitude, max_latitude = new.latitude,
+          min_longitude = new.longitude, max_longitude = new.longitude
+      WHERE id = new.id;
+  END;
+  `,
+    postgres: `
+  CREATE INDEX restaurants_by_place ON restaurants USING gist (point(longitude, latitude));
+  `,
+  },
+  {
+    // E-mail addresses are found by a key folded beyond ASCII, alike on both stores; device tokens are signed with
+    // a key of the guest's own, which a new password replaces and which dies with the account.
+    sqlite: `
+  ALTER TABLE guests ADD COLUMN email_key TEXT;
+  ALTER TABLE guests ADD COLUMN device_key TEXT NOT NULL DEFAULT '';
+  `,
+    postgres: `
+  ALTER TABLE guests ADD COLUMN email_key TEXT;
+  ALTER TABLE guests ADD COLUMN device_key TEXT NOT NULL DEFAULT '';
+  `,
+    backfill: fillGuestKeys,
+  },
+  {
+    // A sign-in code e-mailed to a guest whose account is slowed down: one per guest, kept as a digest.
+    sqlite: `
+  CREATE TABLE sign_in_codes (
+    guest_id INTEGER PRIMARY KEY REFERENCES guests(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
+    postgres: `
+  CREATE TABLE sign_in_codes (
+    guest_id BIGINT PRIMARY KEY REFERENCES guests(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at BIGINT NOT NULL
+  );
   `,
   },
 ];

@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Database, Queries, SqlValue } from './Database';
+import { FullDiskWatch } from './DatabaseUnavailableError';
 import { MIGRATIONS } from './schema';
 
 const MAX_CACHED_STATEMENTS = 500;
@@ -26,14 +27,27 @@ export async function openSqliteDatabase(path: string): Promise<Database> {
     }
     return statement;
   };
+  const fullDisk = new FullDiskWatch();
+  const isFull = (code: unknown) => code === 'SQLITE_FULL';
+  /** A write the disk has no room for is unavailability (503), not a fault of the request. */
+  const guarded = <T>(work: () => T): T => {
+    try {
+      return work();
+    } catch (error) {
+      throw fullDisk.check(error, isFull);
+    }
+  };
   const direct: Queries = {
     dialect: 'sqlite',
-    all: async <Row>(sql: string, params: readonly SqlValue[] = []) => prepared(sql).all(...params) as Row[],
-    get: async <Row>(sql: string, params: readonly SqlValue[] = []) => prepared(sql).get(...params) as Row | undefined,
-    run: async (sql: string, params: readonly SqlValue[] = []) => {
-      const statement = prepared(sql);
-      return statement.reader ? statement.all(...params).length : statement.run(...params).changes;
-    },
+    all: async <Row>(sql: string, params: readonly SqlValue[] = []) =>
+      guarded(() => prepared(sql).all(...params) as Row[]),
+    get: async <Row>(sql: string, params: readonly SqlValue[] = []) =>
+      guarded(() => prepared(sql).get(...params) as Row | undefined),
+    run: async (sql: string, params: readonly SqlValue[] = []) =>
+      guarded(() => {
+        const statement = prepared(sql);
+        return statement.reader ? statement.all(...params).length : statement.run(...params).changes;
+      }),
   };
 
   await migrate(connection, direct);
@@ -61,7 +75,7 @@ export async function openSqliteDatabase(path: string): Promise<Database> {
         inTransaction = true;
         try {
           const result = await work(direct);
-          connection.exec('COMMIT');
+          guarded(() => connection.exec('COMMIT'));
           return result;
         } catch (error) {
           if (connection.inTransaction) connection.exec('ROLLBACK');
@@ -70,7 +84,7 @@ export async function openSqliteDatabase(path: string): Promise<Database> {
           inTransaction = false;
         }
       }),
-    ready: async () => connection.open && userVersion(connection) === MIGRATIONS.length,
+    ready: async () => connection.open && !fullDisk.full && userVersion(connection) === MIGRATIONS.length,
     close: async () => {
       await turn;
       connection.close();

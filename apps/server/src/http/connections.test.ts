@@ -130,33 +130,122 @@ test('connections past the cap of one address are closed at once; other addresse
   for (const socket of held) socket.destroy();
 });
 
-test('connections past the cap of all clients together are closed at once, whatever their address', BOUND, async () => {
-  const capped = await startServer({
+/** A server of its own on a free port, and a way to connect to it from a loopback address of the test's choosing. */
+async function ownServer(settings: Parameters<typeof startServer>[0]) {
+  const started = await startServer({
     databasePath: ':memory:',
     port: 0,
     publicUrl: MEDIA_ORIGIN,
     logLevel: 'silent',
-    maxConnections: 4,
-    maxConnectionsPerAddress: 3,
+    ...settings,
   });
-  const cappedPort = Number(new URL(capped.url).port);
+  const ownPort = Number(new URL(started.url).port);
   const openOn = (localAddress: string) =>
     new Promise<Socket>((resolve, reject) => {
-      const socket = connect({ host: '127.0.0.1', port: cappedPort, localAddress }, () => resolve(socket));
+      const socket = connect({ host: '127.0.0.1', port: ownPort, localAddress }, () => resolve(socket));
       socket.once('error', reject);
     });
+  return { app: started.app, openOn };
+}
+
+/** A connection whose request is under way: its headers are in, its body still coming. */
+async function busy(socket: Socket): Promise<Socket> {
+  socket.write(
+    'POST /api/paytronix/authenticateGuest HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+      'Content-Length: 60000\r\n\r\n{',
+  );
+  return socket;
+}
+
+test(
+  'at the cap of all clients together, busy connections keep their place and a new one is closed at once',
+  BOUND,
+  async () => {
+    const capped = await ownServer({ maxConnections: 4, maxConnectionsPerAddress: 3 });
+    try {
+      const held = [
+        ...(await Promise.all([capped.openOn('127.0.0.3'), capped.openOn('127.0.0.3'), capped.openOn('127.0.0.3')])),
+        await capped.openOn('127.0.0.4'),
+      ];
+      await Promise.all(held.slice(0, 3).map(busy));
+      const heldOpen = untilClosed(held[3]);
+      held[3].write('GET /api/cities HTTP/1.1\r\nHost: x\r\n\r\n');
+      held[3].write(
+        'POST /api/paytronix/authenticateGuest HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 900\r\n\r\n{',
+      );
+      await new Promise<void>((resolve) => held[3].once('data', () => resolve()));
+      const refused = await capped.openOn('127.0.0.5');
+      assert.equal(await untilClosed(refused), '', 'refused at once, with nothing read or queued');
+      held[0].destroy();
+      await new Promise((resolve) => held[0].once('close', resolve));
+      const freed = await capped.openOn('127.0.0.5');
+      assert.match(await answerOn(freed), /^HTTP\/1\.1 200 /, 'a closed connection makes room');
+      for (const socket of held) socket.destroy();
+      await heldOpen;
+    } finally {
+      await capped.app.close();
+    }
+  },
+);
+
+test(
+  'at the cap, a new connection takes the place of the one that waited longest without a request',
+  BOUND,
+  async () => {
+    const capped = await ownServer({ maxConnections: 4, maxConnectionsPerAddress: 0 });
+    try {
+      const silent = [];
+      for (let index = 0; index < 4; index += 1) silent.push(await capped.openOn('127.0.0.6'));
+      const oldestClosed = untilClosed(silent[0]);
+      assert.match(await answerOn(await capped.openOn('127.0.0.7')), /^HTTP\/1\.1 200 /);
+      assert.equal(await oldestClosed, '', 'the oldest silent one gave way');
+      for (const socket of silent) socket.destroy();
+    } finally {
+      await capped.app.close();
+    }
+  },
+);
+
+test('many addresses holding slow requests leave room for a client that holds few', BOUND, async () => {
+  // As a hundred addresses against ten thousand connections, a hundred each.
+  const capped = await ownServer({ maxConnections: 400, maxConnectionsPerAddress: 100 });
   try {
-    const held = [
-      ...(await Promise.all([openOn('127.0.0.3'), openOn('127.0.0.3'), openOn('127.0.0.3')])),
-      await openOn('127.0.0.4'),
-    ];
-    const refused = await openOn('127.0.0.5');
-    assert.equal(await untilClosed(refused), '', 'refused at once, with nothing read or queued');
-    assert.match(await answerOn(held[3]), /^HTTP\/1\.1 200 /);
-    const freed = await openOn('127.0.0.5');
-    assert.match(await answerOn(freed), /^HTTP\/1\.1 200 /, 'a closed connection makes room');
-    for (const socket of held) socket.destroy();
+    const attack: Socket[] = [];
+    for (let address = 1; address <= 5; address += 1) {
+      for (let index = 0; index < 100; index += 1) {
+        const socket = await capped.openOn(`127.0.1.${address}`);
+        socket.on('error', () => undefined);
+        attack.push(await busy(socket));
+      }
+    }
+    const bystander = await Promise.all([capped.openOn('127.0.2.1'), capped.openOn('127.0.2.1')]);
+    for (const socket of bystander) assert.match(await answerOn(socket), /^HTTP\/1\.1 200 /);
+    for (const socket of attack) socket.destroy();
   } finally {
     await capped.app.close();
+  }
+});
+
+test('a connection that sends no whole first request in time is closed, one that did stays', BOUND, async () => {
+  const patient = await ownServer({
+    firstRequestTimeoutMs: 300,
+    headersTimeoutMs: 60_000,
+    requestTimeoutMs: 60_000,
+    keepAliveTimeoutMs: 60_000,
+  });
+  try {
+    const served = await patient.openOn('127.0.0.8');
+    const firstAnswer = new Promise<string>((resolve) => served.once('data', (chunk) => resolve(String(chunk))));
+    served.write('GET /api/cities HTTP/1.1\r\nHost: x\r\n\r\n');
+    assert.match(await firstAnswer, /^HTTP\/1\.1 200 /);
+    const slowHeaders = await patient.openOn('127.0.0.8');
+    const slowBody = await patient.openOn('127.0.0.8');
+    const closed = [untilClosed(slowHeaders), untilClosed(slowBody)];
+    slowHeaders.write('GET /api/cities HTTP/1.1\r\nHost: x\r\n');
+    await busy(slowBody);
+    assert.deepEqual(await Promise.all(closed), ['', '']);
+    assert.match(await answerOn(served), /^HTTP\/1\.1 200 /, 'the kept-alive one is still served');
+  } finally {
+    await patient.app.close();
   }
 });

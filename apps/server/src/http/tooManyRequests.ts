@@ -15,20 +15,31 @@ export function waitInWords(ms: number): string {
   return `${count} ${unit}${count === 1 ? '' : 's'}`;
 }
 
+/** What a refused sign-in offers besides waiting. */
+export interface SignInOffers {
+  offerPasswordReset?: boolean;
+  offerSignInCode?: boolean;
+}
+
 /** The answer to every throttled request: 429, when to come back, and words the app can show. */
-export function tooManyRequestsBody(retryAfterMs: number, offerPasswordReset = false): TooManyRequestsResponse {
+export function tooManyRequestsBody(
+  retryAfterMs: number,
+  { offerPasswordReset = false, offerSignInCode = false }: SignInOffers = {},
+): TooManyRequestsResponse {
   const wait = `try again in ${waitInWords(retryAfterMs)}`;
-  if (!offerPasswordReset) return { result: 'tooManyRequests', errorMessage: `Too many attempts; ${wait}.` };
+  const code = offerSignInCode ? { signInCodeOffered: true } : {};
+  if (!offerPasswordReset) return { result: 'tooManyRequests', errorMessage: `Too many attempts; ${wait}.`, ...code };
   return {
     result: 'tooManyRequests',
     errorMessage: `Too many attempts; ${wait}, or reset your password.`,
     passwordResetOffered: true,
+    ...code,
   };
 }
 
-export function sendTooManyRequests(reply: FastifyReply, retryAfterMs: number, offerPasswordReset = false) {
+export function sendTooManyRequests(reply: FastifyReply, retryAfterMs: number, offers: SignInOffers = {}) {
   return reply
     .code(429)
     .header('retry-after', Math.max(1, Math.ceil(retryAfterMs / 1000)))
-    .send(tooManyRequestsBody(retryAfterMs, offerPasswordReset));
+    .send(tooManyRequestsBody(retryAfterMs, offers));
 }

@@ -1,13 +1,24 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Queries } from '../db/Database';
+import { newDeviceKey } from '../db/schema';
 
 /** A device that signed in within this time is still known to the account. */
 export const DEVICE_TOKEN_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000;
 const PREFIX = 'd1';
 
 /**
+ * Ends every device token of the guest: they were signed with the guest's device key, which is replaced. A new
+ * password and a password reset call it in the transaction that writes the password; a deleted account's tokens
+ * end with its row.
+ */
+export async function endDeviceTokens(tx: Queries, guestId: number): Promise<void> {
+  await tx.run('UPDATE guests SET device_key = ? WHERE id = ?', [newDeviceKey(), guestId]);
+}
+
+/**
  * Signed tokens that name a device which has signed in to an account: `d1.<device>.<issued>.<signature>`. They
- * keep nothing on the server, are worth something only with the right password, and only for the account they
- * were issued for; the sign-in throttle lets their holder past the delays an attack on the account causes.
+ * keep nothing on the server but the account's device key (part of `accountKey`), are worth something only with the
+ * right password, and only for the account they were issued for; the sign-in throttle lets their holder past the delays an attack on the account causes.
  */
 export class DeviceTokens {
   constructor(

@@ -68,6 +68,10 @@ export interface LoyaltyLedger {
   ): Promise<void>;
   /** Sends a reset code when an account has this address; says nothing either way. */
   sendPasswordResetCode(email: string): Promise<void>;
+  /** Sends a sign-in code when an account has this address; says nothing either way. */
+  sendSignInCode(email: string): Promise<void>;
+  /** True once for the live sign-in code of the account the address names; the code is then used up. */
+  useSignInCode(email: string, code: string): Promise<boolean>;
   /** Sets a new password with a live reset code, which is spent; every session and device of the account ends. */
   resetPassword(code: string, password: string): Promise<PasswordResetOutcome>;
   /** Device tokens of the account signed before this time (epoch ms) are void: a reset ended them. */

@@ -29,7 +29,7 @@ export const FIRST_LANE_PER_MINUTE = 10;
 
 export type SignInAttempt =
   | { allowed: true; lane: HashingLane; settle: (succeeded: boolean) => Promise<void> }
-  | { allowed: false; retryAfterMs: number; offerPasswordReset: boolean };
+  | { allowed: false; retryAfterMs: number; offerPasswordReset: boolean; offerSignInCode: boolean };
 
 /** The wait between attempts on an account that has failed `failures` times: 1 s, doubled each time, at most 30 s. */
 export function delayAfter(failures: number, free: number): number {
@@ -43,7 +43,9 @@ export function delayAfter(failures: number, free: number): number {
  * - one account from one address, or from one known device, has a fixed number of failures per window;
  * - past a few failures of one account from anywhere, attempts are spaced by a delay that grows to 30 s, instead of
  *   a lock; past many, the refusal also points the guest to the reset e-mail;
- * - a device that has signed in to the account before skips those delays, so the owner signs in during an attack.
+ * - a device that has signed in to the account before skips those delays, so the owner signs in during an attack;
+ *   so does a new device with a sign-in code e-mailed to the owner, which the refusal offers; each code is good for
+ *   one attempt, and only the owner reads them, so no more passwords are checked than without them.
  * An attempt counts before the password is checked, so parallel guesses cannot slip past; a success takes it back.
  */
 export class SignInThrottle {
@@ -68,7 +70,7 @@ export class SignInThrottle {
     const ownCount = await hit(own, PAIR_WINDOW_MS);
     if (ownCount.count > this.limits.perAccountAndAddress) {
       await takeBack();
-      return { allowed: false, retryAfterMs: ownCount.resetInMs, offerPasswordReset: false };
+      return { allowed: false, retryAfterMs: ownCount.resetInMs, offerPasswordReset: false, offerSignInCode: true };
     }
     if (knownDevice === null) {
       const failures = (await hit(`sign-in:account:${account}`, ACCOUNT_WINDOW_MS)).count;
@@ -82,6 +84,7 @@ export class SignInThrottle {
             allowed: false,
             retryAfterMs: turn.resetInMs,
             offerPasswordReset: failures > this.limits.perAccount,
+            offerSignInCode: true,
           };
         }
       }

@@ -2,7 +2,9 @@ import { isUniqueViolation, type Database } from '../db/Database';
 import { emailChangedMails, passwordChangedMail } from '../mail/accountMail';
 import { queueMail } from '../mail/outbox';
 import { revokeOtherAccessTokens } from './accessTokens';
-import { guestByCard, sameEmail } from './guestLookup';
+import { endDeviceTokens } from './DeviceTokens';
+import { emailKey } from '../db/emailKey';
+import { emailTakenByOther, guestByCard } from './guestLookup';
 import type { AccountChanges, EditOutcome } from './LoyaltyLedger';
 import type { HashingQueue } from './HashingQueue';
 import { hashPassword } from './passwords';
@@ -11,6 +13,7 @@ type Column =
   | 'first_name'
   | 'last_name'
   | 'email'
+  | 'email_key'
   | 'password_hash'
   | 'date_of_birth'
   | 'postal_code'
@@ -20,8 +23,8 @@ type Column =
 
 /**
  * Applies every change or none: a taken e-mail address or an unknown store refuses the whole edit. A new
- * password ends the guest's other sessions; the one that changed it goes on. A new password and a new address
- * are told by e-mail, a new address to the old one as well.
+ * password ends the guest's other sessions (the one that changed it goes on) and every device token. A new
+ * password and a new address are told by e-mail, a new address to the old one as well.
  */
 export async function editAccount(
   db: Database,
@@ -38,11 +41,7 @@ export async function editAccount(
       const guest = await guestByCard(tx, printedCardNumber);
       if (!guest) return 'success';
       if (changes.email !== undefined) {
-        const taken = await tx.get(`SELECT 1 FROM guests WHERE ${sameEmail(tx, 'email')} AND id <> ?`, [
-          changes.email,
-          guest.id,
-        ]);
-        if (taken) return 'uniquenessConflict';
+        if (await emailTakenByOther(tx, changes.email, guest.id)) return 'uniquenessConflict';
       }
       if (typeof changes.favoriteStoreCode === 'string') {
         const store = await tx.get('SELECT 1 FROM restaurants WHERE code = ? AND closed = 0', [
@@ -54,6 +53,7 @@ export async function editAccount(
         ['first_name', changes.firstName],
         ['last_name', changes.lastName],
         ['email', changes.email],
+        ['email_key', changes.email === undefined ? undefined : emailKey(changes.email)],
         ['password_hash', passwordHash],
         ['date_of_birth', changes.dateOfBirth],
         ['postal_code', changes.postalCode],
@@ -70,6 +70,7 @@ export async function editAccount(
       }
       if (passwordHash !== undefined) {
         await revokeOtherAccessTokens(tx, guest.id, sessionToken);
+        await endDeviceTokens(tx, guest.id);
         await queueMail(tx, passwordChangedMail(guest), now);
       }
       if (changes.email !== undefined && changes.email.trim().toLowerCase() !== guest.email.toLowerCase()) {

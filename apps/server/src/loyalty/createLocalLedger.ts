@@ -9,11 +9,12 @@ import type { HashingQueue } from './HashingQueue';
 import type { LoyaltyLedger } from './LoyaltyLedger';
 import { resetPassword, sendPasswordResetCode } from './passwordReset';
 import { accountKeyFor, deviceTokensValidFrom, register, signIn } from './registration';
+import { sendSignInCode, useSignInCode } from './signInCodes';
 import { applyVisitCode } from './visitCodes';
 
 export interface LocalLedgerOptions {
   tokenLifetime: TokenLifetime;
-  /** Reset e-mails to one recipient in an hour. */
+  /** Reset e-mails to one recipient in an hour, and as many sign-in code e-mails. */
   resetEmailsPerHour: number;
   /** Where every password hash of the ledger waits its turn. */
   hashing: HashingQueue;
@@ -47,6 +48,8 @@ export function createLocalLedger(
     editExternalAccounts: (card, operation, accounts) => editExternalAccounts(db, card, operation, accounts),
     sendPasswordResetCode: (email) =>
       thenMail(sendPasswordResetCode(db, email, now(), resetEmailsPerHour, publicUrl), mailQueued),
+    sendSignInCode: (email) => thenMail(sendSignInCode(db, email, now(), resetEmailsPerHour), mailQueued),
+    useSignInCode: (email, code) => useSignInCode(db, email, code, now()),
     resetPassword: (code, password) => thenMail(resetPassword(db, code, password, now(), hashing), mailQueued),
     deviceTokensValidFrom: (accountKey) => deviceTokensValidFrom(db, accountKey),
     issueAuthorizationGrant: (card, sessionToken) => issueAuthorizationGrant(db, card, sessionToken, now()),

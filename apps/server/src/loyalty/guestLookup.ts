@@ -1,3 +1,4 @@
+import { emailKey } from '../db/emailKey';
 import type { Queries } from '../db/Database';
 
 export interface GuestRow {
@@ -6,6 +7,7 @@ export interface GuestRow {
   last_name: string;
   email: string;
   password_hash: string;
+  device_key: string;
   date_of_birth: string | null;
   postal_code: string | null;
   mobile_phone: string | null;
@@ -28,11 +30,26 @@ export function sameEmail(db: Queries, column: string): string {
 }
 
 /**
- * E-mail addresses are compared without the spaces a keyboard adds around them and without regard to case;
- * every lookup by address, the sign-in throttle's included, goes through here.
+ * E-mail addresses are compared without the spaces a keyboard adds around them and without regard to case, beyond
+ * ASCII too; every lookup by address, the sign-in throttle's included, goes through here. Of two accounts whose
+ * addresses only case tells apart (kept from before), the one spelt exactly so is found, else the older.
  */
 export function guestByEmail(db: Queries, email: string): Promise<GuestRow | undefined> {
-  return db.get<GuestRow>(`SELECT * FROM guests WHERE ${sameEmail(db, 'email')}`, [email.trim()]);
+  const given = email.trim();
+  return db.get<GuestRow>(
+    `SELECT * FROM guests WHERE email_key = ? OR (email_key IS NULL AND ${sameEmail(db, 'email')})
+     ORDER BY CASE WHEN email = ? THEN 0 ELSE 1 END, id LIMIT 1`,
+    [emailKey(given), given, given],
+  );
+}
+
+/** Another guest than `guestId` whose address is this one, as `guestByEmail` compares them. */
+export async function emailTakenByOther(db: Queries, email: string, guestId: number): Promise<boolean> {
+  const other = await db.get<{ id: number }>(
+    `SELECT id FROM guests WHERE (email_key = ? OR ${sameEmail(db, 'email')}) AND id <> ? LIMIT 1`,
+    [emailKey(email), email.trim(), guestId],
+  );
+  return other !== undefined;
 }
 
 export async function primaryCardOf(db: Queries, guestId: number): Promise<string> {

@@ -14,6 +14,8 @@ import type {
   RegisterRequest,
   RegisterResponse,
   ResultResponse,
+  SignInCodeRequest,
+  SignInCodeResponse,
   SignOutRequest,
   SignOutResponse,
   SubscriptionInfo,
@@ -153,14 +155,23 @@ export async function loyaltyRoutes(
       config: perMinute(rateLimits.login),
     },
     async (request, reply): Promise<AuthenticateGuestResponse | void> => {
-      const { email, password } = request.body;
+      const { email, password, signInCode } = request.body;
       const account = await ledger.accountKeyFor(email);
       const knownDevice =
         account === null
           ? null
           : deviceTokens.deviceOf(request.body.deviceToken, account, await ledger.deviceTokensValidFrom(account));
-      const attempt = await signInThrottle.begin({ account, address: request.ip, knownDevice });
-      if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs, attempt.offerPasswordReset);
+      // A code is used up by the attempt it comes with, right or wrong, so it buys one password check.
+      const byCode =
+        knownDevice === null && account !== null && signInCode !== undefined
+          ? await ledger.useSignInCode(email, signInCode)
+          : false;
+      const attempt = await signInThrottle.begin({
+        account,
+        address: request.ip,
+        knownDevice: byCode ? `code:${digestOf(signInCode ?? '')}` : knownDevice,
+      });
+      if (!attempt.allowed) return sendTooManyRequests(reply, attempt.retryAfterMs, attempt);
       const outcome = await ledger.signIn(email, password, attempt.lane).catch(async (error: unknown) => {
         // The password was never checked (hashing was too busy): the attempt does not count.
         await attempt.settle(true);
@@ -194,6 +205,30 @@ export async function loyaltyRoutes(
         });
       }
       await ledger.sendPasswordResetCode(email);
+      return { result: 'success', email };
+    },
+  );
+
+  app.post<{ Body: SignInCodeRequest }>(
+    '/generateAndSendGuestSignInCode',
+    {
+      schema: {
+        querystring: PLATFORM_QUERY,
+        body: EMAIL_BODY,
+        response: { 200: PASSWORD_RESET_RESPONSE, '4xx': LOYALTY_FAILURE },
+      },
+      config: perMinute(rateLimits.reset),
+    },
+    async (request, reply): Promise<SignInCodeResponse | void> => {
+      const { email } = request.body;
+      if (!isWellFormedEmail(email)) {
+        return reply.code(400).send({
+          result: 'invalidInputs',
+          errorMessageTitle: 'We could not send a sign-in code',
+          errorMessage: 'Email is not a valid email address.',
+        });
+      }
+      await ledger.sendSignInCode(email);
       return { result: 'success', email };
     },
   );

@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { insertedRow, isUniqueViolation, type Database, type Queries } from '../db/Database';
+import { newDeviceKey } from '../db/schema';
 import { issueAccessToken, type TokenLifetime } from './accessTokens';
+import { emailKey } from '../db/emailKey';
 import { guestByEmail, primaryCardOf } from './guestLookup';
 import type { NewGuest, RegisterOutcome, SignInOutcome } from './LoyaltyLedger';
 import type { HashingLane, HashingQueue } from './HashingQueue';
@@ -30,9 +32,9 @@ export async function register(
     return await db.transaction(async (tx): Promise<RegisterOutcome> => {
       const { id } = await insertedRow(
         tx,
-        `INSERT INTO guests (first_name, last_name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)
-         RETURNING id`,
-        [guest.firstName, guest.lastName, guest.email, passwordHash, now],
+        `INSERT INTO guests (first_name, last_name, email, email_key, device_key, password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [guest.firstName, guest.lastName, guest.email, emailKey(guest.email), newDeviceKey(), passwordHash, now],
       );
       const printedCardNumber = await unusedCardNumber(tx);
       await tx.run('INSERT INTO cards (printed_card_number, guest_id, is_primary) VALUES (?, ?, 1)', [
@@ -51,13 +53,16 @@ export async function register(
   }
 }
 
-/** The key the sign-in throttle counts an account's failures under: the guest the address names. */
+/**
+ * The key the sign-in throttle counts an account's failures under, and its device tokens are signed for: the guest
+ * the address names and its device key, so that neither outlives the account, nor device tokens a new password.
+ */
 export async function accountKeyFor(db: Queries, email: string): Promise<string | null> {
   const guest = await guestByEmail(db, email);
-  return guest ? `guest:${guest.id}` : null;
+  return guest ? `guest:${guest.id}:${guest.device_key}` : null;
 }
 
-const GUEST_KEY = /^guest:(\d+)$/;
+const GUEST_KEY = /^guest:(\d+):/;
 
 export async function deviceTokensValidFrom(db: Queries, accountKey: string): Promise<number> {
   const id = GUEST_KEY.exec(accountKey)?.[1];

@@ -41,7 +41,7 @@ export const REGISTER_BODY = {
 export const SIGN_IN_BODY = {
   type: 'object',
   required: ['email', 'password'],
-  properties: { email: text(320), password: text(1024), deviceToken: text(256) },
+  properties: { email: text(320), password: text(1024), deviceToken: text(256), signInCode: text(64) },
 } as const;
 
 export const EMAIL_BODY = {

@@ -143,6 +143,7 @@ describe('an attack on one account from many addresses', () => {
       result: 'tooManyRequests',
       errorMessage: `Too many attempts; try again in ${refused.headers['retry-after']} seconds, or reset your password.`,
       passwordResetOffered: true,
+      signInCodeOffered: true,
     });
   });
 

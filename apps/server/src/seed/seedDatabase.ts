@@ -1,7 +1,10 @@
 import { insertContent } from '../content/insertContent';
 import type { Database, Queries } from '../db/Database';
+import { takeSchemaLock } from '../db/postgresDatabase';
 import { insertion, statement } from '../db/repeatedStatements';
 import { hashPassword } from '../loyalty/passwords';
+import { emailKey } from '../db/emailKey';
+import { newDeviceKey } from '../db/schema';
 import type { SeedData, SeedGuest } from './SeedData';
 
 const SEED_LOCK = 7_340_020;
@@ -12,7 +15,7 @@ export async function seedDatabase(db: Database, data: SeedData, guestPassword: 
   const passwordHash = await hashPassword(guestPassword);
   return db.transaction(async (tx) => {
     // Instances that start together seed once: on PostgreSQL they queue on a lock, then see the first one's rows.
-    if (tx.dialect === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', [SEED_LOCK]);
+    if (tx.dialect === 'postgres') await takeSchemaLock(tx, SEED_LOCK);
     if (await hasRestaurants(tx)) return false;
     await insertContent(tx, data);
     for (const guest of data.guests) await insertGuest(tx, guest, passwordHash, now);
@@ -28,13 +31,15 @@ async function hasRestaurants(db: Queries): Promise<boolean> {
 async function insertGuest(db: Queries, guest: SeedGuest, passwordHash: string, now: number) {
   const id = await insertion(
     db,
-    `INSERT INTO guests (first_name, last_name, email, password_hash, date_of_birth, postal_code, mobile_phone,
-       opt_in, favorite_store_code, points, lifetime_points, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO guests (first_name, last_name, email, email_key, device_key, password_hash, date_of_birth,
+       postal_code, mobile_phone, opt_in, favorite_store_code, points, lifetime_points, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     guest.firstName,
     guest.lastName,
     guest.email,
+    emailKey(guest.email),
+    newDeviceKey(),
     passwordHash,
     guest.dateOfBirth ?? null,
     guest.postalCode ?? null,

@@ -33,16 +33,18 @@ export function SignInForm({ title, intro, onNoAccount, forgotPassword, revealab
   const navigation = useAuthNavigation();
   const emailField = useRef<Field>(null);
   const passwordField = useRef<Field>(null);
+  const codeField = useRef<Field>(null);
   const [missing, setMissing] = useState<MissingCredentials | null>(null);
   const [hidden, setHidden] = useState(true);
-  const signIn = useSignIn(onNoAccount);
+  const { signIn, codeSentTo } = useSignIn(onNoAccount);
   const form = useFormik<AuthenticateGuestRequest>({
-    initialValues: { email: '', password: '' },
-    onSubmit: ({ email, password }) => {
+    initialValues: { email: '', password: '', signInCode: '' },
+    onSubmit: ({ email, password, signInCode }) => {
       const blocker = missingCredentials({ email, password });
       setMissing(blocker);
       if (!blocker) {
-        signIn.mutate({ email, password });
+        const code = signInCode?.trim();
+        signIn.mutate(code ? { email, password, signInCode: code } : { email, password });
         return;
       }
       (blocker.field === 'email' ? emailField : passwordField).current?.focus();
@@ -86,7 +88,7 @@ export function SignInForm({ title, intro, onNoAccount, forgotPassword, revealab
           autoComplete="current-password"
           textContentType="password"
           // The last field sends the form, as its button does (its key keeps the theme's "next" label).
-          onSubmitEditing={submit}
+          onSubmitEditing={codeSentTo === null ? submit : () => codeField.current?.focus()}
           rightAccessory={
             revealablePassword ? (
               <Icon
@@ -100,6 +102,19 @@ export function SignInForm({ title, intro, onNoAccount, forgotPassword, revealab
             ) : undefined
           }
         />
+        {codeSentTo === null ? null : (
+          <TextField
+            ref={codeField}
+            label="Sign-in code"
+            value={form.values.signInCode ?? ''}
+            onChangeText={edit('signInCode')}
+            onBlur={form.handleBlur('signInCode')}
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            onSubmitEditing={submit}
+          />
+        )}
       </View>
       <TextLink title={forgotPassword.title} onPress={forgotPassword.onPress} style={styles.link} />
     </SignInLayout>
