@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { freePort } from './ports';
-import { serveStatic } from './staticServer';
+import { SITE_ORIGIN } from './sitePages';
 
 const ROOT = resolve(__dirname, '..', '..');
 const CMS_DIR = join(ROOT, 'apps/cms');
@@ -50,10 +50,9 @@ function printed(child: ChildProcess, text: string, name: string): Promise<void>
  */
 export default async function cmsGlobalSetup(): Promise<() => Promise<void>> {
   const work = mkdtempSync(join(tmpdir(), 'velmo-e2e-cms-'));
-  const [cmsPort, apiPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const [cmsPort, apiPort] = [await freePort(), await freePort()];
   const cmsOrigin = `http://127.0.0.1:${cmsPort}`;
   const apiOrigin = `http://127.0.0.1:${apiPort}`;
-  const webOrigin = `http://127.0.0.1:${webPort}`;
   const readToken = secret();
   const webhookSecret = secret();
   mkdirSync(join(work, 'cms/public/uploads'), { recursive: true });
@@ -96,6 +95,16 @@ export default async function cmsGlobalSetup(): Promise<() => Promise<void>> {
   });
   const cmsStarted = printed(cms, 'Strapi started successfully', 'The CMS');
 
+  // The web export, served by the server itself as in production.
+  const webDir = process.env.E2E_WEB_BUILD || join(work, 'web');
+  if (!process.env.E2E_WEB_BUILD) {
+    const build = spawnSync('npm', ['run', 'export:web', '-w', 'apps/native', '--', '--output-dir', webDir], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: `${apiOrigin}/api`, EXPO_PUBLIC_WEBSITE_URL: SITE_ORIGIN },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (build.status !== 0) throw new Error('the web export failed');
+  }
   const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(ROOT, 'apps/server'),
     env: {
@@ -111,6 +120,7 @@ export default async function cmsGlobalSetup(): Promise<() => Promise<void>> {
       CMS_READ_TOKEN: readToken,
       CMS_WEBHOOK_SECRET: webhookSecret,
       CMS_PULL_INTERVAL_MS: '0',
+      WEB_APP_DIR: webDir,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -119,27 +129,16 @@ export default async function cmsGlobalSetup(): Promise<() => Promise<void>> {
   const serverStarted = printed(server, 'Server listening', 'The server');
   createInterface({ input: server.stdout! }).on('line', (line) => appendFileSync(serverLog, `${line}\n`));
 
-  const webDir = process.env.E2E_WEB_BUILD || join(work, 'web');
-  if (!process.env.E2E_WEB_BUILD) {
-    const build = spawnSync('npm', ['run', 'export:web', '-w', 'apps/native', '--', '--output-dir', webDir], {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: `${apiOrigin}/api`, EXPO_PUBLIC_WEBSITE_URL: webOrigin },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (build.status !== 0) throw new Error('the web export failed');
-  }
   await Promise.all([cmsStarted, serverStarted]);
-  const web = await serveStatic(webDir, webPort);
 
   Object.assign(process.env, {
-    E2E_WEB_URL: webOrigin,
+    E2E_WEB_URL: apiOrigin,
     E2E_API_URL: `${apiOrigin}/api`,
     E2E_CMS_URL: cmsOrigin,
     E2E_SERVER_LOG: serverLog,
   });
 
   return async () => {
-    web.close();
     server.kill();
     cms.kill();
     await Promise.all([server, cms].map((child) => new Promise((done) => child.once('exit', done))));

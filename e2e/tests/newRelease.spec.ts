@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { startAppServer } from '../support/appServer';
-
-const SCRIPTS = resolve(__dirname, '..', '..', 'apps', 'native', 'scripts');
+import { demoSession, openSignedIn } from '../support/fixtures';
 
 // The app's own service worker; this journey serves a copy of the web build that it changes.
 test.use({ serviceWorkers: 'allow' });
@@ -32,8 +31,12 @@ test('a new release takes over on the next visit, never mixed into the visit und
     const index = join(release, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace('<title>', '<meta name="release" content="2" /><title>'));
     // As the export finishes a release: the service worker that lists it, then the compressed forms.
-    for (const script of ['build-service-worker.mjs', 'precompress.mjs']) {
-      execFileSync(process.execPath, [join(SCRIPTS, script), release], { stdio: 'ignore' });
+    for (const script of ['service-worker', 'precompress']) {
+      const built = spawnSync('npm', ['run', '-s', script, '-w', 'apps/native', '--', release], {
+        cwd: join(__dirname, '..', '..'),
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      expect(built.status, `the ${script} step of release 2 succeeds`).toBe(0);
     }
 
     await page.evaluate(async () => {
@@ -64,4 +67,37 @@ test('a new release takes over on the next visit, never mixed into the visit und
     await server.stop();
     rmSync(work, { recursive: true, force: true });
   }
+});
+
+test.describe('without a service worker', () => {
+  test.use({ serviceWorkers: 'block', baseURL: process.env.E2E_WEB_URL });
+
+  test('"try again" on a screen whose code a new release no longer has reloads the page, which opens it', async ({
+    page,
+  }) => {
+    // Release 2 is out: the site's shell names other scripts, and release 1's chunks are gone from it.
+    // The page loaded first is release 1; once it reloads it is release 2, whose chunks are there.
+    let documents = 0;
+    await page.route(
+      (url) => url.pathname === '/' || url.pathname === '/promos',
+      async (route) => {
+        if (route.request().resourceType() === 'document') {
+          documents += 1;
+          return route.continue();
+        }
+        const shell = await (await route.fetch()).text();
+        return route.fulfill({ contentType: 'text/html', body: shell.replace(/(index-)[0-9a-f]+/, '$1release2') });
+      },
+    );
+    await page.route(/\/promoScreens-[^/]*\.js$/, (route) =>
+      documents === 1 ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue(),
+    );
+    await openSignedIn(page, await demoSession());
+    await page.getByRole('tab', { name: /^Promos/ }).click();
+    await expect(page.getByRole('heading', { name: 'This page could not be loaded.', level: 1 })).toBeVisible();
+
+    await page.getByRole('button', { name: 'try again' }).click();
+    await expect(page.getByRole('heading', { name: 'Exclusive, events & promotions.', level: 1 })).toBeVisible();
+    expect(documents).toBe(2);
+  });
 });

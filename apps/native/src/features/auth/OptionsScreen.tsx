@@ -6,7 +6,7 @@ import { Button, Text } from '@/shared/ui';
 import { useHeadingRef } from '@/shared/ui/screenHeading';
 import { useGuestAccessStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/core/legalPages';
+import { WELCOME_TEXTS } from './signInTexts';
 import { TextLink } from './TextLink';
 import { useWelcomeDrawn } from './useWelcomeDrawn';
 import { WELCOME_LOGO } from './welcomeLogo';
@@ -33,11 +33,7 @@ export function OptionsScreen() {
         </View>
       </View>
       <View style={styles.actions}>
-        <Button
-          type="solid"
-          title="create account"
-          onPress={() => navigation.push('personal-info', { title: 'Welcome to Velmo!', detail: '' })}
-        />
+        <Button type="solid" title="create account" onPress={() => navigation.push('personal-info', WELCOME_TEXTS)} />
         <Button type="outline" title="login" onPress={() => navigation.push('login')} />
         <Button type="outline" title="skip for now" onPress={() => useGuestAccessStore.getState().grantAccess()} />
       </View>
@@ -46,7 +42,7 @@ export function OptionsScreen() {
         <Text style={styles.legalText}>
           <TextLink
             title="Velmo Restaurant Group"
-            onPress={() => navigation.push('webview', { destination: TERMS_OF_USE_URL })}
+            onPress={() => navigation.push('webview', { page: 'terms-of-use' })}
             style={styles.legalText}
           />
           {' and confirm that'}
@@ -56,7 +52,7 @@ export function OptionsScreen() {
           <TextLink
             title=" Privacy Policy"
             label="Privacy Policy"
-            onPress={() => navigation.push('webview', { destination: PRIVACY_POLICY_URL })}
+            onPress={() => navigation.push('webview', { page: 'privacy-policy' })}
             style={styles.legalText}
           />
         </Text>

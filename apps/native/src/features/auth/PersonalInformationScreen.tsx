@@ -14,6 +14,7 @@ import { PersonalInfoExtendedView } from './PersonalInfoExtendedView';
 import { PersonalInfoView } from './PersonalInfoView';
 import { RegistrationProgressBar } from './RegistrationProgressBar';
 import { useRegistrationProgressStore } from './registrationProgressStore';
+import { WELCOME_TEXTS } from './signInTexts';
 
 const PAGE_WIDTH = Dimensions.get('window').width;
 const STEP_INDEXES = [0, 1, 2, 3, 4];
@@ -24,7 +25,7 @@ const STEP_INDEXES = [0, 1, 2, 3, 4];
  * the screen opens; only the program moves the pager, to the step the progress names.
  */
 export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-info'>) {
-  const { title, detail } = route.params;
+  const { title, detail } = route.params ?? WELCOME_TEXTS;
   const progress = useRegistrationProgressStore((state) => state.progress);
   const pager = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();

@@ -119,6 +119,26 @@ describe('the edit screens', () => {
     expect(screen.getByLabelText('Zip Code').props.value).toBe('10001');
   });
 
+  it('"save changes" pressed again and again on a slow line sends one edit, and saves anew once it is answered', async () => {
+    await openEditor('zip code');
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    server.answer('POST', EDIT_ACCOUNT, () => new Promise((resolve) => (answer = resolve)));
+
+    await fireEvent.changeText(screen.getByLabelText('Zip Code'), '10001');
+    await save();
+    await save();
+    await save();
+    expect(sentUpdates()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'save changes' })).toBeBusy();
+
+    answer({ status: 500, body: { result: 'failure' } });
+    await waitFor(() => expect(lastAlert()?.title).toBe('Your change was not saved.'));
+    await save();
+    expect(sentUpdates()).toHaveLength(2);
+    answer({ status: 200, body: { result: 'success' } });
+    await waitFor(() => expect(lastAlert()?.title).toBe('Success'));
+  });
+
   it('an e-mail address taken by another guest is told, and the screen stays', async () => {
     const { navigationRef } = await openEditor('email');
     server.fail('POST', EDIT_ACCOUNT, 409, { result: 'uniquenessConflict' });
