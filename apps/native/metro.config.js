@@ -19,4 +19,18 @@ function publicSettingsHash(env) {
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${publicSettingsHash(process.env)}`;
 
+/**
+ * The crash reporter's library is large, and it runs only when a DSN is set (see
+ * src/platform/crashReporter.ts). A build without one gets an empty module in its place, so the
+ * phones' single bundle does not carry it; the web build loads it on demand either way.
+ */
+const CRASH_REPORTER = '@sentry/react-native';
+if (!process.env.EXPO_PUBLIC_SENTRY_DSN?.trim()) {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === CRASH_REPORTER) return { type: 'empty' };
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 module.exports = config;

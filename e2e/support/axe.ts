@@ -72,6 +72,21 @@ function report(label: string, found: FrameViolations[]): void {
  */
 export async function expectAccessible(page: Page, label: string, { moderate = false } = {}): Promise<void> {
   const failingImpacts = moderate ? STRICT_IMPACTS : FAILING_IMPACTS;
+  // A state is audited as it stands: a dialog half faded in mixes its colours with the page's.
+  // Endless motion (a spinner, a skeleton's pulse) is part of the state and is not waited for.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
   const found: FrameViolations[] = [];
   for (const frame of page.frames()) {
     if (frame.isDetached() || frame.url() === 'about:blank') continue;

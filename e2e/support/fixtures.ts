@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from './globalSetup';
+import { DEMO_PASSWORD } from './appServer';
+import { modalRoleFaults, watchModalRolesIn } from './modalRoles';
+import { serveSitePages } from './sitePages';
 
 export const DEMO_EMAIL = 'demo@velmo.test';
 export { DEMO_PASSWORD };
@@ -60,16 +62,26 @@ export async function openSignedIn(page: Page, session: Session): Promise<void> 
 export const TAB_TITLES = ['Restaurants', 'Promos', 'Wallet', 'Missed Visit', 'Profile'];
 
 /** The app page; any console error, uncaught exception or script chunk that fails to load fails the test. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; sitePages: void; modalRoles: void }>({
   // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => use(process.env.E2E_WEB_URL),
+  sitePages: [
+    async ({ context }, use) => {
+      await serveSitePages(context);
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        // The browser reports every refused request itself; refusals are part of the journeys.
-        const refused = message.text().startsWith('Failed to load resource: the server responded with a status of 4');
+        // The browser reports every refused request itself; refusals are part of the journeys, and
+        // so is a server that is not answering (503), which journeys play to see what the guest is told.
+        const refused = /^Failed to load resource: the server responded with a status of (4\d\d|503)/.test(
+          message.text(),
+        );
         if (message.type() === 'error' && !refused) errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(String(error)));
@@ -84,7 +96,20 @@ export const test = base.extend<{ consoleErrors: string[] }>({
         if (isScript(request.url())) errors.push(`${request.url()} failed: ${request.failure()?.errorText}`);
       });
       await use(errors);
+      // A journey may end on the welcome screen the page draws itself, the app's code still on its
+      // way: it is let arrive, so that closing the page does not cut it off halfway.
+      if (!page.isClosed()) await expect(page.locator('#first-screen')).toHaveCount(0);
       expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // A modal without a dialog role, even for a moment between two renders, is a fault for assistive
+  // technology (and for axe, when it happens to look then).
+  modalRoles: [
+    async ({ page }, use) => {
+      await watchModalRolesIn(page);
+      await use();
+      expect(await modalRoleFaults(page), 'modal elements without a dialog role').toEqual([]);
     },
     { auto: true },
   ],

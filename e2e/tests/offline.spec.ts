@@ -5,13 +5,22 @@ import { decodeQrScreenshot } from '../support/qr';
 // These journeys need the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
 
-/** Waits until the service worker has cached the whole app and took charge of the page. */
+/**
+ * Waits until the service worker has cached the whole app and took charge of the page, the page has drawn the
+ * app again with all its faces, and the app kept the account: nothing of it is still on its way when the network goes.
+ */
 async function appCached(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(page.getByRole('tab', { name: /^Wallet/ })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // The app keeps its answers a moment after they arrive: a visit cut off before then would have none.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('VELMO_QUERY_CACHE') ?? ''))
+    .toContain('"queryKey":["user"');
 }
 
 /**

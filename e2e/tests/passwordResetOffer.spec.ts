@@ -3,7 +3,9 @@ import { expectAccessible } from '../support/axe';
 import { expect, newGuestSession, test } from '../support/fixtures';
 import { signInAttemptFrom } from '../support/signInFrom';
 
-const RESET_OFFERED = 'Too many attempts. You can try again later, or we can send you an email to reset your password.';
+// The throttled account offers both ways back in: a sign-in code for this device and the reset e-mail.
+const RESET_OFFERED =
+  'Too many attempts. You can try again later, or we can email you a code to sign in on this device, or an email to reset your password.';
 
 /** Where the guesses come from: five other machines, none of them over its own limits. */
 const ATTACKERS = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6'];
@@ -47,6 +49,8 @@ test('a guest whose account is under attack is offered the reset e-mail and reac
   await expect(dialog.getByRole('button', { name: 'Not now' })).toBeFocused();
   await expectAccessible(page, 'the "Login failed" alert offering the reset e-mail');
 
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('button', { name: 'Email me a code' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(dialog.getByRole('button', { name: 'Send reset email' })).toBeFocused();
   await page.keyboard.press('Enter');

@@ -231,10 +231,10 @@ test.describe('the profile', () => {
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await expect(page.getByRole('dialog', { name: 'Are you sure you want to sign out?' })).toBeVisible();
     await expectAccessible(page, 'the sign-out dialog');
+    // Escape is the guest's "nevermind": the dialog closes and the guest stays signed in.
     await page.keyboard.press('Escape');
-    await expect(page.getByText('Are you sure you want to sign out?')).toBeVisible();
-    await page.getByRole('button', { name: 'nevermind' }).click();
     await expect(page.getByText('Are you sure you want to sign out?')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeFocused();
 
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await page.getByRole('button', { name: 'yes, sign out' }).click();

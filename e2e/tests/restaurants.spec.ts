@@ -154,6 +154,69 @@ test.describe('the restaurants', () => {
     await expect(page.getByRole('heading', { name: 'Where will you dine today?' })).toBeVisible();
   });
 
+  test('scrolled and a link opened at once, Back finds the top bar as black as the page is scrolled', async ({
+    page,
+  }) => {
+    await page.route('https://instagram.example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Instagram</title><h1>Photos</h1>' }),
+    );
+    await openAsGuest(page);
+    await row(page, 'Lakeside Hearth').click();
+    const instagram = page.getByRole('link', { name: 'Instagram' });
+    await expect(instagram).toBeVisible();
+    const bar = page.getByTestId('top-bar-background');
+    // The scroll ends and the link is pressed in one go, before the page's scroll events have all come.
+    await page.getByTestId('restaurant-details').evaluate(
+      (scroller, link) => {
+        scroller.scrollTop = scroller.scrollHeight;
+        (link as HTMLElement).focus();
+        (link as HTMLElement).click();
+      },
+      await instagram.elementHandle(),
+    );
+    await expect(page.getByRole('heading', { name: 'Follow us', exact: true })).toBeVisible();
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page.getByRole('heading', { name: 'Lakeside Hearth', level: 1 })).toBeVisible();
+    await expect(instagram).toBeFocused();
+    expect(await page.getByTestId('restaurant-details').evaluate((scroller) => scroller.scrollTop)).toBeGreaterThan(
+      200,
+    );
+    await expect(bar).toHaveCSS('opacity', '1');
+  });
+
+  for (const key of ['Enter', ' ']) {
+    test(`${key === ' ' ? 'Space' : key} on the address, Instagram and Facebook follows each link`, async ({
+      page,
+      context,
+    }) => {
+      await context.route(/^https:\/\/(instagram|facebook)\.example\.org\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Social</title><h1>Photos</h1>' }),
+      );
+      await context.route('https://www.google.com/maps/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Maps</title><h1>Map</h1>' }),
+      );
+      await openAsGuest(page);
+      await row(page, 'Lakeside Hearth').click();
+      const address = page.getByRole('link', { name: '135 Church Street, Burlington VT 05401' });
+      await address.focus();
+      const maps = context.waitForEvent('page');
+      await page.keyboard.press(key);
+      expect((await maps).url()).toMatch(/^https:\/\/www\.google\.com\/maps\/search\//);
+
+      for (const [site, host] of [
+        ['Instagram', 'instagram'],
+        ['Facebook', 'facebook'],
+      ]) {
+        await page.bringToFront();
+        await page.getByRole('link', { name: site }).focus();
+        await page.keyboard.press(key);
+        await expect(page.locator('iframe')).toHaveAttribute('src', `https://${host}.example.org/lakeside-hearth`);
+        await page.getByRole('link', { name: 'Go back' }).click();
+        await expect(page.getByRole('heading', { name: 'Lakeside Hearth', level: 1 })).toBeVisible();
+      }
+    });
+  }
+
   test('"Order Online" opens the ordering page in the web view with the guest’s grant', async ({ page }) => {
     await page.route('https://order.example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Order</title><h1>Order ahead</h1>' }),
@@ -165,6 +228,37 @@ test.describe('the restaurants', () => {
     const frame = page.locator('iframe');
     await expect(frame).toHaveAttribute('src', /^https:\/\/order\.example\.com\/lakeside-hearth\?auth_grant=[^&]+$/);
     await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Order ahead' })).toBeVisible();
+  });
+
+  test('a reload keeps the ordering page, signed in afresh, and the social page, above their restaurant; the address names neither', async ({
+    page,
+  }) => {
+    await page.route(/^https:\/\/(order|instagram)\.example\.(com|org)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Page</title><h1>Order ahead</h1>' }),
+    );
+    await openSignedIn(page, await demoSession());
+    await row(page, 'Lakeside Hearth').click();
+    await page.getByRole('button', { name: 'Order Online' }).click();
+    const frame = page.locator('iframe');
+    const ordering = /^https:\/\/order\.example\.com\/lakeside-hearth\?auth_grant=([^&]+)$/;
+    await expect(frame).toHaveAttribute('src', ordering);
+    const firstGrant = ordering.exec((await frame.getAttribute('src')) ?? '')?.[1];
+    expect(page.url()).not.toContain('order.example.com');
+    expect(page.url()).not.toContain('auth_grant');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Order Online', exact: true })).toBeVisible();
+    await expect(frame).toHaveAttribute('src', ordering);
+    expect(ordering.exec((await frame.getAttribute('src')) ?? '')?.[1]).not.toBe(firstGrant);
+
+    // Reloaded, the page still sits above its restaurant's details.
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page.getByRole('heading', { name: 'Lakeside Hearth', level: 1 })).toBeVisible();
+    await page.getByRole('link', { name: 'Instagram' }).click();
+    await expect(frame).toHaveAttribute('src', 'https://instagram.example.org/lakeside-hearth');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Follow us', exact: true })).toBeVisible();
+    await expect(frame).toHaveAttribute('src', 'https://instagram.example.org/lakeside-hearth');
   });
 
   test('after a login the welcome sheet greets the guest, and "Discover Promotions" opens the Promos tab', async ({

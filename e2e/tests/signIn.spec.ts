@@ -68,6 +68,43 @@ test.describe('signing in', () => {
     await expectOptions(page);
   });
 
+  for (const { form, typed, open, press, address } of [
+    {
+      form: 'the login',
+      typed: `  ${DEMO_EMAIL} `,
+      open: async (page: Page) => {
+        await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      },
+      press: 'login',
+      address: /\/paytronix\/authenticateGuest\?/,
+    },
+    {
+      form: 'forgot password',
+      typed: '   ',
+      open: async (page: Page) => {
+        await page.getByRole('link', { name: 'Forgot Password' }).click();
+        await expect(page.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
+      },
+      press: 'send',
+      address: /\/paytronix\/generateAndSendGuestResetPasswordCode\?/,
+    },
+  ]) {
+    test(`${form} sends the e-mail address with its spaces, as typed, and keeps the e-mail keyboard`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'login' }).click();
+      await open(page);
+      const field = page.getByRole('textbox', { name: 'Email Address', exact: true });
+      await field.fill(typed);
+      await expect(field).toHaveAttribute('inputmode', 'email');
+      await expect(field).toHaveAttribute('autocomplete', 'email');
+      const sent = page.waitForRequest((request) => address.test(request.url()));
+      await page.getByRole('button', { name: press, exact: true }).click();
+      expect((await sent).postDataJSON()).toMatchObject({ email: typed });
+    });
+  }
+
   for (const [link, page_title] of [
     ['Velmo Restaurant Group', 'Terms of use'],
     ['Privacy Policy', 'Privacy policy'],

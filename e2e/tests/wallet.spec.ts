@@ -22,7 +22,14 @@ test.describe('the wallet', () => {
     const balance = page.getByRole('button', { name: 'Rewards Balance' });
     await expect(balance.getByText('$12.50')).toBeVisible();
     await expect(balance.getByText('Redeem', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'redeem', exact: true })).toHaveCount(3);
+    // Each card's button is told apart by the card it redeems.
+    for (const card of [
+      'Loyalty Dollars, Expires 2026-12-31 - $5.00',
+      'Loyalty Dollars, Expires 2027-03-31 - $7.50',
+      'Birthday Dessert, Expires 2026-06-30 - $1',
+    ]) {
+      await expect(page.getByRole('button', { name: `redeem, ${card}`, exact: true })).toHaveCount(1);
+    }
   });
 
   test('the member QR code screen shows a code that reads as the card number', async ({ page }) => {

@@ -85,4 +85,57 @@ test.describe('addresses in the browser', () => {
     await page.goBack();
     await expect(page.getByRole('button', { name: 'skip for now' })).toBeVisible();
   });
+
+  test('an address frames no page and shows no words of its own: a legal page opens by name, and stays on a reload', async ({
+    page,
+  }) => {
+    const elsewhere = encodeURIComponent(`${process.env.E2E_API_URL}/cities`);
+    const notFound = page.getByRole('heading', { level: 1, name: 'This page could not be found.' });
+    await page.goto(`/legal?destination=${elsewhere}&title=Velmo`);
+    await expect(notFound).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
+    await expect(page).toHaveURL(/\/legal\?page=privacy-policy$/);
+    await page.reload();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Velmo, Privacy policy' })).toBeVisible();
+
+    await openSignedIn(page, await demoSession());
+    await expect(page.getByRole('heading', { level: 1, name: LIST_HEADING })).toBeVisible();
+    await page.goto(`/page?destination=${elsewhere}&title=Velmo`);
+    await expect(notFound).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: LIST_HEADING })).toBeVisible();
+
+    await page.goto('/missed-visit/scan/error?title=Account%20locked&message=Call%20555%200100%20now');
+    await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
+    await expect(page.getByText('Sorry, something went wrong.')).toBeVisible();
+    await expect(page.getByText(/Account locked|Call 555/)).toHaveCount(0);
+  });
+
+  for (const { address, subject, way, list } of [
+    { address: '/restaurants/9999', subject: 'This restaurant', way: 'back to restaurants', list: LIST_HEADING },
+    { address: '/restaurants/abc', subject: 'This restaurant', way: 'back to restaurants', list: LIST_HEADING },
+    {
+      address: '/promos/9999',
+      subject: 'This promotion',
+      way: 'back to promos',
+      list: 'Exclusive, events & promotions.',
+    },
+  ]) {
+    test(`${address} tells that ${subject.toLowerCase()} could not be found and leads back to its list`, async ({
+      page,
+    }) => {
+      await openSignedIn(page, await demoSession());
+      await expect(page.getByRole('heading', { level: 1, name: LIST_HEADING })).toBeVisible();
+      await page.goto(address);
+      await expect(page.getByRole('heading', { level: 1, name: `${subject} could not be found.` })).toBeVisible();
+      await expect(page.getByRole('main').getByText('The link may be old or mistyped.')).toBeVisible();
+      await page.getByRole('button', { name: way }).click();
+      await expect(page.getByRole('heading', { level: 1, name: list })).toBeVisible();
+    });
+  }
 });

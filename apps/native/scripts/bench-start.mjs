@@ -3,31 +3,35 @@
 //
 //   npm run bench:start [-- --loads 9 --throttle 4 --lighthouse 3 --skip-lighthouse]
 //
-// Exports this app's web build and a bare Expo app with the same navigators (built from the same
-// node_modules in the same run), serves each the same way (gzip, as a production server sends it)
-// and loads them cold in Chromium at a phone's size, one after the other, app and bare in turns.
-// The first pair of each run is a warm-up and is left out. Three runs:
+// Builds this app's web export as `npm run export:web` does (the first screen drawn into the page,
+// the text files precompressed), a bare Expo app with the same navigators (built from the same
+// node_modules in the same run) and the floor: the app's first screen as plain HTML, its page with
+// the scripts taken out. Each is served by the app's own server, as production serves the app, and
+// loaded cold in Chromium at a phone's size, the three in turns, the order turning each round. The
+// first round of each run is a warm-up and is left out. Three runs:
 //
 //   - first control at 4x CPU: from navigation until the first screen's first control is visible;
 //   - the same on a slow 4G line (150 ms, 1.6 Mbit/s down, 750 kbit/s up), also at 4x CPU;
 //   - a returning signed-in guest (a session stored on the phone) until the first restaurant row
 //     is visible, against the bare app's first control, at 4x CPU.
 //
-// Each run reports both medians and their ratio; only ratios measured in the same run are worth
-// comparing on a shared machine, so the machine's load is printed as well. Every load also counts
-// the font files fetched: a font fetched twice is reported. Then Lighthouse (mobile, its default
-// simulated throttling) scores both apps, in turns, and reports the medians side by side.
+// Each run reports the medians and every figure as a ratio to the bare app's and to the floor's:
+// only ratios measured in the same run are worth comparing on a shared machine, so the machine's
+// load is printed as well. The app's figures also tell when its code took the pre-drawn screen
+// over. Every load counts the font files fetched: a font fetched twice is reported. Then
+// Lighthouse (mobile, its default simulated throttling) scores the three, in turns.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { serveStatic } from './staticServer.mjs';
-import { WEB_EXPORT_ENV } from './webExport.mjs';
+import { writeBareApp } from './bareApp.mjs';
+import { findChromium } from './findChromium.mjs';
+import { precompress } from './precompress.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ROOT = join(APP, '..', '..');
@@ -37,67 +41,22 @@ const DEMO = { email: 'demo@velmo.test', password: 'Velmo-Demo-2026!' };
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
 
-/** The bare app: a stack whose first screen has one control, and tabs behind it, as in the app. */
-const BARE_ENTRY = `
-import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Pressable, Text, View } from 'react-native';
-
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-
-function Start({ navigation }) {
-  return (
-    <View style={{ flex: 1, justifyContent: 'center', backgroundColor: '#000' }}>
-      <Pressable role="button" onPress={() => navigation.push('Home')}>
-        <Text style={{ color: '#fff' }}>start</Text>
-      </Pressable>
-    </View>
-  );
+/** This app's web build, made as `npm run export:web` makes it. */
+function exportApp(outputDir, env) {
+  const run = spawnSync(process.execPath, [join(APP, 'scripts', 'export-web.mjs'), '--output-dir', outputDir], {
+    cwd: APP,
+    env: { ...process.env, CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error('the web export of the app failed');
 }
 
-function Page() {
-  return <View style={{ flex: 1, backgroundColor: '#000' }} />;
-}
-
-function Home() {
-  return (
-    <Tabs.Navigator>
-      <Tabs.Screen name="First" component={Page} />
-      <Tabs.Screen name="Second" component={Page} />
-    </Tabs.Navigator>
-  );
-}
-
-function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Start" component={Start} />
-        <Stack.Screen name="Home" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-registerRootComponent(App);
-`;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error('Chromium was not found on PATH; install Debian chromium or set CHROMIUM_PATH');
+/** The floor: the app's page with its first screen drawn in and every script taken out. */
+async function writeFloor(appDir, floorDir) {
+  cpSync(appDir, floorDir, { recursive: true });
+  const page = readFileSync(join(floorDir, 'index.html'), 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+  writeFileSync(join(floorDir, 'index.html'), page);
+  await precompress(floorDir);
 }
 
 function exportWeb(projectDir, outputDir, env = {}) {
@@ -107,30 +66,6 @@ function exportWeb(projectDir, outputDir, env = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (run.status !== 0) throw new Error(`the web export of ${projectDir} failed`);
-}
-
-/**
- * The bare app lives inside the repository for the time of the run, so that it resolves the very
- * same node_modules as the app.
- */
-function writeBareApp() {
-  const dir = mkdtempSync(join(ROOT, 'node_modules', '.bench-bare-'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bench-bare', private: true, main: 'index.js' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { output: 'single', bundler: 'metro' } } }),
-  );
-  writeFileSync(join(dir, 'index.js'), BARE_ENTRY);
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];`,
-      'module.exports = config;',
-    ].join('\n'),
-  );
-  return dir;
 }
 
 function listen(server) {
@@ -144,8 +79,11 @@ async function freePort() {
   return port;
 }
 
-/** The real server on a throw-away database, for the returning guest's restaurant list. */
-async function startBackend(port, webOrigins, databasePath) {
+/**
+ * The real server on a throw-away database, serving a web export beside the API as production
+ * does; the app's gives the returning guest's restaurant list.
+ */
+async function startServer(port, webAppDir, databasePath) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(ROOT, 'apps', 'server'),
     env: {
@@ -154,7 +92,7 @@ async function startBackend(port, webOrigins, databasePath) {
       PORT: String(port),
       DATABASE_PATH: databasePath,
       PUBLIC_URL: `http://127.0.0.1:${port}`,
-      CORS_ORIGINS: webOrigins.join(','),
+      WEB_APP_DIR: webAppDir,
       SEED_DEMO_PASSWORD: DEMO.password,
       LOG_LEVEL: 'silent',
     },
@@ -164,7 +102,7 @@ async function startBackend(port, webOrigins, databasePath) {
   for (let attempt = 0; attempt < 240; attempt++) {
     if (child.exitCode !== null) throw new Error(`the server exited with code ${child.exitCode}`);
     try {
-      if ((await fetch(`${api}/cities`)).ok) return { child, api };
+      if ((await fetch(`${api}/cities`)).ok) return { child, api, url: `http://127.0.0.1:${port}/` };
     } catch {
       // not listening yet
     }
@@ -204,10 +142,15 @@ function watchTheScreen(names) {
     [...document.querySelectorAll('[role="heading"], h2')].some(
       (element) => names.includes(element.textContent?.trim()) && visible(element),
     );
+  const preDrawn = () => document.getElementById('first-screen') !== null;
+  let sawPreDrawn = false;
   new MutationObserver((_changes, observer) => {
+    if (preDrawn()) sawPreDrawn = true;
+    else if (sawPreDrawn && window.__takenOverAt === undefined) window.__takenOverAt = performance.now();
     if (window.__firstControlAt === undefined && controlShown()) window.__firstControlAt = performance.now();
     if (names.length && window.__firstRowAt === undefined && rowShown()) window.__firstRowAt = performance.now();
-    if (window.__firstControlAt !== undefined && (!names.length || window.__firstRowAt !== undefined)) {
+    const settled = !sawPreDrawn || window.__takenOverAt !== undefined;
+    if (window.__firstControlAt !== undefined && (!names.length || window.__firstRowAt !== undefined) && settled) {
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -219,7 +162,7 @@ function storeSession(saved) {
 }
 
 /** One cold load: a fresh context, the cache off, the CPU (and the network) slowed down. */
-async function coldLoad(browser, url, { throttle, network, session, names = [] }) {
+async function coldLoad(browser, url, { throttle, network, session, names = [], takesOver = false }) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -237,10 +180,12 @@ async function coldLoad(browser, url, { throttle, network, session, names = [] }
     await page.goto(url);
     const shown = names.length ? 'window.__firstRowAt !== undefined' : 'window.__firstControlAt !== undefined';
     const painted = "performance.getEntriesByName('first-contentful-paint').length > 0";
-    await page.waitForFunction(`${shown} && ${painted}`, null, { timeout: 180_000 });
+    const inCharge = takesOver ? " && document.getElementById('first-screen') === null" : '';
+    await page.waitForFunction(`${shown} && ${painted}${inCharge}`, null, { timeout: 180_000 });
     const timings = await page.evaluate(() => ({
       control: window.__firstControlAt,
       row: window.__firstRowAt,
+      takeover: window.__takenOverAt,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       restaurantsRequest: performance
         .getEntriesByType('resource')
@@ -260,22 +205,13 @@ const median = (values) => {
 };
 const ms = (value) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
 
-/** App and bare in turns, the order swapped each round; the first round warms up and is left out. */
-async function alternate(loads, loadApp, loadBare) {
-  const results = { app: [], bare: [] };
+/** The builds in turns, the order turning each round; the first round warms up and is left out. */
+async function alternate(loads, loaders) {
+  const names = Object.keys(loaders);
+  const results = Object.fromEntries(names.map((name) => [name, []]));
   for (let round = 0; round <= loads; round++) {
-    const pair =
-      round % 2
-        ? [
-            ['bare', loadBare],
-            ['app', loadApp],
-          ]
-        : [
-            ['app', loadApp],
-            ['bare', loadBare],
-          ];
-    for (const [name, load] of pair) {
-      const result = await load();
+    for (const name of names.map((_, i) => names[(i + round) % names.length])) {
+      const result = await loaders[name]();
       if (round > 0) results[name].push(result);
     }
   }
@@ -290,22 +226,41 @@ function fontsFetchedTwice(results) {
   return [...twice];
 }
 
-function report(title, results, appMeasure, bareMeasure = 'control') {
-  const app = median(results.app.map((r) => r[appMeasure]));
-  const bare = median(results.bare.map((r) => r[bareMeasure]));
+const ratio = (value, base) => (value === undefined || !base ? '—' : `${(value / base).toFixed(2)}x`);
+const ratios = (value, { bare, floor }) => `${ratio(value, bare)} the bare app, ${ratio(value, floor)} the floor`;
+
+function report(title, results, appMeasure) {
+  const medians = (key) => ({
+    app: median(results.app.map((r) => r[key])),
+    bare: median(results.bare.map((r) => r[key])),
+    floor: median(results.floor.map((r) => r[key])),
+  });
+  const shown = {
+    app: median(results.app.map((r) => r[appMeasure])),
+    bare: median(results.bare.map((r) => r.control)),
+    floor: median(results.floor.map((r) => r.control)),
+  };
   console.log(`\n${title}`);
-  console.log(`  app   ${results.app.map((r) => ms(r[appMeasure])).join(', ')}; median ${ms(app)}`);
-  console.log(`  bare  ${results.bare.map((r) => ms(r[bareMeasure])).join(', ')}; median ${ms(bare)}`);
-  const fcp = [median(results.app.map((r) => r.fcp)), median(results.bare.map((r) => r.fcp))];
-  console.log(`  first contentful paint: app ${ms(fcp[0])}, bare ${ms(fcp[1])}`);
+  for (const [name, key] of [
+    ['app', appMeasure],
+    ['bare', 'control'],
+    ['floor', 'control'],
+  ]) {
+    console.log(`  ${name.padEnd(5)} ${results[name].map((r) => ms(r[key])).join(', ')}; median ${ms(shown[name])}`);
+  }
+  console.log(`  the app's ${appMeasure === 'row' ? 'first row' : 'first control'}: ${ratios(shown.app, shown)}`);
+  const fcp = medians('fcp');
+  console.log(`  first contentful paint: app ${ms(fcp.app)}, bare ${ms(fcp.bare)}, floor ${ms(fcp.floor)}`);
+  console.log(`    the app's: ${ratios(fcp.app, fcp)}`);
+  const takeover = medians('takeover').app;
+  if (takeover !== undefined) console.log(`  the app's code in charge at ${ms(takeover)}: ${ratios(takeover, shown)}`);
   if (appMeasure === 'row') {
     console.log(`  restaurants request starts at ${ms(median(results.app.map((r) => r.restaurantsRequest)))}`);
   }
   const fonts = results.app[0]?.fonts.size ?? 0;
   const twice = fontsFetchedTwice(results.app);
   console.log(`  font files per load: ${fonts}; fetched twice: ${twice.length ? twice.join(', ') : 'none'}`);
-  console.log(`  ratio ${(app / bare).toFixed(2)}x the bare app`);
-  return app / bare;
+  console.log(`  ${machineLoad()}`);
 }
 
 /** Lighthouse's mobile performance audit through a browser of our own, listening on a free port. */
@@ -315,10 +270,11 @@ async function lighthouseRuns(urls, runs) {
     executablePath: findChromium(),
     args: [`--remote-debugging-port=${port}`, '--disable-background-networking', '--disable-sync', '--no-first-run'],
   });
-  const scores = { app: [], bare: [] };
+  const names = Object.keys(urls);
+  const scores = Object.fromEntries(names.map((name) => [name, []]));
   try {
     for (let run = 0; run < runs; run++) {
-      for (const name of run % 2 ? ['bare', 'app'] : ['app', 'bare']) {
+      for (const name of names.map((_, i) => names[(i + run) % names.length])) {
         const result = await lighthouse(urls[name], {
           port,
           output: 'json',
@@ -340,15 +296,17 @@ async function lighthouseRuns(urls, runs) {
   }
   console.log(`\nLighthouse ${runs} run(s) each, mobile, medians:`);
   console.log('         score   FCP        LCP        TBT       unused start JS');
-  for (const name of ['app', 'bare']) {
+  for (const name of names) {
     const m = (key) => median(scores[name].map((s) => s[key]));
     console.log(
       `  ${name.padEnd(5)}  ${String(m('score')).padStart(3)}     ${ms(m('fcp')).padEnd(10)} ${ms(m('lcp')).padEnd(10)} ` +
         `${ms(m('tbt')).padEnd(9)} ${(m('unusedJs') / 1024).toFixed(0)} KiB`,
     );
   }
-  const fcpRatio = median(scores.app.map((s) => s.fcp)) / median(scores.bare.map((s) => s.fcp));
-  console.log(`  first contentful paint ${fcpRatio.toFixed(2)}x the bare app`);
+  for (const key of ['fcp', 'lcp']) {
+    const m = Object.fromEntries(names.map((name) => [name, median(scores[name].map((s) => s[key]))]));
+    console.log(`  the app's ${key === 'fcp' ? 'first' : 'largest'} contentful paint: ${ratios(m.app, m)}`);
+  }
 }
 
 const machineLoad = () =>
@@ -371,60 +329,45 @@ async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
   const bareDir = writeBareApp();
   const servers = [];
-  let backend;
   try {
-    const builds = { app: join(scratch, 'app'), bare: join(scratch, 'bare') };
-    // Both builds are served alike, compressed as a production server sends them.
-    const [appServer, bareServer] = [
-      await serveStatic(builds.app, { gzip: true }),
-      await serveStatic(builds.bare, { gzip: true }),
-    ];
-    servers.push(appServer, bareServer);
-    const urls = {
-      app: `http://127.0.0.1:${appServer.address().port}/`,
-      bare: `http://127.0.0.1:${bareServer.address().port}/`,
-    };
-    backend = await startBackend(await freePort(), [urls.app.slice(0, -1)], join(scratch, 'velmo.db'));
-
-    spawnSync(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
-    exportWeb(APP, builds.app, { ...WEB_EXPORT_ENV, EXPO_PUBLIC_API_URL: backend.api });
+    const builds = { app: join(scratch, 'app'), bare: join(scratch, 'bare'), floor: join(scratch, 'floor') };
+    const appPort = await freePort();
+    exportApp(builds.app, { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${appPort}/api` });
     exportWeb(bareDir, builds.bare);
-    const session = await demoSession(backend.api);
-    const names = await restaurantNames(backend.api);
+    await precompress(builds.bare);
+    await writeFloor(builds.app, builds.floor);
+    // The three are served alike: by the app's server, with their files compressed ahead of time.
+    const app = await startServer(appPort, builds.app, join(scratch, 'app.db'));
+    servers.push(app);
+    for (const name of ['bare', 'floor']) {
+      servers.push(await startServer(await freePort(), builds[name], join(scratch, `${name}.db`)));
+    }
+    const urls = { app: app.url, bare: servers[1].url, floor: servers[2].url };
+    const session = await demoSession(app.api);
+    const names = await restaurantNames(app.api);
 
-    console.log(`${loads} loads each after a warm-up pair, ${PHONE.width}x${PHONE.height}; ${machineLoad()}`);
+    console.log(`${loads} loads each after a warm-up round, ${PHONE.width}x${PHONE.height}; ${machineLoad()}`);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     });
+    const each = (options, appOptions = options) => ({
+      app: () => coldLoad(browser, urls.app, { ...appOptions, takesOver: true }),
+      bare: () => coldLoad(browser, urls.bare, options),
+      floor: () => coldLoad(browser, urls.floor, options),
+    });
     try {
       const fast = { throttle };
       const slow = { throttle, network: SLOW_4G };
-      report(
-        `first control visible, ${throttle}x CPU`,
-        await alternate(
-          loads,
-          () => coldLoad(browser, urls.app, fast),
-          () => coldLoad(browser, urls.bare, fast),
-        ),
-        'control',
-      );
+      report(`first control visible, ${throttle}x CPU`, await alternate(loads, each(fast)), 'control');
       report(
         `first control visible, ${throttle}x CPU, slow 4G (150 ms, 1.6 Mbit/s)`,
-        await alternate(
-          loads,
-          () => coldLoad(browser, urls.app, slow),
-          () => coldLoad(browser, urls.bare, slow),
-        ),
+        await alternate(loads, each(slow)),
         'control',
       );
       report(
-        `returning signed-in guest: first restaurant row against the bare app's first control, ${throttle}x CPU`,
-        await alternate(
-          loads,
-          () => coldLoad(browser, urls.app, { ...fast, session, names }),
-          () => coldLoad(browser, urls.bare, fast),
-        ),
+        `returning signed-in guest: first restaurant row against the others' first control, ${throttle}x CPU`,
+        await alternate(loads, each(fast, { ...fast, session, names })),
         'row',
       );
     } finally {
@@ -433,8 +376,7 @@ async function main() {
     if (!values['skip-lighthouse'] && lighthouseCount > 0) await lighthouseRuns(urls, lighthouseCount);
     console.log(`\n${machineLoad()}`);
   } finally {
-    backend?.child.kill();
-    for (const server of servers) server.close();
+    for (const server of servers) server.child.kill();
     rmSync(bareDir, { recursive: true, force: true });
     rmSync(scratch, { recursive: true, force: true });
   }

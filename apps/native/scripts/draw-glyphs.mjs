@@ -36,6 +36,7 @@ const DRAWN = {
     'arrow-forward',
     'calendar-outline',
     'close',
+    'cloud-offline-outline',
     'eye-off-outline',
     'eye-outline',
     'information-circle-outline',

@@ -5,8 +5,9 @@
 // Exports the web build (with source maps) and the Android bundle into a scratch folder, unless
 // folders of an earlier export are given, then prints what a guest downloads: the JavaScript that
 // index.html loads before the first screen, all JavaScript, fonts and other assets, and the Android
-// Hermes bytecode. Exits with 1 when the start-up JavaScript is over budget, or when a library that
-// loads on demand has slipped into it. Sizes are gzip -9, as a server sends them.
+// Hermes bytecode beside a bare Expo app's (the same navigators, the same node_modules, exported
+// here). Exits with 1 when the start-up JavaScript or the Hermes bundle is over budget, or when a
+// library that loads on demand has slipped into the start. Sizes are gzip -9, as a server sends them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,10 +15,14 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { writeBareApp } from './bareApp.mjs';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 /** The start-up JavaScript may weigh at most this much, gzipped. */
-export const START_BUDGET = 250 * 1000;
+export const START_BUDGET = 245 * 1000;
+
+/** The Android Hermes bundle may weigh at most this many times a bare app's. */
+export const HERMES_BUDGET = 1.95;
 
 /** Libraries that only some screens need: they load with those screens, never at start. */
 export const ON_DEMAND = [
@@ -44,7 +49,7 @@ function filesUnder(dir) {
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-function exportApp(platforms, outputDir) {
+function exportApp(platforms, outputDir, projectDir = APP) {
   // The web build ships the QR decoder's wasm file, as `npm run export:web` does.
   if (platforms.includes('web')) spawnSync(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
   const args = [
@@ -56,7 +61,7 @@ function exportApp(platforms, outputDir) {
     outputDir,
   ];
   const run = spawnSync('npx', args, {
-    cwd: APP,
+    cwd: projectDir,
     env: { ...process.env, CI: '1', ...(platforms.includes('web') ? WEB_EXPORT_ENV : {}) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -84,8 +89,9 @@ function packagesOf(files) {
 }
 
 export function measureWeb(webDir) {
-  // Source maps are for developers; guests never download them.
-  const files = filesUnder(webDir).filter((file) => extname(file) !== '.map');
+  // Source maps are for developers; guests never download them. The compressed forms that
+  // export:web writes beside text files are the same files again.
+  const files = filesUnder(webDir).filter((file) => !['.map', '.br', '.gz'].includes(extname(file)));
   const scripts = files.filter((file) => extname(file) === '.js');
   const fonts = files.filter((file) => FONT_TYPES.has(extname(file)));
   const others = files.filter((file) => !scripts.includes(file) && !fonts.includes(file));
@@ -117,8 +123,17 @@ function main() {
     if (!values['web-dir']) exportApp(['web'], webDir);
     if (!values['native-dir']) exportApp(['android'], nativeDir);
 
+    const bareApp = writeBareApp();
+    try {
+      exportApp(['android'], join(scratch, 'bare'), bareApp);
+    } finally {
+      rmSync(bareApp, { recursive: true, force: true });
+    }
+
     const web = measureWeb(webDir);
     const android = measureHermes(nativeDir, 'android');
+    const bareAndroid = measureHermes(join(scratch, 'bare'), 'android');
+    const hermesRatio = android / bareAndroid;
     const over = web.startGzip > START_BUDGET;
     console.log(
       [
@@ -126,9 +141,13 @@ function main() {
         `all JavaScript        ${kB(web.scripts.gzip)} gzip, ${kB(web.scripts.bytes)} in ${web.scripts.count} files`,
         `fonts                 ${kB(web.fonts.bytes)} in ${web.fonts.count} files`,
         `other assets          ${kB(web.others.bytes)} in ${web.others.count} files`,
-        `Android Hermes bundle ${kB(android)}`,
+        `Android Hermes bundle ${kB(android)}: ${hermesRatio.toFixed(2)}x a bare app's ${kB(bareAndroid)} (budget ${HERMES_BUDGET}x)`,
       ].join('\n'),
     );
+    if (hermesRatio > HERMES_BUDGET) {
+      console.error(`The Android Hermes bundle is ${hermesRatio.toFixed(2)}x a bare app's, over its budget.`);
+      process.exitCode = 1;
+    }
     if (over) {
       console.error(`The start-up JavaScript is ${kB(web.startGzip - START_BUDGET)} over its budget.`);
       process.exitCode = 1;

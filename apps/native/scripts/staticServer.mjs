@@ -1,8 +1,7 @@
-// Serves a web export of the app over HTTP, for the browser journeys and the start benchmark.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+// Serves a web export of the app over HTTP while the export draws its first screen.
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,42 +22,20 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Text formats that gzip shrinks; pictures and WOFF2 are compressed already. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.map',
-  '.css',
-  '.json',
-  '.svg',
-  '.ttf',
-  '.otf',
-  '.ico',
-  '.wasm',
-]);
-
 /**
- * Serves the web export in `root`, answering unknown page paths with the app's index page. A
- * missing file (a name with an extension, such as a script chunk) is a 404, never the index page
- * in its place, so that a chunk that fails to load says so. `pages` answers given paths with
- * HTML of their own. Port 0 takes a free port. With `gzip`, text files go out compressed to a
- * browser that accepts it, as a production server sends them (the start benchmark measures that).
+ * Serves the web export in `root` as it lies, answering unknown page paths with the app's index
+ * page; a missing file with an extension (a script chunk) is a 404, never the index page in its
+ * place. Port 0 takes a free port. For drawing the first screen at export time; guests are served
+ * by the app's own server.
  *
  * @param {string} root
- * @param {{ port?: number, host?: string, pages?: Record<string, string>, gzip?: boolean }} [options]
+ * @param {{ port?: number, host?: string }} [options]
  * @returns {Promise<import('node:http').Server>}
  */
-export function serveStatic(root, { port = 0, host = '127.0.0.1', pages = {}, gzip = false } = {}) {
+export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = resolve(root);
-  const compressed = new Map();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    if (Object.hasOwn(pages, path)) {
-      response.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      response.end(pages[path]);
-      return;
-    }
     let file = normalize(join(base, path));
     const found = file.startsWith(base) && existsSync(file) && !statSync(file).isDirectory();
     if (!found && extname(path) !== '') {
@@ -67,20 +44,7 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1', pages = {}, gz
       return;
     }
     if (!found) file = join(base, 'index.html');
-    const type = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
-    if (gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
-      if (!compressed.has(file)) compressed.set(file, gzipSync(readFileSync(file), { level: 9 }));
-      const body = compressed.get(file);
-      response.writeHead(200, {
-        ...type,
-        'Content-Encoding': 'gzip',
-        Vary: 'Accept-Encoding',
-        'Content-Length': body.length,
-      });
-      response.end(body);
-      return;
-    }
-    response.writeHead(200, type);
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));

@@ -19,7 +19,10 @@ const FONTS_DIR = join(APP, 'public', 'fonts');
 const INDEX = join(APP, 'public', 'index.html');
 const require = createRequire(import.meta.url);
 
-/** The family names views use, and the face each one is cut from. */
+/**
+ * The family names views use, and the face each one is cut from; `preload` marks the welcome
+ * screen's faces, the only ones index.html has the browser fetch before the app asks.
+ */
 export const WEB_FACES = [
   { family: 'Baskervville', file: '@expo-google-fonts/baskervville/400Regular/Baskervville_400Regular.ttf' },
   {
@@ -27,17 +30,17 @@ export const WEB_FACES = [
     file: '@expo-google-fonts/baskervville/400Regular_Italic/Baskervville_400Regular_Italic.ttf',
   },
   { family: 'Libre', file: '@expo-google-fonts/libre-baskerville/400Regular/LibreBaskerville_400Regular.ttf' },
-  { family: 'Roboto', file: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf' },
+  { family: 'Roboto', file: '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf', preload: true },
   { family: 'RobotoMedium', file: '@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf' },
-  { family: 'RobotoBold', file: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf' },
+  { family: 'RobotoBold', file: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', preload: true },
 ];
 
 /**
  * Each face comes in two files. The first holds Basic Latin and the typographic quotes, dashes,
- * ellipsis, bullet and no-break space of the app's own texts: it is preloaded, and the first screen
- * waits for it. The second holds the rest of Latin (accented names of places and dishes, the euro
+ * ellipsis, bullet and no-break space of the app's own texts, and is what the first screen waits for. The second holds the rest of Latin (accented names of places and dishes, the euro
  * and trade mark signs, arrows, minus): the browser fetches it only for a text that needs one of its
- * characters (`unicode-range`).
+ * characters (`unicode-range`). Only the welcome screen's first files are preloaded; the app asks for
+ * the others' as it starts.
  */
 const BASIC = [
   [0x20, 0x7e],
@@ -94,7 +97,7 @@ function fontBlock(files) {
     )
     .join('\n      ');
   const links = files
-    .filter(({ ranges }) => ranges === BASIC)
+    .filter(({ ranges, preload }) => ranges === BASIC && preload)
     .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`);
   return [START, ...links, `<style id="web-fonts">\n      ${rules}\n    </style>`, END].join('\n    ');
 }
@@ -103,7 +106,7 @@ async function main() {
   rmSync(FONTS_DIR, { recursive: true, force: true });
   mkdirSync(FONTS_DIR, { recursive: true });
   const files = [];
-  for (const { family, file } of WEB_FACES) {
+  for (const { family, file, preload = false } of WEB_FACES) {
     const source = readFileSync(require.resolve(file));
     for (const [part, ranges] of [
       ['', BASIC],
@@ -116,7 +119,7 @@ async function main() {
       });
       const name = `${family}${part}.${createHash('sha256').update(woff2).digest('hex').slice(0, 16)}.woff2`;
       writeFileSync(join(FONTS_DIR, name), woff2);
-      files.push({ family, href: `/fonts/${name}`, ranges });
+      files.push({ family, href: `/fonts/${name}`, ranges, preload });
       console.log(`${name.padEnd(52)} ${(woff2.length / 1000).toFixed(1)} kB`);
     }
   }

@@ -14,7 +14,11 @@ function testFilesUnder(directory: string): string[] {
   });
 }
 
-const files = testFilesUnder(join(root, 'src')).sort();
+// Tests against the repository's Strapi (`*.cms.test.ts`) run with --cms, once the CMS is installed and built.
+const cms = process.argv.includes('--cms');
+const files = testFilesUnder(join(root, 'src'))
+  .filter((file) => file.endsWith('.cms.test.ts') === cms)
+  .sort();
 if (files.length === 0) {
   process.stderr.write('No test files found under src.\n');
   process.exit(1);
@@ -23,7 +27,14 @@ if (files.length === 0) {
 // whole run; a test that never settles is bounded by its own time limit.
 const run = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-force-exit', ...process.argv.slice(2), ...files],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-force-exit',
+    ...process.argv.slice(2).filter((arg) => arg !== '--cms'),
+    ...files,
+  ],
   {
     cwd: root,
     stdio: 'inherit',

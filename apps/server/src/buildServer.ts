@@ -3,6 +3,9 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { cmsWebhookRoutes } from './content/cms/cmsWebhookRoutes';
+import { ContentPuller } from './content/cms/ContentPuller';
+import { pullContent } from './content/cms/pullContent';
 import { contentRoutes } from './content/contentRoutes';
 import type { Database } from './db/Database';
 import { openDatabase } from './db/openDatabase';
@@ -212,7 +215,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     store: rateLimitStore(counters),
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, ...tooManyRequestsBody(context.ttl) }),
   });
-  await app.register(fastifyStatic, { root: settings.mediaPath, prefix: '/media/', index: false, maxAge: DAY_MS });
+  // In a context of its own: the web app's files have a file server of their own beside it.
+  await app.register(async (media) => {
+    await media.register(fastifyStatic, { root: settings.mediaPath, prefix: '/media/', index: false, maxAge: DAY_MS });
+  });
 
   await app.register(healthRoutes, { prefix: '/api', db, isClosing: () => closing });
   await app.register(contentRoutes, {
@@ -232,6 +238,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
   });
   await app.register(tillPage, { root: settings.tillAppDir });
+  if (settings.cmsUrl !== null && settings.cmsReadToken !== null) {
+    const source = { url: settings.cmsUrl, token: settings.cmsReadToken, timeoutMs: settings.cmsTimeoutMs };
+    const puller = new ContentPuller(() => pullContent(db, source, settings.mediaPath), app.log);
+    await app.register(cmsWebhookRoutes, { prefix: '/api', puller, secret: settings.cmsWebhookSecret });
+    app.addHook('onReady', async () => {
+      puller.request('start').catch(() => undefined);
+      puller.every(settings.cmsPullIntervalMs);
+    });
+    app.addHook('preClose', () => puller.stop());
+  }
   // One origin in production: the app's web export beside the API, when a folder is named.
   if (settings.webAppDir) await app.register(webApp, { root: settings.webAppDir });
   await app.register(appLinks, {

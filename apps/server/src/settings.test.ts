@@ -90,6 +90,17 @@ describe('every variable reaches its setting', () => {
     ['TILL_APP_DIR', '/srv/velmo-till', 'tillAppDir', '/srv/velmo-till'],
     ['TILL_RATE_LIMIT', '30', 'tillRateLimit', 30],
     ['TILL_ADDRESS_RATE_LIMIT', '90', 'tillAddressRateLimit', 90],
+    [
+      'CMS_URL',
+      'https://cms.velmo.example/',
+      'cmsUrl',
+      'https://cms.velmo.example',
+      { CMS_READ_TOKEN: 'r'.repeat(32) },
+    ],
+    ['CMS_READ_TOKEN', 'r'.repeat(32), 'cmsReadToken', 'r'.repeat(32)],
+    ['CMS_WEBHOOK_SECRET', 'w'.repeat(32), 'cmsWebhookSecret', 'w'.repeat(32)],
+    ['CMS_PULL_INTERVAL_MS', '0', 'cmsPullIntervalMs', 0],
+    ['CMS_TIMEOUT_MS', '2500', 'cmsTimeoutMs', 2_500],
   ];
   const defaults = readSettings({});
   for (const [variable, value, key, expected, alongside = {}] of cases) {

@@ -125,6 +125,16 @@ export interface Settings {
   tillRateLimit: number;
   /** Till requests per minute and client address, every key together. */
   tillAddressRateLimit: number;
+  /** The CMS the content is pulled from; null keeps the content that is seeded or imported. */
+  cmsUrl: string | null;
+  /** The CMS's read-only API token; required with `cmsUrl`. */
+  cmsReadToken: string | null;
+  /** What the CMS's web hook sends as its bearer token; without it the web hook is refused. */
+  cmsWebhookSecret: string | null;
+  /** Time between the pulls that catch a publication whose web hook was lost; 0 for none. */
+  cmsPullIntervalMs: number;
+  /** Longest the server waits for one answer of the CMS. */
+  cmsTimeoutMs: number;
 }
 
 export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('../data/velmo.db', import.meta.url));
@@ -191,6 +201,11 @@ export const DEFAULT_SETTINGS: Omit<Settings, 'publicUrl'> = {
   tillAppDir: DEFAULT_TILL_APP_DIR,
   tillRateLimit: 120,
   tillAddressRateLimit: 600,
+  cmsUrl: null,
+  cmsReadToken: null,
+  cmsWebhookSecret: null,
+  cmsPullIntervalMs: 5 * 60 * 1000,
+  cmsTimeoutMs: 10_000,
 };
 
 /** The Expo dev server's web address, where the reset link leads in development unless told otherwise. */
@@ -210,6 +225,11 @@ export function resolveSettings(given: Partial<Settings> = {}): Settings {
   if (merged.hashingConcurrency >= WORKER_THREADS && WORKER_THREADS > 1) {
     throw new SettingError(
       `HASHING_CONCURRENCY (${merged.hashingConcurrency}) must be below Node's ${WORKER_THREADS} worker threads (UV_THREADPOOL_SIZE), or hashing can hold them all: lower it or raise UV_THREADPOOL_SIZE.`,
+    );
+  }
+  if (merged.cmsUrl !== null && merged.cmsReadToken === null) {
+    throw new SettingError(
+      'CMS_URL is set but CMS_READ_TOKEN is not: set it to the read-only token the CMS gives the server.',
     );
   }
   if (merged.accessTokenDays > merged.accessTokenMaxDays) {
@@ -294,6 +314,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     tillAppDir: path(env.TILL_APP_DIR, typedIn),
     tillRateLimit: whole(env, 'TILL_RATE_LIMIT', 1),
     tillAddressRateLimit: whole(env, 'TILL_ADDRESS_RATE_LIMIT', 1),
+    cmsUrl: origin(env.CMS_URL, 'CMS_URL', 'http://127.0.0.1:1337'),
+    cmsReadToken: secret(env, 'CMS_READ_TOKEN'),
+    cmsWebhookSecret: secret(env, 'CMS_WEBHOOK_SECRET'),
+    cmsPullIntervalMs: whole(env, 'CMS_PULL_INTERVAL_MS', 0),
+    cmsTimeoutMs: whole(env, 'CMS_TIMEOUT_MS', 1),
   });
   const problem = settings.environment === 'production' ? productionProblem(settings, env) : null;
   if (problem !== null) throw new SettingError(problem);

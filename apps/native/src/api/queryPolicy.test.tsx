@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiFailure } from '@/api/failure';
+import { REQUEST_TIMEOUT_MS } from '@/api/httpClient';
 import { setOnline } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { promotionHeader, promotionList, promotionWith } from '@/test/fixtures/promotion';
@@ -12,7 +13,7 @@ const HEADER = '/promotion';
 describe('the query policy', () => {
   it.each([
     ['no answer at all', new ApiFailure('network'), true],
-    ['a time-out', new ApiFailure('timeout'), true],
+    ['a time-out', new ApiFailure('timeout'), false],
     ['the service failing', new ApiFailure('http', 503), true],
     ['a refusal', new ApiFailure('http', 400), false],
     ['an answer too large', new ApiFailure('http', 431), false],
@@ -45,6 +46,22 @@ describe('the query policy', () => {
 
     expect(await screen.findByText('Spring Brunch Series')).toBeOnTheScreen();
     expect(server.requestsTo('GET', LIST)).toHaveLength(3);
+  });
+
+  it('tells a list whose request never answers once its time-out has passed, without trying it again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      server.answer('GET', LIST, () => new Promise(() => undefined));
+      await openPromos();
+      expect(await screen.findByText('Loading...')).toBeOnTheScreen();
+
+      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+      expect(await screen.findByRole('heading', { name: 'Velmo could not be reached.' })).toBeOnTheScreen();
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(server.requestsTo('GET', LIST)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sends a refused list once and tells it at once', async () => {

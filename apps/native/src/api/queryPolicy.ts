@@ -26,12 +26,13 @@ export const STALE_TIMES: ReadonlyArray<readonly [QueryKey, number]> = [
 export const MAX_RETRIES = 3;
 
 /**
- * Only failures that may pass are tried again: no answer at all (the network, a time-out) and the
- * service failing (5xx). A refusal (4xx) would be refused again, so it is shown at once.
+ * Only failures that may pass are tried again: no answer at all (the network) and the service
+ * failing (5xx). A refusal (4xx) would be refused again, so it is shown at once. A time-out is told
+ * at once too: the guest has already waited the whole time-out, and each try would add as much.
  */
 export function shouldRetry(failureCount: number, failure: unknown): boolean {
   if (failureCount >= MAX_RETRIES || !(failure instanceof ApiFailure)) return false;
-  if (failure.kind === 'network' || failure.kind === 'timeout') return true;
+  if (failure.kind === 'network') return true;
   return failure.kind === 'http' && (failure.status ?? 0) >= 500;
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { followNetworkState } from '@/api/onlineStatus';
 import { settleRestoredGuestEntries } from '@/api/session';
 import { AlertHost } from '@/platform/AlertHost';
+import { prepareAnnouncements } from '@/platform/announce';
 import { CameraProvider } from '@/platform/CameraProvider';
 import { ThemeProvider } from '@/core/ThemeProvider';
 
@@ -26,6 +27,8 @@ interface Props {
  * needs no provider of its own.
  */
 export function AppProviders({ queryClient, persist, restoreAfter, onLayout, children }: Props) {
+  // The page's live region is there before its first message, so that the first one is read too.
+  useEffect(prepareAnnouncements, []);
   const content = (
     <ThemeProvider>
       <SafeAreaProvider onLayout={onLayout} style={{ backgroundColor: '#000' }}>

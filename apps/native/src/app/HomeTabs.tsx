@@ -4,17 +4,22 @@ import {
   type BottomTabBarButtonProps,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
+import { Label, PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
-import { Image, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RestaurantsScreen } from '@/features/restaurants/RestaurantsScreen';
 import { colors, sizes } from '@/core/theme';
 import { MissedVisitScreen, ProfileScreen, PromosScreen, RewardsScreen } from './lazyScreens';
 import type { HomeTabParamList } from '@/navigation/routes';
 import { sceneLayout } from '@/navigation/Scene';
+import { TabIcon } from '@/navigation/TabIcon';
 import { TAB_ICONS, tabIconKey } from '@/navigation/tabIcons';
+import { wrapLongWords } from '@/shared/ui';
 
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
+/** The system tab bar's height above the safe area: the least the bar takes. */
+const TAB_BAR_HEIGHT = 49;
 const screenLayout = sceneLayout();
 
 /** The tab bar is the app's navigation landmark on the web. */
@@ -39,7 +44,20 @@ function MissedVisitTab() {
   return useIsFocused() ? <MissedVisitScreen /> : null;
 }
 
+/**
+ * A tab's title under its icon on the web. It wraps rather than being cut when a guest's own text
+ * spacing (wider letters, taller lines) makes it longer than its tab, and the bar grows to hold it.
+ */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Label tintColor={color} numberOfLines={0} allowFontScaling={false} style={[styles.label, wrapLongWords]}>
+      {children}
+    </Label>
+  );
+}
+
 export function HomeTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       screenLayout={screenLayout}
@@ -53,17 +71,19 @@ export function HomeTabs() {
         tabBarActiveTintColor: colors.white,
         tabBarInactiveTintColor: colors.grey,
         tabBarButton: TabButton,
+        // The phones keep the system's label, its size fixed, and VoiceOver's "tab, 1 of 5" with it.
+        tabBarLabel: Platform.OS === 'web' ? TabLabel : undefined,
         tabBarStyle: {
+          height: 'auto',
+          minHeight: TAB_BAR_HEIGHT + insets.bottom,
           backgroundColor: colors.black,
           borderTopWidth: sizes.tabBorder,
           borderTopColor: colors.grey,
         },
         sceneStyle: { backgroundColor: colors.black },
-        tabBarIcon: ({ focused }) => {
+        tabBarIcon: ({ focused, color }) => {
           const source = TAB_ICONS[tabIconKey(route.name, focused)];
-          return source ? (
-            <Image source={source} aria-hidden style={{ width: sizes.tabIcon, height: sizes.tabIcon }} />
-          ) : null;
+          return source ? <TabIcon source={source} color={color} /> : null;
         },
       })}
     >
@@ -75,3 +95,7 @@ export function HomeTabs() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 10 },
+});

@@ -12,6 +12,7 @@ import { lazyScreen } from './lazyScreens';
 import { linking } from '@/navigation/linking';
 import { documentTitle } from '@/navigation/screenTitles';
 import { showDocumentTitle } from '@/platform/documentTitle';
+import { firstScreenReady } from '@/platform/firstScreen';
 import { installNotificationPresentationPolicy, subscribeToNotificationResponses } from '@/platform/notifications';
 import { readSavedSession } from '@/api/session';
 import { isSignedIn, useGuestAccessStore, useSessionStore } from '@/core/stores';
@@ -31,6 +32,9 @@ const LIBRARY_TITLES = { enabled: false };
 // In a browser the address names the screen to show; it is read once the saved session is known,
 // so that a reload opens the main app's screen instead of the sign-in screens it would pass first.
 const WAITS_FOR_SAVED_SESSION = Platform.OS === 'web';
+
+/** The screen that index.html draws ahead of the app in a browser. */
+const WELCOME_ROUTE = 'options';
 
 const navigationTheme = {
   ...DarkTheme,
@@ -56,6 +60,8 @@ export function RootGate({ navigationRef }: Props) {
   const onReady = () => {
     showTitle();
     firstScreenDrawn();
+    // The welcome screen says so itself once its logo is in; any other first screen is whole now.
+    if (container.getCurrentRoute()?.name !== WELCOME_ROUTE) firstScreenReady();
   };
   useSessionExpiry();
 

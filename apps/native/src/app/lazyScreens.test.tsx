@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ThemeProvider } from '@/core/ThemeProvider';
 import { LOAD_FAILED_MESSAGE, LOAD_FAILED_TITLE } from '@/navigation/LoadFailureBoundary';
+import { setOnline } from '@/test/fakeDevices';
 import { lazyScreen } from './lazyScreens';
 
 /** A screen whose code is lost on the way until `arrive` is called. */
@@ -58,5 +59,33 @@ describe('a screen that loads on demand', () => {
 
     expect(await screen.findByRole('heading', { name: LOAD_FAILED_TITLE })).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(6);
+  });
+
+  it('asks again by itself when the connection comes back, and not before', async () => {
+    const { Screen, load, arrive } = screenOnAWeakNetwork();
+    setOnline(false);
+    await render(
+      <ThemeProvider>
+        <Screen />
+      </ThemeProvider>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(await screen.findByRole('heading', { name: LOAD_FAILED_TITLE })).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(load).toHaveBeenCalledTimes(3);
+
+    // The screen shown again while its code is still lost fails at once, and waits as well.
+    await screen.rerender(
+      <ThemeProvider>
+        <Screen />
+        <Screen />
+      </ThemeProvider>,
+    );
+    expect(screen.getAllByRole('heading', { name: LOAD_FAILED_TITLE })).toHaveLength(2);
+
+    arrive();
+    await act(async () => setOnline(true));
+    expect(await screen.findAllByText('Wallet page')).toHaveLength(2);
+    expect(screen.queryByText(LOAD_FAILED_TITLE)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { reloadIfNewRelease } from '@/platform/appRelease';
 import { loadOnDemand } from '@/platform/loadOnDemand';
 import { loadDates } from '@/core/dates';
 import { colors } from '@/core/theme';
@@ -13,7 +14,8 @@ function LoadingScreen() {
 /**
  * A screen whose code loads the first time it is shown. On the web it comes as a chunk fetched on
  * demand (the form screens share one, see formScreens.ts); on phones it is already in the one bundle.
- * A chunk that does not arrive shows the failure page, whose "try again" fetches it once more.
+ * A chunk that does not arrive shows the failure page, whose "try again" fetches it once more, or
+ * reloads the page when the site serves a newer release than the one running.
  * A navigator that loads this way is declared by its parent navigator, never in this list, so that
  * no navigator imports a module that imports it.
  */
@@ -24,8 +26,11 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
   function LazyScreen(props: Props) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
-      Screen = fetchScreen();
-      setAttempt(attempt + 1);
+      void reloadIfNewRelease().then((reloading) => {
+        if (reloading) return;
+        Screen = fetchScreen();
+        setAttempt((count) => count + 1);
+      });
     };
     return (
       <LoadFailureBoundary key={attempt} onRetry={retry}>

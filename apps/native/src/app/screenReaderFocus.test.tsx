@@ -6,7 +6,7 @@ import { REGISTRATION_STEPS } from '@/features/auth/registrationProgressStore';
 import { server } from '@/test/fakeServer';
 
 describe('on the phones the screen reader moves', () => {
-  it('to the heading of each screen that comes to the front, the way back included', async () => {
+  it('to the heading of each screen that comes to the front, and on the way back to the control that opened it', async () => {
     await renderApp();
     expect(devices.readerFocus).toBeNull();
 
@@ -15,7 +15,7 @@ describe('on the phones the screen reader moves', () => {
     await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'heading', name: 'Welcome back to Velmo!' }));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'heading', name: 'Velmo' }));
+    await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'button', name: 'login' }));
   });
 
   it('to the heading of the registration step that comes next', async () => {

@@ -1,16 +1,22 @@
 import { useEffect, useState } from 'react';
-import { waitForWebFonts, webFontsLoaded } from './webFonts';
+import { sessionKeptAtOnce } from '@/platform/keptSession';
+import { FIRST_SCREEN_FAMILIES, WEB_FONT_FAMILIES, waitForWebFonts, webFontsLoaded } from './webFonts';
 
-/** True once the preloaded faces are in, or once the short wait for them is over. */
+/**
+ * True once the first screen's faces are in, or once the short wait for them is over. A returning
+ * guest's first screen is the main app's, which draws every face; a new guest's is the welcome
+ * screen, which draws two.
+ */
 export function useFontsLoaded(): boolean {
-  const [loaded, setLoaded] = useState(() => webFontsLoaded(document.fonts));
+  const [families] = useState(() => (sessionKeptAtOnce() ? WEB_FONT_FAMILIES : FIRST_SCREEN_FAMILIES));
+  const [loaded, setLoaded] = useState(() => webFontsLoaded(document.fonts, families));
   useEffect(() => {
-    if (loaded) return;
+    // Asked for even when the first faces are in already: the others are requested here.
     let mounted = true;
-    void waitForWebFonts(document.fonts).then(() => mounted && setLoaded(true));
+    void waitForWebFonts(document.fonts, families).then(() => mounted && setLoaded(true));
     return () => {
       mounted = false;
     };
-  }, [loaded]);
+  }, [families]);
   return loaded;
 }

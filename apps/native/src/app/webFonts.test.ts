@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FONT_FACES } from './fonts';
-import { FONT_WAIT_MS, WEB_FONT_FAMILIES, waitForWebFonts, webFontsLoaded } from './webFonts';
+import { FIRST_SCREEN_FAMILIES, FONT_WAIT_MS, WEB_FONT_FAMILIES, waitForWebFonts, webFontsLoaded } from './webFonts';
 
 const PUBLIC = join(__dirname, '..', '..', 'public');
 const html = readFileSync(join(PUBLIC, 'index.html'), 'utf8');
@@ -21,9 +21,9 @@ describe('the web build’s faces', () => {
     for (const family of WEB_FONT_FAMILIES) expect(families.filter((name) => name === family)).toHaveLength(2);
   });
 
-  it('preload one file per face, and every file they name is in the build under a hashed name', () => {
+  it('preload one file of each face the welcome screen draws and no other, each file in the build under a hashed name', () => {
     const preloadedFamilies = preloaded.map((href) => declared.find((face) => face.href === href)?.family);
-    expect(preloadedFamilies.sort()).toEqual([...WEB_FONT_FAMILIES].sort());
+    expect(preloadedFamilies.sort()).toEqual([...FIRST_SCREEN_FAMILIES].sort());
     for (const { href } of declared) {
       expect(href).toMatch(/^\/fonts\/[A-Za-z]+(-extended)?\.[0-9a-f]{16}\.woff2$/);
       expect(existsSync(join(PUBLIC, href))).toBe(true);
@@ -71,6 +71,22 @@ describe('waiting for the faces', () => {
     expect(await settled(wait)).toBe(false);
     face(WEB_FONT_FAMILIES[0]).resolve();
     expect(await settled(wait)).toBe(true);
+    expect(webFontsLoaded(fonts)).toBe(true);
+  });
+
+  it('waits only for the faces named, having asked for every face', async () => {
+    const { fonts, face } = fontSet();
+    const wait = waitForWebFonts(fonts, FIRST_SCREEN_FAMILIES);
+    const later = WEB_FONT_FAMILIES.filter((family) => !FIRST_SCREEN_FAMILIES.includes(family));
+    expect(later.length).toBeGreaterThan(0);
+    FIRST_SCREEN_FAMILIES.slice(1).forEach((family) => face(family).resolve());
+    expect(await settled(wait)).toBe(false);
+    face(FIRST_SCREEN_FAMILIES[0]).resolve();
+    expect(await settled(wait)).toBe(true);
+    expect(webFontsLoaded(fonts, FIRST_SCREEN_FAMILIES)).toBe(true);
+    expect(webFontsLoaded(fonts)).toBe(false);
+    // The others were asked for all the same, and arrive in the background.
+    later.forEach((family) => face(family).resolve());
     expect(webFontsLoaded(fonts)).toBe(true);
   });
 

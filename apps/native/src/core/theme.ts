@@ -85,6 +85,8 @@ export const sizes = {
   /** The smallest a touchable may be, on every platform (`hitSlop` does nothing on the web). */
   touchTarget: 44,
   tabBorder: 0.2,
+  /** The web focus ring's width (the page's `:focus-visible` outline). */
+  focusRing: 3,
 } as const;
 
 export const theme = {

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HeadingScope } from '@/shared/ui/screenHeading';
+import { SceneProvider } from '@/shared/ui/sceneContext';
 import { useSceneFocus } from './sceneFocus';
 
 export interface SceneProps {
@@ -22,12 +23,15 @@ export function Scene({ children, screen }: SceneProps) {
   const focused = useIsFocused();
   const ref = useRef<View>(null);
   const heading = useRef<View>(null);
-  useSceneFocus(ref, focused, screen, heading);
+  const opener = useRef<View>(null);
+  useSceneFocus(ref, focused, screen, heading, opener);
   return (
     // The role never changes with the focus: on the web it picks the element (<main>), and a new
     // element would remount the screen, losing its scroll position and fetching its data again.
     <View ref={ref} style={styles.scene} role={screen ? 'main' : undefined} aria-hidden={!focused}>
-      <HeadingScope holder={heading}>{children}</HeadingScope>
+      <SceneProvider inFront={focused} opener={opener}>
+        <HeadingScope holder={heading}>{children}</HeadingScope>
+      </SceneProvider>
     </View>
   );
 }

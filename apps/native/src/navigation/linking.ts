@@ -2,8 +2,37 @@ import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 import { settings } from '@/core/settings';
 import type { AppStackParamList, AuthStackParamList } from './routes';
 
-/** Values that never belong in an address: a page to frame, a guest's e-mail address. */
+type NavigationState = NonNullable<ReturnType<typeof getStateFromPath>>;
+type PartialRoute = NavigationState['routes'][number];
+
+/** Values that never belong in an address: a page to frame, texts to show, a guest's e-mail address. */
 const leftOut = () => '';
+
+/**
+ * The only values an incoming address may set, by route: keys the app looks its content up by.
+ * Anything else (a page to frame, a title, a message, an e-mail address) would let a link dress any
+ * site or any words as the app's own, so it is dropped.
+ */
+const READ_FROM_ADDRESS: Record<string, readonly string[]> = {
+  RestaurantDetailsScreen: ['id'],
+  PromoDetailsScreen: ['id'],
+  webview: ['page'],
+  WebviewScreen: ['restaurant', 'link'],
+  // The reset e-mail's code, which the screen sends to the server to be checked.
+  'choose-password': ['code'],
+};
+
+function withKnownParams(route: PartialRoute): PartialRoute {
+  const allowed = READ_FROM_ADDRESS[route.name] ?? [];
+  const params = route.params as Record<string, unknown> | undefined;
+  const kept = params && Object.fromEntries(Object.entries(params).filter(([key]) => allowed.includes(key)));
+  const nested = route.state && { ...route.state, routes: route.state.routes.map(withKnownParams) };
+  return {
+    ...route,
+    params: kept && Object.keys(kept).length > 0 ? kept : undefined,
+    ...(nested ? { state: nested } : {}),
+  } as PartialRoute;
+}
 
 /**
  * A screen opened from its address sits above the tab whose address its own lies under
@@ -17,6 +46,20 @@ function aboveItsTab(path: string, options: Parameters<typeof getStateFromPath>[
   return tabs?.name === 'Home' && tabs.state && shown ? { routes: [tabs, shown] } : state;
 }
 
+/** A restaurant's page opened from its address sits above that restaurant's details, as when opened there. */
+function aboveItsRestaurant(routes: PartialRoute[]): PartialRoute[] {
+  const shown = routes.at(-1);
+  const restaurant = (shown?.params as { restaurant?: unknown } | undefined)?.restaurant;
+  if (shown?.name !== 'WebviewScreen' || !Number.isInteger(restaurant)) return routes;
+  const details = { name: 'RestaurantDetailsScreen', params: { id: restaurant } } as PartialRoute;
+  return [...routes.slice(0, -1), details, shown];
+}
+
+function fromAddress(path: string, options: Parameters<typeof getStateFromPath>[1]) {
+  const state = aboveItsTab(path, options);
+  return state && { ...state, routes: aboveItsRestaurant(state.routes.map(withKnownParams)) };
+}
+
 /**
  * The address of every screen: the browser's Back and Forward move between them, a reload stays
  * where the guest was and a restaurant's or promotion's details open from their link. The sign-in
@@ -27,7 +70,7 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
   // The app's own scheme on phones, and the reset e-mail's https links when phones open them in the app; a
   // browser reads the page's address.
   prefixes: ['velmo://', ...(settings.appLinkOrigin ? [settings.appLinkOrigin] : [])],
-  getStateFromPath: aboveItsTab,
+  getStateFromPath: fromAddress,
   config: {
     initialRouteName: 'Home',
     screens: {
@@ -39,7 +82,7 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       success: { path: 'reset-sent', stringify: { email: leftOut } },
       // The reset e-mail's link: the server's page of the same path leads a browser or the app here.
       'choose-password': 'reset-password',
-      webview: { path: 'legal', stringify: { destination: leftOut } },
+      webview: 'legal',
       Home: {
         screens: {
           RestaurantsScreen: 'restaurants',
@@ -57,7 +100,11 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       CameraPermissionScreen: 'missed-visit/camera',
       QRScanNavigator: {
         path: 'missed-visit/scan',
-        screens: { ScanQRScreen: '', ScanQRSuccessScreen: 'done', ScanQRErrorScreen: 'error' },
+        screens: {
+          ScanQRScreen: '',
+          ScanQRSuccessScreen: 'done',
+          ScanQRErrorScreen: { path: 'error', stringify: { title: leftOut, message: leftOut, offline: leftOut } },
+        },
       },
       ExtendedProfileScreen: 'profile/edit',
       EditNameScreen: 'profile/edit/name',
@@ -68,7 +115,11 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       EditFavoriteRestaurantScreen: 'profile/edit/favorite-restaurant',
       EditPasswordScreen: 'profile/settings/password',
       AccountSettingsScreen: 'profile/settings',
-      WebviewScreen: { path: 'page', stringify: { destination: leftOut } },
+      WebviewScreen: {
+        path: 'page',
+        parse: { restaurant: Number },
+        stringify: { destination: leftOut, title: leftOut },
+      },
     },
   },
 };

@@ -1,17 +1,20 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { LegalPage } from '@/core/legalPages';
 
 /** The sign-in stack. */
 export type AuthStackParamList = {
   options: undefined;
   login: undefined;
-  'personal-info': { title: string; detail: string };
+  /** Without params (opened from its address), the welcome texts of the options screen. */
+  'personal-info': { title: string; detail: string } | undefined;
   'account-exists': undefined;
   'forgot-password': Record<string, never> | undefined;
-  success: { email: string };
+  success: { email: string } | undefined;
   /** Opened from the link of a reset e-mail, which carries the code. */
   'choose-password': { code?: string } | undefined;
-  webview: { destination: string };
+  /** The group's legal page to show, by name: an address may name one, never a page to frame. */
+  webview: { page: LegalPage } | undefined;
 };
 
 /** The five tabs of the main app, in their order. */
@@ -25,9 +28,10 @@ export type HomeTabParamList = {
 
 /** The stack inside the full-screen scan modal. */
 export type ScanStackParamList = {
-  ScanQRScreen: { isFromPermissionScreen: boolean };
+  ScanQRScreen: { isFromPermissionScreen: boolean } | undefined;
   ScanQRSuccessScreen: undefined;
-  ScanQRErrorScreen: { title?: string; message?: string } | undefined;
+  /** `offline`: the claim could not go for want of a connection, which the screen follows. */
+  ScanQRErrorScreen: { title?: string; message?: string; offline?: boolean } | undefined;
 };
 
 /** The main app's root stack. */
@@ -40,7 +44,11 @@ export type AppStackParamList = {
   RewardsInfoScreen: undefined;
   RedeemRewardScreen: undefined;
   PromoDetailsScreen: { id: number } | undefined;
-  WebviewScreen: { destination: string; title: string };
+  /**
+   * A page the app opens. Its address never names the page: a restaurant's order or social page
+   * keeps the restaurant's id and which of its links (`order-0`), from which a reload finds it again.
+   */
+  WebviewScreen: { destination: string; title: string; restaurant?: number; link?: string } | undefined;
   QrCodeScreen: undefined;
   ExtendedProfileScreen: undefined;
   EditNameScreen: undefined;

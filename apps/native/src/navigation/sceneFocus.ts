@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { moveReaderTo } from '@/shared/ui/screenHeading';
 
@@ -12,23 +12,28 @@ const TRANSITION_MS = 600;
 let firstScreenShown = false;
 
 /**
- * On the phones `aria-hidden` keeps covered screens out of reach, and a screen that comes to the
- * front takes the screen reader to its level-1 heading (the app's first screen excepted: the
- * reader starts there by itself).
+ * On the phones `aria-hidden` keeps covered screens out of reach. A screen that comes to the front
+ * takes the screen reader to its level-1 heading (the app's first screen excepted: the reader
+ * starts there by itself); a screen the guest comes back to (Back, a closed screen) takes it to the
+ * control that opened the screen they left, while that control is still there, as on the web.
  */
 export function useSceneFocus(
   _scene: RefObject<View | null>,
   focused: boolean,
   screen: boolean,
   heading: RefObject<View | null>,
+  opener: RefObject<View | null>,
 ): void {
+  const shownBefore = useRef(false);
   useEffect(() => {
     if (!focused || !screen) return undefined;
+    const back = shownBefore.current;
+    shownBefore.current = true;
     if (!firstScreenShown) {
       firstScreenShown = true;
       return undefined;
     }
-    const timer = setTimeout(() => moveReaderTo(heading), TRANSITION_MS);
+    const timer = setTimeout(() => moveReaderTo(back && opener.current ? opener : heading), TRANSITION_MS);
     return () => clearTimeout(timer);
-  }, [focused, screen, heading]);
+  }, [focused, screen, heading, opener]);
 }

@@ -109,8 +109,9 @@ export function useSceneFocus(
   sceneRef: RefObject<View | null>,
   focused: boolean,
   screen: boolean,
-  // The browser finds the heading in the page itself.
+  // The browser finds the heading and the opener in the page itself.
   _heading?: RefObject<View | null>,
+  _opener?: RefObject<View | null>,
 ): void {
   useEffect(() => {
     const scene = sceneRef.current as unknown as HTMLElement | null;

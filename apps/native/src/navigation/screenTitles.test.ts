@@ -1,4 +1,3 @@
-import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/core/legalPages';
 import { documentTitle } from './screenTitles';
 
 describe('the document title', () => {
@@ -9,9 +8,10 @@ describe('the document title', () => {
     ['MissedVisitScreen', undefined, 'Missed Visit · Velmo'],
     ['CameraPermissionScreen', undefined, 'Enable Camera · Velmo'],
     ['QrCodeScreen', undefined, 'Member QR code · Velmo'],
-    ['webview', { destination: TERMS_OF_USE_URL }, 'Terms of use · Velmo'],
-    ['webview', { destination: PRIVACY_POLICY_URL }, 'Privacy policy · Velmo'],
-    ['webview', { destination: 'https://elsewhere.example/' }, 'Velmo'],
+    ['webview', { page: 'terms-of-use' }, 'Terms of use · Velmo'],
+    ['webview', { page: 'privacy-policy' }, 'Privacy policy · Velmo'],
+    ['webview', { page: 'https://elsewhere.example/' }, 'Velmo'],
+    ['webview', { page: 'constructor' }, 'Velmo'],
     ['WebviewScreen', { destination: 'https://order.example/', title: 'Order online' }, 'Order online · Velmo'],
     ['WebviewScreen', { destination: 'https://order.example/', title: '' }, 'Velmo'],
     [

@@ -1,4 +1,4 @@
-import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/core/legalPages';
+import { legalPage, legalPageTitle } from '@/core/legalPages';
 import type { AppRouteParamList, AppStackParamList, AuthStackParamList } from './routes';
 
 type RouteName = keyof AuthStackParamList | keyof AppRouteParamList | keyof AppStackParamList;
@@ -16,9 +16,8 @@ const SCREEN_TITLES: Record<RouteName, string | ((params: Params) => string)> = 
   success: 'Check your email',
   'choose-password': 'Choose a new password',
   webview: (params) => {
-    if (params?.destination === TERMS_OF_USE_URL) return 'Terms of use';
-    if (params?.destination === PRIVACY_POLICY_URL) return 'Privacy policy';
-    return APP_NAME;
+    const page = legalPage(params?.page);
+    return page ? legalPageTitle(page) : APP_NAME;
   },
   Home: 'Restaurants',
   RestaurantsScreen: 'Restaurants',

@@ -1,13 +1,14 @@
 import { useEffect, useId, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontFace, platformFaces } from '@/core/theme';
 import { useAlertQueue } from './alertQueue';
+import { ModalLayer } from './ModalLayer';
 
 /**
  * The in-app dialog that stands in for the platform alert on the web. It is named by its title and
- * described by its message; the Modal keeps the focus inside it, Escape closes it without pressing
- * a button, and on closing the focus goes back to where it was. It appears without a fade: while a
- * web Modal fades in it is not yet a dialog, and neither traps the focus nor answers Escape.
+ * described by its message, one alert dialog (the layer itself, not a dialog around another); the
+ * layer keeps the focus inside it, Escape closes it without pressing a button, and on closing the
+ * focus goes back to where it was. It appears without a fade, as the phones' alerts do.
  * As on the phones, a button acts once its alert has gone and given the focus back, so that what
  * it does (moving the focus to a field, opening a screen) is not undone by the closing.
  */
@@ -30,9 +31,9 @@ export function AlertHost() {
     'aria-describedby': alert.message ? messageId : undefined,
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss} {...(naming as ModalProps)}>
+    <ModalLayer transparent visible role="alertdialog" onRequestClose={dismiss} {...naming}>
       <View style={styles.backdrop}>
-        <View role="alertdialog" aria-modal {...naming} style={styles.box}>
+        <View style={styles.box}>
           {alert.title !== '' && (
             <Text id={titleId} style={[styles.title, fontFace(faces.bold)]}>
               {alert.title}
@@ -63,7 +64,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

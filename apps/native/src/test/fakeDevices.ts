@@ -25,6 +25,8 @@ export interface FakeDevices {
   reduceMotion: boolean;
   /** What the screen reader was asked to say, in order. */
   announcements: string[];
+  /** For each announcement, whether it was queued behind the speech in progress. */
+  announcementsQueued: boolean[];
   /** The element the app last moved the screen reader to, by its role and name. */
   readerFocus: { role: unknown; name: unknown } | null;
   crashReporterFails: boolean;
@@ -46,6 +48,7 @@ function initial(): FakeDevices {
     reduceTransparency: false,
     reduceMotion: false,
     announcements: [],
+    announcementsQueued: [],
     readerFocus: null,
     crashReporterFails: false,
     documentTitle: null,

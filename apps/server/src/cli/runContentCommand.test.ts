@@ -57,8 +57,10 @@ test.describe('refuses in one line', () => {
       ['export', 'content'],
       /^The folder .*content is not empty: export into a new or empty folder/,
     ],
-    ['no folder', ['import'], /^Usage: content:export FOLDER \| content:import FOLDER$/],
+    ['no folder', ['import'], /^Usage: content:export FOLDER \| content:import FOLDER \| content:pull$/],
     ['another action', ['publish', 'content'], /^Usage:/],
+    ['a pull given a folder', ['pull', 'content'], /^Usage:/],
+    ['a pull with no CMS set', ['pull'], /^No CMS is set: set CMS_URL and CMS_READ_TOKEN/],
   ];
   for (const [what, args, line] of cases) {
     test(what, async () => {

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { TEST_DATABASE_URL, testDatabase } from '../testing/testDatabase';
-import { MAX_PREPARED_STATEMENTS, MIGRATION_LOCK, numberedPlaceholders, takeSchemaLock } from './postgresDatabase';
+import {
+  MAX_PREPARED_STATEMENTS,
+  MIGRATION_LOCK,
+  numberedPlaceholders,
+  takeSchemaLock,
+  tryTakeSchemaLock,
+} from './postgresDatabase';
 
 const cases: [string, string, string][] = [
   ['numbers each placeholder in order', 'SELECT ? WHERE a = ? AND b = ?', 'SELECT $1 WHERE a = $2 AND b = $3'],
@@ -60,6 +66,23 @@ test(
       release();
       await holding;
       await holder.close();
+    }
+  },
+);
+
+test(
+  'a lock one schema holds is free in another and taken in its own, as tidying the counters needs',
+  { skip: TEST_DATABASE_URL === null },
+  async () => {
+    const [mine, other] = [await testDatabase(), await testDatabase()];
+    try {
+      await mine.transaction(async (tx) => {
+        assert.equal(await tryTakeSchemaLock(tx, MIGRATION_LOCK), true);
+        assert.equal(await other.transaction((otherTx) => tryTakeSchemaLock(otherTx, MIGRATION_LOCK)), true);
+        assert.equal(await mine.transaction((sameTx) => tryTakeSchemaLock(sameTx, MIGRATION_LOCK)), false);
+      });
+    } finally {
+      await Promise.all([mine.close(), other.close()]);
     }
   },
 );

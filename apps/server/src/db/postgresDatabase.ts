@@ -24,6 +24,15 @@ export async function takeSchemaLock(tx: Queries, key: number): Promise<void> {
   await tx.get('SELECT pg_advisory_xact_lock(?, hashtext(current_schema()))', [key]);
 }
 
+/** Takes the same lock when no one holds it, without waiting; whether it was taken. */
+export async function tryTakeSchemaLock(tx: Queries, key: number): Promise<boolean> {
+  const row = await tx.get<{ locked: boolean }>(
+    'SELECT pg_try_advisory_xact_lock(?, hashtext(current_schema())) AS locked',
+    [key],
+  );
+  return row?.locked === true;
+}
+
 // Keys, counts and epoch milliseconds are BIGINT; they fit a JavaScript number, so they are read as one.
 const types = {
   getTypeParser: (oid: number, format?: 'text' | 'binary') =>

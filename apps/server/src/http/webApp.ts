@@ -1,53 +1,22 @@
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { existsSync, realpathSync } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { basename, extname, join, relative, resolve, sep } from 'node:path';
 
 export interface WebAppOptions {
-  /** The folder of the app's web export (`expo export --platform web`), holding index.html. */
+  /** The folder of the app's web export (`npm run export:web`), holding index.html. */
   root: string;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-/** Already compressed formats (pictures, WOFF2) gain nothing from a second pass. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.map',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-  '.webmanifest',
-  '.txt',
-]);
 
 /** The build names the files whose content it hashed: "entry-<32 hex>.js", "Roboto.<16 hex>.woff2". */
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 
-/** Paths of the API and the pictures never fall back to the app's page. */
-const SERVER_PREFIXES = ['/api/', '/media/'];
+/** Paths of the API and the pictures never fall back to the app's page, in any letter case. */
+const SERVER_PATH = /^\/(api|media)(\/|$)/i;
+
+/** The forms the export writes beside a text file, compressed ahead of time. */
+const COMPRESSED_SUFFIXES = ['.br', '.gz'];
 
 export const CACHE_CONTROL = {
   /** The page names the current scripts: a guest always gets the newest one. */
@@ -58,26 +27,6 @@ export const CACHE_CONTROL = {
   other: 'no-cache',
 };
 
-interface Variant {
-  body: Buffer;
-  encoding?: 'br' | 'gzip';
-}
-
-interface LoadedFile {
-  type: string;
-  etag: string;
-  plain: Buffer;
-  compressed: Partial<Record<'br' | 'gzip', Buffer>>;
-  compressible: boolean;
-}
-
-/**
- * Serves the app's web export beside the API, so that app and API share one origin. index.html is
- * never cached and answers every page path (the app's own addresses); files with a hashed name are
- * cached as immutable; text files go out compressed (brotli or gzip, as the browser accepts).
- * Files are read once and their compressed forms kept: the export does not change under a
- * running server.
- */
 function decodedPath(url: string): string | undefined {
   try {
     return decodeURIComponent(new URL(url, 'http://localhost').pathname);
@@ -86,76 +35,92 @@ function decodedPath(url: string): string | undefined {
   }
 }
 
+const within = (folder: string, file: string) => file === folder || file.startsWith(folder + sep);
+
+/** The file a compressed form stands for: "entry-….js.br" is served as "entry-….js". */
+function servedName(file: string): string {
+  const suffix = COMPRESSED_SUFFIXES.find((ending) => file.endsWith(ending));
+  return suffix ? file.slice(0, -suffix.length) : file;
+}
+
+/**
+ * Serves the app's web export beside the API, so that app and API share one origin. index.html is
+ * never cached and answers every page path (the app's own addresses); files with a hashed name are
+ * cached as immutable. Text files go out in the brotli or gzip form that the export wrote beside
+ * them, as the browser accepts; nothing is compressed while a request waits. Only files inside the
+ * folder are served: a symbolic link that leads out of it is not.
+ */
 export async function webApp(app: FastifyInstance, { root }: WebAppOptions): Promise<void> {
   const base = resolve(root);
   if (!existsSync(join(base, 'index.html'))) {
     throw new Error(`WEB_APP_DIR ${root} holds no index.html: export the web build there first.`);
   }
-  const files = new Map<string, LoadedFile>();
+  const realBase = realpathSync(base);
+  const page = join(realBase, 'index.html');
 
-  function load(file: string): LoadedFile {
-    let loaded = files.get(file);
-    if (!loaded) {
-      const plain = readFileSync(file);
-      const extension = extname(file);
-      loaded = {
-        type: TYPES[extension] ?? 'application/octet-stream',
-        etag: `"${createHash('sha256').update(plain).digest('base64url').slice(0, 27)}"`,
-        plain,
-        compressed: {},
-        compressible: COMPRESSIBLE.has(extension) && plain.length > 1024,
-      };
-      files.set(file, loaded);
-    }
-    return loaded;
-  }
-
-  function variant(loaded: LoadedFile, accepted: string): Variant {
-    if (!loaded.compressible) return { body: loaded.plain };
-    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
-    if (!encoding) return { body: loaded.plain };
-    loaded.compressed[encoding] ??=
-      encoding === 'br'
-        ? brotliCompressSync(loaded.plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 10 } })
-        : gzipSync(loaded.plain, { level: 9 });
-    return { body: loaded.compressed[encoding], encoding };
-  }
-
-  /** The export's file at this address, if there is one: never a path outside the folder. */
-  function fileAt(path: string): string | undefined {
-    const file = resolve(base, `.${path}`);
-    if (file !== base && !file.startsWith(base + sep)) return undefined;
+  /** Whether this name, if it exists, is a file inside the folder once its links are followed. */
+  async function insideOrAbsent(file: string): Promise<boolean> {
     try {
-      return statSync(file).isFile() ? file : undefined;
+      return within(realBase, await realpath(file));
+    } catch {
+      return true;
+    }
+  }
+
+  /** The export's file at this address, as a path from the folder: never one outside it. */
+  async function fileAt(path: string): Promise<string | undefined> {
+    const file = resolve(realBase, `.${path}`);
+    if (!within(realBase, file)) return undefined;
+    try {
+      const real = await realpath(file);
+      if (!within(realBase, real) || !(await stat(real)).isFile()) return undefined;
+      const forms = await Promise.all(COMPRESSED_SUFFIXES.map((suffix) => insideOrAbsent(real + suffix)));
+      if (!forms.every(Boolean)) return undefined;
+      return `/${relative(realBase, real).split(sep).join('/')}`;
     } catch {
       return undefined;
     }
   }
 
+  await app.register(fastifyStatic, {
+    root: realBase,
+    serve: false,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    lastModified: false,
+    setHeaders: (reply: FastifyReply, file: string) => {
+      const name = servedName(file);
+      reply
+        .header(
+          'Cache-Control',
+          name === page
+            ? CACHE_CONTROL.page
+            : HASHED_NAME.test(basename(name))
+              ? CACHE_CONTROL.hashed
+              : CACHE_CONTROL.other,
+        )
+        .header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+
+  // Scripts under the name the standard gives them, whatever the file server's own table says.
+  app.addHook('onSend', async (_request, reply) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/javascript')) {
+      reply.header('content-type', type.replace('application/javascript', 'text/javascript'));
+    }
+  });
+
   async function serve(request: FastifyRequest, reply: FastifyReply) {
     const path = decodedPath(request.url);
-    if (path === undefined || path.includes('\0') || SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+    if (path === undefined || path.includes('\0') || SERVER_PATH.test(path)) {
       return reply.code(404).send({ result: 'notFound' });
     }
-    const found = fileAt(path);
+    const found = await fileAt(path);
     // A missing file (a script chunk of an older build) is a 404, never the page in its place.
     if (!found && extname(path) !== '') return reply.code(404).send({ result: 'notFound' });
-    const file = found ?? join(base, 'index.html');
-    const loaded = load(file);
-    const page = file === join(base, 'index.html');
-    reply
-      .header('Content-Type', loaded.type)
-      .header(
-        'Cache-Control',
-        page ? CACHE_CONTROL.page : HASHED_NAME.test(file) ? CACHE_CONTROL.hashed : CACHE_CONTROL.other,
-      )
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('ETag', loaded.etag);
-    if (loaded.compressible) reply.header('Vary', 'Accept-Encoding');
-    if (!page && request.headers['if-none-match'] === loaded.etag) return reply.code(304).send();
-    const { body, encoding } = variant(loaded, String(request.headers['accept-encoding'] ?? ''));
-    if (encoding) reply.header('Content-Encoding', encoding);
-    return reply.send(body);
+    return reply.sendFile(found ?? '/index.html');
   }
 
   app.get('/', serve);

@@ -1,4 +1,5 @@
 import type { Database, Queries } from '../db/Database';
+import { tryTakeSchemaLock } from '../db/postgresDatabase';
 import type { CounterStore, WindowCount } from './CounterStore';
 import { DEFAULT_MAX_KEYS } from './WindowCounters';
 
@@ -34,8 +35,7 @@ export function databaseCounterStore(
 
   async function tidy(tx: Queries, at: number): Promise<void> {
     if (tx.dialect === 'postgres') {
-      const lock = await tx.get<{ locked: boolean }>('SELECT pg_try_advisory_xact_lock(?) AS locked', [TIDY_LOCK]);
-      if (!lock?.locked) return;
+      if (!(await tryTakeSchemaLock(tx, TIDY_LOCK))) return;
     }
     await tx.run('DELETE FROM counters WHERE ends_at <= ?', [at]);
     const atLeastNone = tx.dialect === 'postgres' ? 'GREATEST' : 'MAX';

@@ -1,5 +1,7 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { allPages } from '../allPages';
+import { experimental_streamedQuery as streamedQuery, keepPreviousData, useQuery } from '@tanstack/react-query';
+import type { RestaurantList } from '@velmo/contract';
+import { useEffect, useState } from 'react';
+import { allPages, pagesSoFar } from '../allPages';
 import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 
@@ -28,23 +30,50 @@ export function restaurantsQueryKey(
   return key;
 }
 
+/** The list as its pages arrive: the first page is the data as soon as it is in, the rest join it. */
+const listAsItArrives = (params: RestaurantSearchParams) =>
+  streamedQuery<RestaurantList, RestaurantList | undefined>({
+    streamFn: () => pagesSoFar(clients.restaurants, params),
+    reducer: (_before, soFar) => soFar,
+    initialValue: undefined,
+    // Asked again (a refresh, a stale kept list), the list on the screen stays until the new one is whole.
+    refetchMode: 'replace',
+  });
+
 /**
  * One search's query: its key and its request, the same for the list and for fetching ahead. How
  * long a list stays fresh is the app's query policy, so the list fetched ahead for a returning
- * guest is shown without asking again.
+ * guest is shown without asking again. A first list shows its first page before the others have
+ * come (a directory of thousands is a hundred pages); with `whole`, the data is the list only once
+ * every page is in.
  */
-export function restaurantsQuery(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
+export function restaurantsQuery(
+  params: RestaurantSearchParams,
+  searchTerm = '',
+  filterLabels: string[] = [],
+  { whole = false } = {},
+) {
   return {
     queryKey: restaurantsQueryKey(params, searchTerm, filterLabels),
-    queryFn: () => allPages(clients.restaurants, params),
+    queryFn: whole ? () => allPages(clients.restaurants, params) : listAsItArrives(params),
   };
 }
 
 /**
  * One search. While a new search is on its way its data is the last list of a search this hook
- * showed (`isPlaceholderData`); an answer to a search that is no longer current is cached under its
- * own key and never becomes the data.
+ * showed (`isPlaceholderData`), until every page of the new one is in; an answer to a search that
+ * is no longer current is cached under its own key and never becomes the data. Before any list has
+ * been shown, the first page shows as soon as it comes.
  */
 export function useRestaurants(params: RestaurantSearchParams, searchTerm = '', filterLabels: string[] = []) {
-  return useQuery({ ...restaurantsQuery(params, searchTerm, filterLabels), placeholderData: keepPreviousData });
+  const [listShown, setListShown] = useState(false);
+  const query = useQuery({
+    ...restaurantsQuery(params, searchTerm, filterLabels, { whole: listShown }),
+    placeholderData: keepPreviousData,
+  });
+  const shown = query.data !== undefined;
+  useEffect(() => {
+    if (shown) setListShown(true);
+  }, [shown]);
+  return query;
 }

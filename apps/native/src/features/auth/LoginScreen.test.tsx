@@ -80,14 +80,25 @@ describe('logging in', () => {
       await user.press(loginButton());
 
       expect(await screen.findByText(message)).toBeOnTheScreen();
-      expect(screen.getByLabelText(field)).toHaveProp('accessibilityHint', message);
+      // The field says it is in error in its name, read with hints off too, and the message as its hint.
+      expect(screen.getByLabelText(`${field}, invalid entry`)).toHaveProp('accessibilityHint', message);
       await waitFor(() => expect(devices.announcements).toEqual([message]));
       expect(server.requestsTo('POST', AUTH)).toHaveLength(0);
 
-      await user.type(screen.getByLabelText(field), 'x');
+      await user.type(screen.getByLabelText(`${field}, invalid entry`), 'x');
       expect(screen.queryByText(message)).not.toBeOnTheScreen();
+      expect(screen.getByLabelText(field)).not.toHaveProp('accessibilityHint', message);
     },
   );
+
+  it('is one stop per field for a swiping screen reader: the input carries the label, the text above it is for the eyes', async () => {
+    await openLogin();
+    for (const field of ['Email Address', 'Password']) {
+      expect(screen.getAllByText(field, { includeHiddenElements: true })).toHaveLength(1);
+      expect(screen.queryAllByText(field)).toHaveLength(0);
+      expect(screen.getAllByLabelText(field)).toHaveLength(1);
+    }
+  });
 
   it('the return key of the password field sends the login', async () => {
     server.answer('POST', AUTH, SIGNED_IN);

@@ -45,16 +45,14 @@ describe('the welcome options', () => {
   });
 
   it.each([
-    ['Velmo Restaurant Group', '/terms-of-use/'],
-    ['Privacy Policy', '/privacy-policy/'],
-  ])('"%s" opens the legal page %s in a web view titled "Velmo", and back returns here', async (link, path) => {
+    ['Velmo Restaurant Group', '/terms-of-use/', 'terms-of-use'],
+    ['Privacy Policy', '/privacy-policy/', 'privacy-policy'],
+  ])('"%s" opens the legal page %s in a web view titled "Velmo", and back returns here', async (link, path, page) => {
     const { navigationRef } = await renderApp();
     await user.press(screen.getByRole('link', { name: link }));
 
     const destination = `${settings.websiteUrl}${path}`;
-    await waitFor(() =>
-      expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'webview', params: { destination } }),
-    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'webview', params: { page } }));
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Velmo', headerShown: true });
     expect(screen.getByTestId('web-view')).toHaveProp('accessibilityLabel', destination);
 

@@ -6,8 +6,9 @@ import { Button, Text } from '@/shared/ui';
 import { useHeadingRef } from '@/shared/ui/screenHeading';
 import { useGuestAccessStore } from '@/core/stores';
 import { colors } from '@/core/theme';
-import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from '@/core/legalPages';
+import { WELCOME_TEXTS } from './signInTexts';
 import { TextLink } from './TextLink';
+import { useWelcomeDrawn } from './useWelcomeDrawn';
 import { WELCOME_LOGO } from './welcomeLogo';
 
 /** The first screen without a session: create an account, log in, or look around as a guest. */
@@ -15,6 +16,7 @@ export function OptionsScreen() {
   const navigation = useAuthNavigation();
   const insets = useSafeAreaInsets();
   const headingRef = useHeadingRef();
+  const logoDrawn = useWelcomeDrawn();
   // Registration's dining-preferences step reads this list from the cache.
   useFavoriteRestaurants();
 
@@ -27,15 +29,11 @@ export function OptionsScreen() {
       <View style={styles.brand}>
         {/* The logo is the screen's title: read once, as its heading. */}
         <View ref={headingRef} role="heading" aria-level={1} aria-label="Velmo" accessible>
-          <Image source={WELCOME_LOGO} style={styles.logo} resizeMode="contain" aria-hidden />
+          <Image source={WELCOME_LOGO} style={styles.logo} resizeMode="contain" aria-hidden onLoadEnd={logoDrawn} />
         </View>
       </View>
       <View style={styles.actions}>
-        <Button
-          type="solid"
-          title="create account"
-          onPress={() => navigation.push('personal-info', { title: 'Welcome to Velmo!', detail: '' })}
-        />
+        <Button type="solid" title="create account" onPress={() => navigation.push('personal-info', WELCOME_TEXTS)} />
         <Button type="outline" title="login" onPress={() => navigation.push('login')} />
         <Button type="outline" title="skip for now" onPress={() => useGuestAccessStore.getState().grantAccess()} />
       </View>
@@ -44,7 +42,7 @@ export function OptionsScreen() {
         <Text style={styles.legalText}>
           <TextLink
             title="Velmo Restaurant Group"
-            onPress={() => navigation.push('webview', { destination: TERMS_OF_USE_URL })}
+            onPress={() => navigation.push('webview', { page: 'terms-of-use' })}
             style={styles.legalText}
           />
           {' and confirm that'}
@@ -54,7 +52,7 @@ export function OptionsScreen() {
           <TextLink
             title=" Privacy Policy"
             label="Privacy Policy"
-            onPress={() => navigation.push('webview', { destination: PRIVACY_POLICY_URL })}
+            onPress={() => navigation.push('webview', { page: 'privacy-policy' })}
             style={styles.legalText}
           />
         </Text>

@@ -4,6 +4,7 @@ import { Dimensions, Platform, ScrollView, StyleSheet, View, type ViewProps } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthScreenProps } from '@/navigation/routes';
 import { colors } from '@/core/theme';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { HeadingScope } from '@/shared/ui/screenHeading';
 import { DiningPreferencesView } from './DiningPreferencesView';
 import { EnableLocationView } from './EnableLocationView';
@@ -13,6 +14,7 @@ import { PersonalInfoExtendedView } from './PersonalInfoExtendedView';
 import { PersonalInfoView } from './PersonalInfoView';
 import { RegistrationProgressBar } from './RegistrationProgressBar';
 import { useRegistrationProgressStore } from './registrationProgressStore';
+import { WELCOME_TEXTS } from './signInTexts';
 
 const PAGE_WIDTH = Dimensions.get('window').width;
 const STEP_INDEXES = [0, 1, 2, 3, 4];
@@ -23,18 +25,20 @@ const STEP_INDEXES = [0, 1, 2, 3, 4];
  * the screen opens; only the program moves the pager, to the step the progress names.
  */
 export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-info'>) {
-  const { title, detail } = route.params;
+  const { title, detail } = route.params ?? WELCOME_TEXTS;
   const progress = useRegistrationProgressStore((state) => state.progress);
   const pager = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
   const pages = useRef<(View | null)[]>([]);
   const headings = useRef(STEP_INDEXES.map(() => ({ current: null as View | null })));
   const shownIndex = useRef(progress.index);
+  const reducedMotion = useReducedMotion();
 
+  // Asked for less motion, the pager turns to the step at once instead of sliding there.
   useFocusEffect(
     useCallback(() => {
-      pager.current?.scrollTo({ x: PAGE_WIDTH * progress.index, y: 0, animated: true });
-    }, [progress]),
+      pager.current?.scrollTo({ x: PAGE_WIDTH * progress.index, y: 0, animated: !reducedMotion });
+    }, [progress, reducedMotion]),
   );
 
   useEffect(() => {

@@ -17,7 +17,7 @@ export function SuccessScreen({ navigation, route }: AuthScreenProps<'success'>)
       <Text style={styles.message}>
         We have sent an email to{' '}
         <Text family={faces.bold} style={styles.message}>
-          {route.params.email}
+          {route.params?.email ?? ''}
         </Text>{' '}
         with instructions to reset your password.
       </Text>

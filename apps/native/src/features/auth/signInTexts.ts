@@ -4,3 +4,5 @@ export const NO_ACCOUNT_MESSAGE = 'It looks like we do not have an account assoc
 export const NO_ACCOUNT_REGISTRATION_DETAIL =
   'It looks like we do not have an account associated with that email address. Please create an account.';
 export const ENTER_VALID_EMAIL = 'Please enter a valid email address.';
+/** The registration's heading and intro when it is opened from the options screen or its address. */
+export const WELCOME_TEXTS = { title: 'Welcome to Velmo!', detail: '' };

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiFailure } from '@/api/failure';
-import { devices, scanQrCode } from '@/test/fakeDevices';
+import { devices, scanQrCode, setOnline } from '@/test/fakeDevices';
+import { CLAIM_BACK_ONLINE } from './ScanQRErrorScreen';
 import { server } from '@/test/fakeServer';
 import { applyQueryPolicy } from '@/api/queryPolicy';
 import { accountWith } from '@/test/fixtures/accountRecord';
@@ -239,6 +240,30 @@ describe('the scan result screens', () => {
     await act(async () => app.navigationRef.navigate('QRScanNavigator', { screen: 'ScanQRErrorScreen', params }));
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+});
+
+describe('a claim without a connection', () => {
+  it('says it needs one, and once the connection is back no longer says the phone is offline', async () => {
+    server.networkError('POST', APPLY);
+    devices.camera.status = 'granted';
+    await renderApp({ signedInAs: CARD, queryClient: applyQueryPolicy(createTestQueryClient()) });
+    await fireEvent.press(await screen.findByRole('button', { name: /^Missed Visit/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Scan QR Code' }));
+    await screen.findByText('Align QR code within the frame to scan.');
+    await act(async () => setOnline(false));
+    await scan('VISIT-1');
+
+    expect(await screen.findByText('You’re offline.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Claiming a visit needs a connection. Please try again when you’re back online.'),
+    ).toBeOnTheScreen();
+
+    await act(async () => setOnline(true));
+    expect(await screen.findByText(CLAIM_BACK_ONLINE.title)).toBeOnTheScreen();
+    expect(screen.getByText(CLAIM_BACK_ONLINE.message)).toBeOnTheScreen();
+    expect(screen.queryByText('You’re offline.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'return to missed visit screen' })).toBeOnTheScreen();
   });
 });
 

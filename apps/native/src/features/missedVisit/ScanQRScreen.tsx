@@ -15,7 +15,7 @@ export function ScanQRScreen() {
   const { accepted, onScanned } = useVisitCodeScan();
 
   // Opened from the permission screen, the scanner closes that screen too and shows the tabs.
-  const close = () => (params.isFromPermissionScreen ? navigation.popToTop() : navigation.goBack());
+  const close = () => (params?.isFromPermissionScreen === true ? navigation.popToTop() : navigation.goBack());
 
   return (
     <View style={[styles.page, { backgroundColor: colors.black }]}>

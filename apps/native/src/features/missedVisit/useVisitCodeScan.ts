@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { endedTheSession } from '@/api/failure';
 import { useApplyVisitCode } from '@/api/operations/useApplyVisitCode';
 import { useAppNavigation } from '@/navigation/hooks';
-import { NETWORK_TEXTS } from '@/shared/components/network/networkTexts';
 import { storage, STORAGE_KEYS } from '@/core/storage';
 import type { SessionAccess } from '@/core/stores';
 import { visitCodeErrorFor } from './visitCodeErrors';
@@ -53,10 +52,10 @@ export function useVisitCodeScan() {
         // A session the backend no longer accepts is not the code's fault: the app signs the
         // guest out instead, and the scanner closes with the rest of the main app.
         if (mounted.current && !endedTheSession(failure)) {
-          const told = onlineManager.isOnline()
-            ? visitCodeErrorFor(failure)
-            : NETWORK_TEXTS.needsConnection('Claiming a visit');
-          navigation.replace('ScanQRErrorScreen', told);
+          navigation.replace(
+            'ScanQRErrorScreen',
+            onlineManager.isOnline() ? visitCodeErrorFor(failure) : { offline: true },
+          );
         }
       }
     },

@@ -4,6 +4,7 @@ import { queryKeys } from '@/api/queryKeys';
 import { readDeviceToken, saveDeviceToken } from '@/platform/deviceToken';
 import { useSessionStore } from '@/core/stores';
 import { lastAlert, shownAlerts } from '@/test/alerts';
+import { devices } from '@/test/fakeDevices';
 import { server, type FakeAnswer } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';
 import { answerAccount, CARD, openExtendedProfile } from './profileTestKit';
@@ -131,13 +132,18 @@ describe('the account settings', () => {
   it.each([
     ['Sign Out', 'Are you sure you want to sign out?'],
     ['Delete Account', 'Are you sure you want to delete your account?'],
-  ])('the system back action leaves the %s dialog open', async (row, question) => {
-    await openAccountSettings();
-    await fireEvent.press(screen.getByRole('button', { name: row }));
+  ])(
+    'the system back action closes the %s dialog as "nevermind" does, and the reader returns to its row',
+    async (row, question) => {
+      await openAccountSettings();
+      await fireEvent.press(screen.getByRole('button', { name: row }));
+      await screen.findByText(question);
+      devices.readerFocus = null;
 
-    await fireEvent(screen.getByText(question), 'requestClose');
+      await fireEvent(screen.getByText(question), 'requestClose');
 
-    expect(console.log).toHaveBeenCalledWith('on request close');
-    expect(screen.getByText(question)).toBeOnTheScreen();
-  });
+      await waitFor(() => expect(screen.queryByText(question)).not.toBeOnTheScreen());
+      await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'button', name: row }));
+    },
+  );
 });

@@ -9,9 +9,6 @@ import { ProfilePage } from './ProfilePage';
 
 const PENCIL = { name: 'pencil', type: 'material-community' } as const;
 
-// The system back action must not close a dialog: the guest answers it with one of its buttons.
-const onRequestClose = () => console.log('on request close');
-
 /** The account actions: sign out, delete the account, change the password or the e-mail, the app's version. */
 export function AccountSettingsScreen() {
   const navigation = useAppNavigation();
@@ -55,12 +52,12 @@ export function AccountSettingsScreen() {
       <LogoutModal
         isVisible={isLogoutVisible}
         onDismiss={() => setLogoutVisible(false)}
-        onRequestClose={onRequestClose}
+        onRequestClose={() => setLogoutVisible(false)}
       />
       <DeleteAccountModal
         isVisible={isDeleteVisible}
         onDismiss={() => setDeleteVisible(false)}
-        onRequestClose={onRequestClose}
+        onRequestClose={() => setDeleteVisible(false)}
       />
     </ProfilePage>
   );

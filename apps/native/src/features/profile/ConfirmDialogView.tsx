@@ -13,7 +13,7 @@ export interface DialogProps {
   isVisible: boolean;
   /** Hides the dialog. */
   onDismiss: () => void;
-  /** What the system back action (Escape on the web) does; the dialog stays open. */
+  /** The system back action (Escape on the web): the guest's "nevermind", the dialog closes. */
   onRequestClose: () => void;
 }
 
@@ -28,9 +28,8 @@ interface ConfirmDialogViewProps {
 
 /** A full-screen dialog that asks before the guest leaves the account: a warning, the question, the choices. */
 export function ConfirmDialogView({ isVisible, onRequestClose, question, dimmed, children }: ConfirmDialogViewProps) {
-  if (!isVisible) return null;
   return (
-    <Dialog visible transparent label={question} onRequestClose={onRequestClose}>
+    <Dialog visible={isVisible} transparent label={question} onRequestClose={onRequestClose}>
       <View style={[styles.backdrop, dimmed && styles.dim]}>
         <View style={[styles.box, dimmed && styles.border]}>
           <View style={styles.badge} aria-hidden>

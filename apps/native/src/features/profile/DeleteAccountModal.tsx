@@ -28,12 +28,10 @@ export function DeleteAccountModal({ isVisible, onDismiss, onRequestClose }: Dia
       await clearDeviceToken(email).catch((error: unknown) => console.log('CLEAR FAILED WITH EXCEPTION', error));
     // The stored card number must be gone before the gate swaps trees, or a restart would sign back in.
     await endSession(queryClient, 'accountDeleted');
-    onRequestClose();
     onDismiss();
   };
   const deletion = useDeleteAccount(deleteAccountSuccessHandler);
   const nevermind = () => {
-    onRequestClose();
     onDismiss();
   };
   return (

@@ -14,7 +14,7 @@ export interface EditFieldLayoutProps {
   /** What the screen edits ("name", "password"), which its heading names after the shared title. */
   subject: string;
   onSave: () => void;
-  /** The account record is still on its first load. */
+  /** The account record is still on its first load, or a save is on its way. */
   loading: boolean;
   children: ReactNode;
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AccountRecord, EditAccountRequest } from '@velmo/contract';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/test/alerts';
+import { devices } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';
 import { ACCOUNT, answerAccount, CARD, EDIT_ACCOUNT, openExtendedProfile } from './profileTestKit';
@@ -116,6 +117,26 @@ describe('the edit screens', () => {
     await waitFor(() => expect(lastAlert()).toMatchObject({ title, message }));
     expect(shownAlerts()).toHaveLength(1);
     expect(screen.getByLabelText('Zip Code').props.value).toBe('10001');
+  });
+
+  it('"save changes" pressed again and again on a slow line sends one edit, and saves anew once it is answered', async () => {
+    await openEditor('zip code');
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    server.answer('POST', EDIT_ACCOUNT, () => new Promise((resolve) => (answer = resolve)));
+
+    await fireEvent.changeText(screen.getByLabelText('Zip Code'), '10001');
+    await save();
+    await save();
+    await save();
+    expect(sentUpdates()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'save changes' })).toBeBusy();
+
+    answer({ status: 500, body: { result: 'failure' } });
+    await waitFor(() => expect(lastAlert()?.title).toBe('Your change was not saved.'));
+    await save();
+    expect(sentUpdates()).toHaveLength(2);
+    answer({ status: 200, body: { result: 'success' } });
+    await waitFor(() => expect(lastAlert()?.title).toBe('Success'));
   });
 
   it('an e-mail address taken by another guest is told, and the screen stays', async () => {
@@ -263,6 +284,24 @@ describe('the edit screens', () => {
 
       await waitFor(() => expect(lastAlert()?.title).toBe('Please make a selection'));
       expect(sentUpdates()).toEqual([]);
+    });
+
+    it('on the phones takes the screen reader to the chosen restaurant, and back to the field when the list closes', async () => {
+      server.answer('GET', RESTAURANTS, restaurants);
+      await openEditor(
+        'favorite restaurant',
+        accountWith({ accountFields: { favoriteStore: { label: 'Velmo Harbor' } } }),
+      );
+      const field = await screen.findByRole('button', { name: 'Velmo Harbor, Favorite Restaurant' });
+      // The reader reaches the editor's heading first, as the screen comes to the front.
+      await waitFor(() => expect(devices.readerFocus).toMatchObject({ role: 'heading' }));
+      await fireEvent.press(field);
+      await waitFor(() => expect(devices.readerFocus).toMatchObject({ name: 'Velmo Harbor' }));
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Close Favorite Restaurant' }));
+      await waitFor(() =>
+        expect(devices.readerFocus).toEqual({ role: 'button', name: 'Velmo Harbor, Favorite Restaurant' }),
+      );
     });
 
     it('saves the stored favourite by its own code, never the placeholder', async () => {

@@ -8,11 +8,9 @@ import { ConfirmDialogView, dialogStyles, type DialogProps } from './ConfirmDial
 export function LogoutModal({ isVisible, onDismiss, onRequestClose }: DialogProps) {
   const queryClient = useQueryClient();
   const nevermind = () => {
-    onRequestClose();
     onDismiss();
   };
   const signOut = () => {
-    onRequestClose();
     void endSession(queryClient, 'signOut');
     onDismiss();
   };

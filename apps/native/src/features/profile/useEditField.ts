@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { buildEditAccountRequest, type AccountFields, type UserFields } from '@/api/editAccountRequest';
 import { useAccountInformation } from '@/api/operations/useAccountInformation';
 import { useEditAccount } from '@/api/operations/useEditAccount';
@@ -13,6 +14,7 @@ import { accessOrEmpty, useSessionStore } from '@/core/stores';
  * What every edit screen shares: the guest's account record, and one account update that on
  * success refreshes the record everywhere and confirms with an alert whose "OK" goes back.
  * A failed update says why in an alert; the guest keeps the values typed and may save again.
+ * While an update is on its way a further save is not sent: on a slow line a guest presses again.
  */
 export function useEditField(successMessage: string) {
   const navigation = useAppNavigation();
@@ -28,7 +30,16 @@ export function useEditField(successMessage: string) {
     if (told) showAlert(told.title, told.message);
   };
   const update = useEditAccount(successHandler, failureHandler);
-  const save = (userFields: UserFields, accountFields: AccountFields = {}) =>
-    update.mutate(buildEditAccountRequest(access.printedCardNumber, userFields, accountFields));
-  return { record, isLoading, save };
+  // Held at once, before the screen draws the button busy, so that presses in one moment count once.
+  const sending = useRef(false);
+  const save = (userFields: UserFields, accountFields: AccountFields = {}) => {
+    if (sending.current) return;
+    sending.current = true;
+    update.mutate(buildEditAccountRequest(access.printedCardNumber, userFields, accountFields), {
+      onSettled: () => {
+        sending.current = false;
+      },
+    });
+  };
+  return { record, isLoading: isLoading || update.isLoading, save };
 }

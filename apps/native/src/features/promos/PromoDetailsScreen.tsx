@@ -10,7 +10,9 @@ import { Icon } from '@/shared/ui/Icon';
 import { Text } from '@/shared/ui/Text';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';
 import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { NotFoundView } from '@/shared/components/NotFoundView';
 import { useFocusClearOfBars } from '@/shared/useFocusClearOfBars';
+import { useOffsetKeptOnReturn } from '@/shared/useOffsetKeptOnReturn';
 import { useShownPromotion } from './useShownPromotion';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -26,7 +28,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 export function PromoDetailsScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const { promotional, load } = useShownPromotion();
+  const { promotional, load, missing } = useShownPromotion();
   const scrollY = useRef(new Animated.Value(0)).current;
   const onScroll = useRef(
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: USE_NATIVE_DRIVER }),
@@ -43,6 +45,7 @@ export function PromoDetailsScreen() {
   const calls = attributes?.cta ?? [];
   const scrollRef = useRef<ScrollView>(null);
   useFocusClearOfBars(scrollRef, TOP_BAR.height, 0);
+  useOffsetKeptOnReturn(scrollRef, scrollY);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -72,35 +75,47 @@ export function PromoDetailsScreen() {
           { paddingBottom: Platform.OS === 'ios' ? insets.bottom : ANDROID_BOTTOM_SPACE },
         ]}
       >
-        {!promotional && load?.problem ? (
+        {!promotional && !missing && load?.problem ? (
           <LoadFailureView problem={load.problem} onRetry={load.retry} level={1} style={styles.failure} />
         ) : null}
-        <LoadingImage
-          spinner="large"
-          blurHash={false}
-          uri={attributes?.coverImage?.data?.attributes.url}
-          style={styles.cover}
-        />
-        <Heading level={1} style={styles.inset}>
-          {attributes?.title}
-        </Heading>
-        <Text style={[styles.inset, styles.description]}>{attributes?.description}</Text>
-        {attributes && pictures.length > 0 ? (
-          <ImageCarousel images={pictures} item={promotional} label={attributes.title} full />
-        ) : null}
-        {calls.length > 0 ? (
-          <View style={[styles.inset, styles.calls]}>
-            {calls.map((call, index) => (
-              <Button
-                key={`${index}:${call.label}`}
-                type="solid"
-                title={call.label}
-                style={styles.call}
-                onPress={() => navigation.push('WebviewScreen', { destination: call.destination, title: call.label })}
-              />
-            ))}
-          </View>
-        ) : null}
+        {missing ? (
+          <NotFoundView
+            subject="This promotion"
+            way={{ title: 'back to promos', onPress: () => navigation.goBack() }}
+            style={styles.failure}
+          />
+        ) : (
+          <>
+            <LoadingImage
+              spinner="large"
+              blurHash={false}
+              uri={attributes?.coverImage?.data?.attributes.url}
+              style={styles.cover}
+            />
+            <Heading level={1} style={styles.inset}>
+              {attributes?.title}
+            </Heading>
+            <Text style={[styles.inset, styles.description]}>{attributes?.description}</Text>
+            {attributes && pictures.length > 0 ? (
+              <ImageCarousel images={pictures} item={promotional} label={attributes.title} full />
+            ) : null}
+            {calls.length > 0 ? (
+              <View style={[styles.inset, styles.calls]}>
+                {calls.map((call, index) => (
+                  <Button
+                    key={`${index}:${call.label}`}
+                    type="solid"
+                    title={call.label}
+                    style={styles.call}
+                    onPress={() =>
+                      navigation.push('WebviewScreen', { destination: call.destination, title: call.label })
+                    }
+                  />
+                ))}
+              </View>
+            ) : null}
+          </>
+        )}
       </Animated.ScrollView>
     </View>
   );

@@ -6,7 +6,8 @@ import { useSelectedPromotionStore } from './SelectedPromotionStore';
 
 /**
  * The promotion the details show: the one tapped in the list, or, when the screen was opened from
- * its address, the one of the promotions list that the address names.
+ * its address, the one of the promotions list that the address names. `missing` tells an address
+ * that names no promotion.
  */
 export function useShownPromotion() {
   const { params } = useRoute<RouteProp<AppRouteParamList, 'PromoDetailsScreen'>>();
@@ -16,5 +17,6 @@ export function useShownPromotion() {
   const list = usePromotional({ enabled: !tapped });
   const load = useLoadState(list);
   const linked = list.data?.data?.find((promotion) => promotion.id === id) ?? null;
-  return { promotional: tapped ? selected : linked, load: tapped ? null : load };
+  const missing = !tapped && (!Number.isInteger(id) || (list.isSuccess && linked === null));
+  return { promotional: tapped ? selected : linked, load: tapped ? null : load, missing };
 }

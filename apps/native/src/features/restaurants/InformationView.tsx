@@ -1,7 +1,7 @@
 import type { Restaurant } from '@velmo/contract';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from '@/shared/ui';
+import { Button, Icon, linkKeyPress, Text } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { addressHandler, openMenuLink, phoneCallHandler } from './contactLinks';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';
@@ -28,6 +28,8 @@ export function InformationView({ restaurant }: { restaurant: Restaurant }) {
   const { logo, hoursOfOperation, contactNumber, menuLink, name } = restaurant.attributes;
   const address = addressLine(restaurant);
   const hours = hoursOfOperation ?? [];
+  const openAddress = () => void addressHandler(restaurant);
+  const call = () => void phoneCallHandler(restaurant);
   return (
     <View style={[styles.box, { backgroundColor: colors.field, padding: sizes.inset }]}>
       <LoadingImage
@@ -47,7 +49,8 @@ export function InformationView({ restaurant }: { restaurant: Restaurant }) {
         <Pressable
           role="link"
           aria-label={address}
-          onPress={() => void addressHandler(restaurant)}
+          onPress={openAddress}
+          {...linkKeyPress(openAddress)}
           style={styles.target}
         >
           <Text style={[styles.text, styles.underlined]}>{address}</Text>
@@ -58,7 +61,8 @@ export function InformationView({ restaurant }: { restaurant: Restaurant }) {
           <Pressable
             role="link"
             aria-label={`Call ${contactNumber}`}
-            onPress={() => void phoneCallHandler(restaurant)}
+            onPress={call}
+            {...linkKeyPress(call)}
             style={styles.target}
           >
             <Text style={[styles.text, styles.underlined]}>{contactNumber}</Text>

@@ -8,7 +8,7 @@ import { orderIcon } from './orderLinks';
 export const ORDER_BAR_HEIGHT = 140;
 
 /** Ordering and reservations, one equal-width button each, along the bottom of the page. */
-export function OrderBarView({ links, onOrder }: { links: Link[]; onOrder: (link: Link) => void }) {
+export function OrderBarView({ links, onOrder }: { links: Link[]; onOrder: (link: Link, index: number) => void }) {
   const { colors, sizes } = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -25,7 +25,7 @@ export function OrderBarView({ links, onOrder }: { links: Link[]; onOrder: (link
             key={`${index}:${link.label}`}
             title={link.label}
             type="solid"
-            onPress={() => onOrder(link)}
+            onPress={() => onOrder(link, index)}
             style={styles.button}
             accessory={<Icon name={icon.name} set={icon.set} size={20} color={colors.black} />}
           />

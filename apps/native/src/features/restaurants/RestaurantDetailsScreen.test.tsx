@@ -63,6 +63,8 @@ describe('the restaurant details', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       destination: 'https://instagram.example.com/1',
       title: 'Follow us',
+      restaurant: 1,
+      link: 'social-0',
     });
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RestaurantDetailsScreen'));
@@ -79,7 +81,12 @@ describe('the restaurant details', () => {
 
       const page = 'https://order.example.com/1?auth_grant=grant%2B1%2F2';
       expect(await screen.findByLabelText(page)).toBeOnTheScreen();
-      expect(navigationRef.getCurrentRoute()?.params).toEqual({ destination: page, title: 'Order Online' });
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({
+        destination: page,
+        title: 'Order Online',
+        restaurant: 1,
+        link: 'order-0',
+      });
       expect(server.requestsTo('GET', GRANT)[0].query).toEqual({ printedCardNumber: CARD_NUMBER, platform: 'ios' });
     });
 
@@ -92,6 +99,8 @@ describe('the restaurant details', () => {
       expect(navigationRef.getCurrentRoute()?.params).toEqual({
         destination: 'https://book.example.com/1?party=2',
         title: 'Reservations',
+        restaurant: 1,
+        link: 'order-1',
       });
       expect(server.requestsTo('GET', GRANT)).toHaveLength(1);
     });
@@ -106,6 +115,8 @@ describe('the restaurant details', () => {
       expect(navigationRef.getCurrentRoute()?.params).toEqual({
         destination: 'https://order.example.com/1',
         title: 'Order Online',
+        restaurant: 1,
+        link: 'order-0',
       });
     });
 

@@ -4,18 +4,22 @@ import { useRef } from 'react';
 import { Animated, Dimensions, Platform, Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
-import { Heading, Icon, shrinkToFit, Text } from '@/shared/ui';
+import { Heading, Icon, linkKeyPress, shrinkToFit, Text } from '@/shared/ui';
 import { useTheme } from '@/core/ThemeProvider';
 import { useSessionStore } from '@/core/stores';
 import { GalleryView } from './GalleryView';
 import { InformationView } from './InformationView';
 import { LoadingImage } from '@/shared/components/images/LoadingImage';
 import { useFocusClearOfBars } from '@/shared/useFocusClearOfBars';
+import { useOffsetKeptOnReturn } from '@/shared/useOffsetKeptOnReturn';
 import { ORDER_BAR_HEIGHT, OrderBarView } from './OrderBarView';
 import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
+import { NotFoundView } from '@/shared/components/NotFoundView';
 import { useShownRestaurant } from './useShownRestaurant';
 import { getSocialIcon } from './socialIcon';
 import { useOrderHandler } from './useOrderHandler';
+import { restaurantLinkKey } from './restaurantLinkKey';
+import { FOLLOW_US_TITLE } from './useRestaurantPage';
 
 const WINDOW_WIDTH = Dimensions.get('window').width;
 const TOP_BAR_HEIGHT = 70;
@@ -42,7 +46,7 @@ export function topBarOpacity(offset: Animated.Value) {
 
 /** Everything about the restaurant the guest tapped in the list. */
 export function RestaurantDetailsScreen() {
-  const { restaurant, load } = useShownRestaurant();
+  const { restaurant, load, missing } = useShownRestaurant();
   const signedIn = useSessionStore((state) => state.access !== null);
   const onOrder = useOrderHandler();
   const navigation = useAppNavigation();
@@ -57,6 +61,7 @@ export function RestaurantDetailsScreen() {
   const showOrderBar = signedIn && orderLinks.length > 0;
   const scrollRef = useRef<ScrollView>(null);
   useFocusClearOfBars(scrollRef, TOP_BAR_HEIGHT + insets.top, showOrderBar ? ORDER_BAR_HEIGHT + insets.bottom : 0);
+  useOffsetKeptOnReturn(scrollRef, offset);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.black }]}>
@@ -82,7 +87,14 @@ export function RestaurantDetailsScreen() {
         contentContainerStyle={{ paddingBottom: showOrderBar ? ORDER_BAR_HEIGHT + insets.bottom : insets.bottom }}
       >
         {restaurant ? <DetailsView restaurant={restaurant} /> : null}
-        {!restaurant && load?.problem ? (
+        {missing ? (
+          <NotFoundView
+            subject="This restaurant"
+            way={{ title: 'back to restaurants', onPress: () => navigation.goBack() }}
+            style={{ paddingTop: TOP_BAR_HEIGHT + insets.top }}
+          />
+        ) : null}
+        {!restaurant && !missing && load?.problem ? (
           <LoadFailureView
             problem={load.problem}
             onRetry={load.retry}
@@ -91,7 +103,9 @@ export function RestaurantDetailsScreen() {
           />
         ) : null}
       </Animated.ScrollView>
-      {showOrderBar ? <OrderBarView links={orderLinks} onOrder={(link) => void onOrder(link)} /> : null}
+      {showOrderBar && restaurant ? (
+        <OrderBarView links={orderLinks} onOrder={(link, index) => void onOrder(link, restaurant.id, index)} />
+      ) : null}
     </View>
   );
 }
@@ -130,14 +144,20 @@ function DetailsView({ restaurant }: { restaurant: Restaurant }) {
         <View style={styles.social}>
           {(socialLinks ?? []).map((link, index) => {
             const icon = getSocialIcon(link.label);
+            const follow = () =>
+              navigation.navigate('WebviewScreen', {
+                destination: link.destination,
+                title: FOLLOW_US_TITLE,
+                restaurant: restaurant.id,
+                link: restaurantLinkKey('social', index),
+              });
             return (
               <Pressable
                 key={`${index}:${link.label}`}
                 role="link"
                 aria-label={link.label}
-                onPress={() =>
-                  navigation.navigate('WebviewScreen', { destination: link.destination, title: 'Follow us' })
-                }
+                onPress={follow}
+                {...linkKeyPress(follow)}
                 style={[styles.socialButton, { backgroundColor: colors.field }]}
               >
                 <Icon {...icon} size={20} color={colors.white} />

@@ -17,8 +17,6 @@ import { useRestaurantDirectory } from './useRestaurantDirectory';
 const SKELETON_ROWS = [0, 1, 2, 3];
 const REFRESH_OFFSET = 44;
 
-function doNothing(): void {}
-
 /** The Restaurants tab: a greeting, the search controls and the group's restaurants. */
 export function RestaurantsScreen() {
   const { colors } = useTheme();
@@ -85,7 +83,7 @@ export function RestaurantsScreen() {
         }
         style={{ backgroundColor: colors.black }}
       />
-      <FilterModal isVisible={filterOpen} onClose={() => setFilterOpen(false)} didClose={doNothing} />
+      <FilterModal isVisible={filterOpen} onClose={() => setFilterOpen(false)} didClose={() => setFilterOpen(false)} />
       <SoftWelcomeModal />
     </View>
   );

@@ -111,6 +111,17 @@ describe('a directory longer than one page', () => {
     await waitFor(() => expect(rowNames()).toEqual(['Near 1', 'Near 2', 'Near 3']));
   });
 
+  it('shows its first page before the further pages have come, and the rest as they come', async () => {
+    const pages = answerPages({ '': names('Seed', 5) });
+    pages.hold('', 2);
+    await openRestaurants();
+
+    await screen.findByText('Seed 2');
+    expect(rowNames()).toEqual(['Seed 1', 'Seed 2']);
+    await pages.release('', 2);
+    await waitFor(() => expect(rowNames()).toEqual(['Seed 1', 'Seed 2', 'Seed 3', 'Seed 4', 'Seed 5']));
+  });
+
   it('that fits on one page is asked for once, exactly as before', async () => {
     answerPages({ '': names('Seed', PAGE_SIZE) });
     await openRestaurants();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/navigation/hooks';
 import { colors } from '@/core/theme';
 import { Button, Heading, Icon, lineLimit, Text } from '@/shared/ui';
-import { expiryLine, rewardBadge } from './rewardCard';
+import { expiryLine, rewardBadge, rewardCardName } from './rewardCard';
 
 export interface ListItemProps {
   item: RewardBalance;
@@ -29,7 +29,12 @@ export function ListItem({ item }: ListItemProps) {
       <Text {...lineLimit(3)} style={styles.description}>
         {item.description}
       </Text>
-      <Button title="redeem" style={styles.redeem} onPress={() => navigation.navigate('RedeemRewardScreen')} />
+      <Button
+        title="redeem"
+        context={rewardCardName(item)}
+        style={styles.redeem}
+        onPress={() => navigation.navigate('RedeemRewardScreen')}
+      />
     </View>
   );
 }

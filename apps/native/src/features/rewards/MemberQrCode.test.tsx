@@ -73,7 +73,7 @@ describe('the member QR code on the screens', () => {
     return codes.find((code) => code.props.style.width === 210)!;
   }
 
-  it.each(['Show member QR code', /^Rewards Balance/, 'redeem'])(
+  it.each(['Show member QR code', /^Rewards Balance/, /^redeem, /])(
     'pressing "%s" shows the session card number, drawn without any request',
     async (control) => {
       server.answer(

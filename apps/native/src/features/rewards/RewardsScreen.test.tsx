@@ -121,7 +121,7 @@ describe('the Wallet tab', () => {
         'Birthday Treat',
         'Loyalty Dollars',
       ]);
-      expect(screen.getAllByRole('button', { name: 'redeem' })).toHaveLength(4);
+      expect(screen.getAllByRole('button', { name: /^redeem, / })).toHaveLength(4);
       expect(screen.getAllByText(/^(birthday|loyalty)$/).map((badge) => badge.props.children)).toEqual([
         'loyalty',
         'loyalty',
@@ -153,7 +153,7 @@ describe('the Wallet tab', () => {
       expect(screen.getByText('0')).toBeOnTheScreen();
       expect(screen.queryByText('Rewards Wallet')).toBeNull();
       expect(screen.queryByRole('button', { name: /^Rewards Balance/ })).toBeNull();
-      expect(screen.queryByRole('button', { name: 'redeem' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^redeem/ })).toBeNull();
       expect(screen.queryByText('member')).toBeNull();
     });
 
@@ -257,7 +257,7 @@ describe('the Wallet tab', () => {
       ['Rewards information', 'RewardsInfoScreen', 'rewards'],
       ['Show member QR code', 'QrCodeScreen', 'scan to redeem, member QR code'],
       [/^Rewards Balance/, 'RedeemRewardScreen', 'scan to redeem, rewards balance'],
-      ['redeem', 'RedeemRewardScreen', 'scan to redeem, rewards balance'],
+      [/^redeem, /, 'RedeemRewardScreen', 'scan to redeem, rewards balance'],
     ])('"%s" opens %s, whose back arrow returns to the wallet', async (control, route, title) => {
       server.answer(
         'GET',

@@ -12,3 +12,12 @@ export function expiryLine({ amount, expirationDate }: Expiration): string {
   const expires = `Expires ${expirationDate}`;
   return amount !== undefined && amount !== null && Number(amount) > 0 ? `${expires} - $${amount}` : expires;
 }
+
+/**
+ * What tells one card from another of the same name, for its "redeem" button: the name and its
+ * first expiry, as the card shows them ("Loyalty Dollars, Expires 2026-12-31 - $5.00").
+ */
+export function rewardCardName(reward: Pick<RewardBalance, 'name' | 'expirations'>): string {
+  const first = reward.expirations?.[0];
+  return first ? `${reward.name}, ${expiryLine(first)}` : reward.name;
+}

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';
 import type { FontFamily } from '@/core/theme';
 import { Icon, type IconSet } from '@/shared/ui/Icon';
+import { useNotedPress } from '@/shared/ui/sceneContext';
 import { spaceKeyPress } from '@/shared/ui/spaceKeyPress';
 import { Text } from '@/shared/ui/Text';
 
@@ -48,6 +50,8 @@ export function Cell({
   id,
 }: CellProps) {
   const { colors, faces } = useTheme();
+  const control = useRef<View>(null);
+  const press = useNotedPress(control, onPress);
   const icon = iconProps ? (
     <Icon
       name={iconProps.name}
@@ -92,13 +96,14 @@ export function Cell({
   }
   return (
     <Pressable
+      ref={control}
       id={id}
       role={checked === undefined ? 'button' : 'switch'}
       aria-checked={checked}
-      {...spaceKeyPress(checked === undefined ? undefined : onPress)}
+      {...spaceKeyPress(checked === undefined ? undefined : press)}
       // A browser names the button from its texts as they are shown; a phone's reader needs them joined.
       aria-label={Platform.OS === 'web' ? undefined : name}
-      onPress={onPress}
+      onPress={press}
       style={({ pressed }) => [rowStyle, { opacity: pressed ? PRESSED_OPACITY : 1 }]}
     >
       {content}

@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, type Role, type View
 import type { RestaurantOption } from '@/api/operations/useFavoriteRestaurants';
 import { useTheme } from '@/core/ThemeProvider';
 import { Dialog, Heading, Icon, Text } from '@/shared/ui';
+import { useNotedPress } from '@/shared/ui/sceneContext';
 import { movedOption } from './listboxKeys';
 
 export interface RestaurantDropdownProps {
@@ -49,15 +50,16 @@ export function RestaurantDropdown({
   const [open, setOpen] = useState(false);
   const optionRefs = useRef<(View | null)[]>([]);
   const activeOption = useRef<View | null>(null);
+  const field = useRef<View>(null);
   const chosenIndex = options.findIndex((option) => option.value === value);
   const [active, setActive] = useState(0);
   const shown = options[chosenIndex]?.label ?? (chosenLabel || placeholder);
   const close = () => setOpen(false);
 
-  const openList = () => {
+  const openList = useNotedPress(field, () => {
     setActive(Math.max(chosenIndex, 0));
     setOpen(true);
-  };
+  });
   const choose = (option: RestaurantOption) => {
     onChange(option);
     close();
@@ -80,6 +82,7 @@ export function RestaurantDropdown({
   return (
     <View style={styles.choice}>
       <Pressable
+        ref={field}
         role="button"
         aria-label={`${shown}, ${label}`}
         aria-expanded={open}

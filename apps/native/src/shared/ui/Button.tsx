@@ -1,8 +1,14 @@
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';
+import { useReducedMotion } from '@/platform/reducedMotion';
+import { useNotedPress } from './sceneContext';
 import { Text } from './Text';
 
 export type ButtonType = 'solid' | 'outline';
+
+/** The small spinner's size, as the platforms draw it. */
+const SPINNER = 20;
 
 function ignorePress() {}
 
@@ -41,10 +47,14 @@ export function Button({
   accessory,
 }: ButtonProps) {
   const { colors, sizes, faces } = useTheme();
+  const reducedMotion = useReducedMotion();
+  const control = useRef<View>(null);
+  const press = useNotedPress(control, onPress);
   const solid = type === 'solid';
   const foreground = solid ? colors.black : colors.white;
   return (
     <Pressable
+      ref={control}
       role="button"
       id={id}
       aria-label={context ? `${title}, ${context}` : title}
@@ -53,7 +63,7 @@ export function Button({
       // Busy, the button keeps the keyboard focus (a disabled one would drop it on the page) but
       // ignores presses.
       disabled={disabled}
-      onPress={loading ? ignorePress : onPress}
+      onPress={loading ? ignorePress : press}
       style={({ pressed }) => [
         styles.button,
         {
@@ -66,7 +76,10 @@ export function Button({
         style,
       ]}
     >
-      {loading ? (
+      {loading && reducedMotion ? (
+        // Asked for less motion, the spinner stands still: an open ring.
+        <View style={[styles.stillSpinner, { borderColor: foreground }]} />
+      ) : loading ? (
         <ActivityIndicator color={foreground} />
       ) : (
         <>
@@ -100,5 +113,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 16,
     paddingVertical: 4,
+  },
+  stillSpinner: {
+    width: SPINNER,
+    height: SPINNER,
+    borderRadius: SPINNER / 2,
+    borderWidth: SPINNER / 8,
+    borderTopColor: 'transparent',
   },
 });

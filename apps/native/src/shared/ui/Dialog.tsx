@@ -1,9 +1,11 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ModalLayer, type ModalLayerProps } from '@/platform/ModalLayer';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useDialogFocus } from './dialogFocus';
+import { OpenerScope } from './sceneContext';
 
-export interface DialogProps extends Pick<ModalProps, 'onRequestClose' | 'transparent'> {
+export interface DialogProps extends Pick<ModalLayerProps, 'onRequestClose' | 'transparent'> {
   visible: boolean;
   /** What a screen reader calls the dialog. */
   label: string;
@@ -31,17 +33,18 @@ export function Dialog({
   const content = useRef<View>(null);
   useDialogFocus(content, visible, initialFocus);
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
       transparent={transparent}
       animationType={reducedMotion ? 'none' : animation}
       onRequestClose={onRequestClose}
       aria-label={label}
+      initialFocus={initialFocus}
     >
       <View ref={content} style={styles.content}>
-        {children}
+        <OpenerScope>{children}</OpenerScope>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

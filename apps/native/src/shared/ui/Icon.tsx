@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { colors, sizes } from '@/core/theme';
+import { useForcedColors } from '@/platform/forcedColors';
 import { Glyph, type GlyphFallback, type IconSet } from './iconSets';
+import { useNotedPress } from './sceneContext';
 
 export type { GlyphFallback, IconSet } from './iconSets';
 
@@ -29,14 +32,25 @@ export function Icon({
   style,
   hitSlop,
 }: IconProps) {
+  const control = useRef<View>(null);
+  const press = useNotedPress(control, onPress);
+  const forcedColors = useForcedColors();
   const glyph = <Glyph set={set} name={name} fallback={fallback} size={size} color={color} />;
-  if (!onPress) return glyph;
+  if (!press) return glyph;
   return (
     <Pressable
+      ref={control}
       role="button"
       aria-label={label ?? name}
-      onPress={onPress}
-      style={[styles.target, { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget }, style]}
+      onPress={press}
+      style={[
+        styles.target,
+        { minWidth: sizes.touchTarget, minHeight: sizes.touchTarget },
+        style,
+        // Forced colours repaint the glyph but not a picture under it: the button brings its own
+        // ground, which they paint in their own background colour.
+        forcedColors && styles.forcedGround,
+      ]}
       hitSlop={hitSlop}
     >
       {glyph}
@@ -46,4 +60,5 @@ export function Icon({
 
 const styles = StyleSheet.create({
   target: { alignItems: 'center', justifyContent: 'center' },
+  forcedGround: { backgroundColor: colors.black, borderRadius: sizes.touchTarget / 2 },
 });

@@ -1,3 +1,4 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';
 import { Icon } from './Icon';
@@ -7,15 +8,21 @@ export interface SearchBarProps extends Pick<TextInputProps, 'value' | 'onChange
   placeholder?: string;
 }
 
-/** A rounded search pill: a search icon, the field, and a clear icon while there is text. */
-export function SearchBar({
-  value,
-  onChangeText,
-  onSubmitEditing,
-  onClear,
-  placeholder = 'Search...',
-}: SearchBarProps) {
+/**
+ * A rounded search pill: a search icon, the field, and a clear icon while there is text. Clearing
+ * leaves the focus in the field, where the guest types the next search (the clear icon goes).
+ */
+export const SearchBar = forwardRef<TextInput | null, SearchBarProps>(function SearchBar(
+  { value, onChangeText, onSubmitEditing, onClear, placeholder = 'Search...' },
+  ref,
+) {
   const { colors, sizes, fontFace, faces } = useTheme();
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput);
+  const clear = () => {
+    onClear?.();
+    input.current?.focus();
+  };
   return (
     <View
       style={[
@@ -25,6 +32,7 @@ export function SearchBar({
     >
       <Icon name="search" size={20} />
       <TextInput
+        ref={input}
         aria-label={placeholder}
         role="searchbox"
         value={value}
@@ -41,10 +49,10 @@ export function SearchBar({
         autoCorrect={false}
         style={[styles.input, fontFace(faces.body), { color: colors.white }]}
       />
-      {value ? <Icon name="close" size={20} onPress={onClear} label="Clear search" /> : null}
+      {value ? <Icon name="close" size={20} onPress={clear} label="Clear search" /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -25,19 +25,24 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   }, [error]);
   return (
     <View style={{ gap: sizes.labelGap }}>
-      <Text family={faces.bold} style={{ fontSize: sizes.label, lineHeight: 16, paddingHorizontal: sizes.inset }}>
+      {/* The input carries the label for screen readers: the text above is for the eyes only, so
+          that swiping through the form reaches each field once. */}
+      <Text
+        aria-hidden
+        family={faces.bold}
+        style={{ fontSize: sizes.label, lineHeight: 16, paddingHorizontal: sizes.inset }}
+      >
         {label}
       </Text>
       <View style={[styles.field, { backgroundColor: colors.field, borderBottomColor: colors.white }]}>
         <TextInput
           ref={ref}
-          aria-label={label}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="next"
           keyboardType="default"
           placeholderTextColor={colors.grey}
-          {...fieldErrorProps(errorId, error)}
+          {...fieldErrorProps(errorId, error, label)}
           {...props}
           style={[
             styles.input,

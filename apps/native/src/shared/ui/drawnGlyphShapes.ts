@@ -6,6 +6,7 @@ export const DRAWN_GLYPH_SHAPES: Record<string, number> = {
   'ionicon:arrow-forward': 1,
   'ionicon:calendar-outline': 1,
   'ionicon:close': 1,
+  'ionicon:cloud-offline-outline': 1,
   'ionicon:eye-off-outline': 1,
   'ionicon:eye-outline': 1,
   'ionicon:information-circle-outline': 1,

@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 import { loadOnDemand } from '@/platform/loadOnDemand';
+import { watchReconnection } from '@/platform/reconnection';
 import { drawnGlyph } from './drawnGlyph';
 import type { FontSet } from './iconFonts';
 
@@ -111,9 +112,66 @@ const LOADERS = {
 
 export type IconSet = keyof typeof LOADERS;
 
-const LAZY_SETS = Object.fromEntries(
-  Object.entries(LOADERS).map(([set, load]) => [set, lazy(() => loadOnDemand(load).then(withCurrentNames))]),
-) as Record<IconSet, LazyExoticComponent<ComponentType<SetGlyphProps>>>;
+const lazySet = (set: IconSet) => lazy(() => loadOnDemand(LOADERS[set]).then(withCurrentNames));
+
+// React keeps a failed load's error, so a set that could not arrive is replaced by a fresh one.
+const LAZY_SETS = Object.fromEntries(Object.keys(LOADERS).map((set) => [set, lazySet(set as IconSet)])) as Record<
+  IconSet,
+  LazyExoticComponent<ComponentType<SetGlyphProps>>
+>;
+
+interface GlyphBoundaryProps {
+  set: IconSet;
+  /** What stands in the glyph's room while its set is missing. */
+  room: ReactNode;
+  /** Draws the glyph with the set's current loader, so that a retry uses the fresh one. */
+  children: (Glyphs: LazyExoticComponent<ComponentType<SetGlyphProps>>) => ReactNode;
+}
+
+/**
+ * A glyph is decoration: when its set cannot be fetched (offline on a first visit), its room stays
+ * empty and the screen around it goes on; the set is asked for again when the connection returns.
+ */
+class GlyphBoundary extends Component<GlyphBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+  private stopWatching: (() => void) | null = null;
+  /** The set's loader last drawn here: the one to replace once it has failed. */
+  private drawn: LazyExoticComponent<ComponentType<SetGlyphProps>> | null = null;
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  // A glyph of a set that failed before fails as it mounts, so it may be missing from the start.
+  componentDidMount() {
+    this.watchWhileFailed();
+  }
+
+  componentDidUpdate() {
+    this.watchWhileFailed();
+  }
+
+  componentWillUnmount() {
+    this.stopWatching?.();
+  }
+
+  private watchWhileFailed() {
+    if (!this.state.failed || this.stopWatching) return;
+    this.stopWatching = watchReconnection(() => {
+      this.stopWatching?.();
+      this.stopWatching = null;
+      // The first glyph of the set to hear of the connection asks for it anew; the others share that.
+      if (LAZY_SETS[this.props.set] === this.drawn) LAZY_SETS[this.props.set] = lazySet(this.props.set);
+      this.setState({ failed: false });
+    });
+  }
+
+  render() {
+    if (this.state.failed) return this.props.room;
+    this.drawn = LAZY_SETS[this.props.set];
+    return this.props.children(this.drawn);
+  }
+}
 
 /**
  * One glyph of a set; while its set loads, the glyph's room stays empty. The glyph is a private-use
@@ -124,10 +182,14 @@ export function Glyph({ set, size, ...props }: Omit<SetGlyphProps, 'brand' | 'ar
   const name = set === 'ionicon' ? withoutPlatformPrefix(props.name) : props.name;
   const drawn = drawnGlyph({ set, name, size, color: props.color, style: props.style });
   if (drawn) return drawn;
-  const Glyphs = LAZY_SETS[set];
+  const room = <View aria-hidden style={{ width: size, height: size }} />;
   return (
-    <Suspense fallback={<View aria-hidden style={{ width: size, height: size }} />}>
-      <Glyphs size={size} brand={set === 'font-awesome-5' || undefined} aria-hidden {...props} />
-    </Suspense>
+    <GlyphBoundary set={set} room={room}>
+      {(Glyphs) => (
+        <Suspense fallback={room}>
+          <Glyphs size={size} brand={set === 'font-awesome-5' || undefined} aria-hidden {...props} />
+        </Suspense>
+      )}
+    </GlyphBoundary>
   );
 }

@@ -14,5 +14,6 @@ export { RecycledList, type RecycledListProps, type RecycledListRef } from './Re
 export { PasswordField } from './PasswordField';
 export { StatusMessage, type StatusMessageProps } from './StatusMessage';
 export { spaceKeyPress } from './spaceKeyPress';
+export { linkKeyPress } from './linkKeyPress';
 export { HeadingScope, moveReaderTo } from './screenHeading';
 export { lineLimit } from './lineLimit';

@@ -18,17 +18,18 @@ export interface BirthdayPickerProps {
  * a touch outside the panel only close it, and closing never clears the chosen date.
  */
 export function BirthdayPicker({ visible, value, onChange, onClose }: BirthdayPickerProps) {
-  const { colors } = useTheme();
+  const { colors, sizes } = useTheme();
   return (
     <Dialog visible={visible} transparent animation="fade" label="Birthday" onRequestClose={onClose}>
       <View style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.backdrop }]}>
         {visible ? <Panel value={value} onChange={onChange} onClose={onClose} /> : null}
-        {/* After the panel, so that the wheel comes first to the keyboard and the screen reader. */}
+        {/* After the panel, so that the wheel comes first to the keyboard and the screen reader. It
+            covers the whole window, so its focus ring is drawn inside its edges, where it shows. */}
         <Pressable
           role="button"
           aria-label="Close the birthday picker"
           onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.outside]}
+          style={[StyleSheet.absoluteFill, styles.outside, { outlineOffset: -sizes.focusRing }]}
         />
       </View>
     </Dialog>

@@ -82,8 +82,9 @@ export function ImageCarousel<T>({ images, item, onPress, label, full = false }:
       <Animated.ScrollView
         testID="carousel"
         // Without buttons to reach, a strip of several pictures takes the focus itself, so the
-        // keyboard can page it.
-        tabIndex={stripFocusable ? 0 : undefined}
+        // keyboard can page it; any other strip is no stop of its own (the browser would make a
+        // scroller with nothing to focus one, unnamed).
+        tabIndex={stripFocusable ? 0 : -1}
         role={stripFocusable ? 'group' : undefined}
         aria-label={stripFocusable ? `Pictures of ${label}` : undefined}
         horizontal

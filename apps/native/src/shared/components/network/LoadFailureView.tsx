@@ -20,8 +20,10 @@ export function LoadFailureView({ problem, onRetry, level = 2, style }: Props) {
       <Heading level={level} style={styles.title}>
         {title}
       </Heading>
-      {/* Read out when the failure appears, wherever the guest's focus is. */}
-      <StatusMessage style={styles.message}>{message}</StatusMessage>
+      {/* Read out with its heading when the failure appears, wherever the guest's focus is. */}
+      <StatusMessage about={title} style={styles.message}>
+        {message}
+      </StatusMessage>
       <Button type="outline" title={NETWORK_TEXTS.tryAgain} onPress={onRetry} />
     </View>
   );

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { announce } from '@/platform/announce';
 import { Icon, Text } from '@/shared/ui';
+import { useInFront } from '@/shared/ui/sceneContext';
 import { useTheme } from '@/core/ThemeProvider';
 import { lastUpdatedText } from './networkTexts';
 
@@ -16,11 +17,13 @@ export function OfflineNotice({ updatedAt, online }: Props) {
   const { colors, sizes } = useTheme();
   const shown = updatedAt !== null;
   const text = shown ? lastUpdatedText(updatedAt, online) : '';
-  // Read out when the notice appears or the connection changes, not each time its time goes on.
+  const inFront = useInFront();
+  // Read out when the notice appears or the connection changes, not each time its time goes on,
+  // and only on the screen in front: a list under an edit screen is not what the guest sees.
   useEffect(() => {
-    if (shown) announce(text);
+    if (shown && inFront) announce(text);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown, online]);
+  }, [shown, online, inFront]);
   if (!shown) return null;
   return (
     <View style={[styles.line, { paddingHorizontal: sizes.inset, backgroundColor: colors.field }]}>

@@ -130,7 +130,18 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  fill: { position: 'absolute', top: 0, left: 0, height: BAR_HEIGHT, borderRadius: 4, backgroundColor: colors.black },
+  // The border draws nothing of its own, but stays when forced colours (a high-contrast theme) drop
+  // the fill's background: the fill keeps its edge.
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: BAR_HEIGHT,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.black,
+    backgroundColor: colors.black,
+  },
   markers: { position: 'absolute', top: 1, left: 1, height: MARKER },
   marker: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 import type { FilterEntry } from '@velmo/contract';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextInput, type ViewProps } from 'react-native';
 import { useLocationStore } from '@/platform/locationStore';
 import { useLocation } from '@/platform/useLocation';
 import { Chip, Icon, SearchBar, spaceKeyPress, StatusMessage, Text } from '@/shared/ui';
@@ -39,7 +39,7 @@ function removeApplied(entry: FilterEntry): void {
   selectExperiences(experiences.filter((experience) => experience.value !== entry.value));
 }
 
-function clearAll(): void {
+function clearFilters(): void {
   useCityFilterStore.getState().select([]);
   useExperienceFilterStore.getState().select([]);
 }
@@ -79,10 +79,17 @@ export function Search({ onFilter, onSubmitTerm }: SearchProps) {
     }
   };
   const applied = [...cities, ...experiences];
+  const field = useRef<TextInput>(null);
+  // The chips go with the filters: the focus goes on to the search field, not back to the top.
+  const clearAll = () => {
+    clearFilters();
+    field.current?.focus();
+  };
 
   return (
     <View style={[styles.search, { paddingHorizontal: sizes.inset, backgroundColor: colors.black }]}>
       <SearchBar
+        ref={field}
         value={text}
         onChangeText={setText}
         onSubmitEditing={() => {
