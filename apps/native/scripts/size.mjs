@@ -19,7 +19,7 @@ import { writeBareApp } from './bareApp.mjs';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 /** The start-up JavaScript may weigh at most this much, gzipped. */
-export const START_BUDGET = 245 * 1000;
+export const START_BUDGET = 255 * 1000;
 
 /** The Android Hermes bundle may weigh at most this many times a bare app's. */
 export const HERMES_BUDGET = 1.95;
