@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { moveReaderTo } from '@/shared/ui/screenHeading';
+import { moveReaderTo, whenHeadingArrives } from '@/shared/ui/screenHeading';
 
 /**
  * How long a screen change takes to settle: the native stack moves the screen reader to the new
@@ -16,6 +16,7 @@ let firstScreenShown = false;
  * takes the screen reader to its level-1 heading (the app's first screen excepted: the reader
  * starts there by itself); a screen the guest comes back to (Back, a closed screen) takes it to the
  * control that opened the screen they left, while that control is still there, as on the web.
+ * A screen that draws its heading only once its code or data has arrived takes the reader there then.
  */
 export function useSceneFocus(
   _scene: RefObject<View | null>,
@@ -33,7 +34,24 @@ export function useSceneFocus(
       firstScreenShown = true;
       return undefined;
     }
-    const timer = setTimeout(() => moveReaderTo(back && opener.current ? opener : heading), TRANSITION_MS);
-    return () => clearTimeout(timer);
+    let stopWaiting: () => void = () => undefined;
+    const timer = setTimeout(() => {
+      if (back && opener.current) {
+        moveReaderTo(opener);
+        return;
+      }
+      if (heading.current) {
+        moveReaderTo(heading);
+        return;
+      }
+      stopWaiting = whenHeadingArrives(heading, () => {
+        stopWaiting();
+        moveReaderTo(heading);
+      });
+    }, TRANSITION_MS);
+    return () => {
+      clearTimeout(timer);
+      stopWaiting();
+    };
   }, [focused, screen, heading, opener]);
 }

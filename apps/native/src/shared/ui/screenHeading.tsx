@@ -3,6 +3,9 @@ import { AccessibilityInfo, type View } from 'react-native';
 
 type HeadingHolder = RefObject<View | null>;
 
+/** Who waits for a heading to arrive in each holder. */
+const waiting = new WeakMap<HeadingHolder, Set<() => void>>();
+
 /** The holders around a heading, the nearest last. */
 const HeadingSlot = createContext<readonly HeadingHolder[]>([]);
 
@@ -23,7 +26,19 @@ export function useHeadingRef(): (heading: View | null) => void {
     holders.forEach((holder, index) => {
       if (index === holders.length - 1 || !holder.current) holder.current = heading;
     });
+    holders.forEach((holder) => waiting.get(holder)?.forEach((arrived) => arrived()));
   };
+}
+
+/**
+ * Calls `arrived` each time a level-1 heading hands itself to `holder` (a screen whose code or data
+ * comes late draws its heading after it came to the front). Returns the function that stops it.
+ */
+export function whenHeadingArrives(holder: HeadingHolder, arrived: () => void): () => void {
+  const listeners = waiting.get(holder) ?? new Set();
+  waiting.set(holder, listeners);
+  listeners.add(arrived);
+  return () => listeners.delete(arrived);
 }
 
 /** Moves the phone's screen reader (VoiceOver, TalkBack) to the heading kept in `holder`. */
