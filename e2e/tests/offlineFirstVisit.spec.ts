@@ -67,6 +67,7 @@ test('a start without a network sends no request for the restaurants, and they c
     (window as unknown as { velmoOffline?: boolean }).velmoOffline = false;
     window.dispatchEvent(new Event('online'));
   });
-  await expect(page.getByText(/^You’re offline\. Last updated /)).toHaveCount(0);
+  // The notice on the screen goes; the page's live region may still hold its last words, read once.
+  await expect(page.getByRole('main').getByText(/^You’re offline\. Last updated /)).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Lakeside Hearth/ }).first()).toBeVisible();
 });
