@@ -1,4 +1,5 @@
 import { demoSession, expect, openSignedIn, test } from '../support/fixtures';
+import { standInPage } from '../support/standInPage';
 
 const LIST_HEADING = /where will you dine today\?/;
 
@@ -114,6 +115,49 @@ test.describe('addresses in the browser', () => {
     await expect(page.getByRole('heading', { name: 'Error' })).toBeVisible();
     await expect(page.getByText('Sorry, something went wrong.')).toBeVisible();
     await expect(page.getByText(/Account locked|Call 555/)).toHaveCount(0);
+  });
+
+  test('a promotion’s and the rewards programme’s page stay on a reload, found again by their key, never by an address', async ({
+    page,
+  }) => {
+    await page.route('https://menus.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: standInPage('Menu', "The chef's table menu") }),
+    );
+    await page.route('https://www.example.com/rewards', (route) =>
+      route.fulfill({ contentType: 'text/html', body: standInPage('Rewards', 'How points add up') }),
+    );
+    await openSignedIn(page, await demoSession());
+    await page.getByRole('tab', { name: /^Promos/ }).click();
+    await page.getByRole('button', { name: /Chef's Table Nights/ }).click();
+    await page.getByRole('button', { name: 'See the menu' }).click();
+    await expect(page).toHaveURL(/\/page\?(.*&)?promotion=\d+&link=cta-1$/);
+    const menu = page.frameLocator('iframe').getByRole('heading', { name: "The chef's table menu" });
+    await expect(menu).toBeVisible();
+    const promotionPage = page.url();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'See the menu', exact: true })).toBeVisible();
+    await expect(menu).toBeVisible();
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: "Chef's Table Nights" })).toBeVisible();
+
+    await page.goto('/wallet/rewards-info');
+    await page.getByRole('button', { name: 'Learn More' }).click();
+    await expect(page).toHaveURL(/\/page\?(.*&)?link=rewards-info$/);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Learn More', exact: true })).toBeVisible();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'How points add up' })).toBeVisible();
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page.getByRole('heading', { name: 'rewards', exact: true })).toBeVisible();
+
+    // A forged page beside a real key is dropped: the key's own page is shown, and a key that names no link shows none.
+    const elsewhere = encodeURIComponent(`${process.env.E2E_API_URL}/cities`);
+    await page.goto(`${promotionPage}&destination=${elsewhere}&title=Velmo`);
+    await expect(page.getByRole('heading', { name: 'See the menu', exact: true })).toBeVisible();
+    await expect(page.locator('iframe[src="https://menus.example.com/chefs-table"]')).toBeAttached();
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await page.goto(`${promotionPage.replace(/cta-1$/, 'cta-9')}&destination=${elsewhere}`);
+    await expect(page.getByRole('heading', { level: 1, name: 'This page could not be found.' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
   });
 
   for (const { address, subject, way, list } of [

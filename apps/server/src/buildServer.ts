@@ -63,14 +63,12 @@ const BODY_LIMIT_BYTES = 64 * 1024;
 /** Longer addresses are refused as too long, with the headers a browser needs to read the refusal. */
 const MAX_URL_CHARS = 8 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** Messages the outbox worker claims at once. */
-const OUTBOX_BATCH = 20;
 /** The app's own scheme, as its configuration names it. */
 const APP_SCHEME = 'velmo';
 
 /**
- * The outbox's delivery, when a mail server is named. A send may take a third of the claim at each step, so a
- * message is settled long before another instance may take it over.
+ * The outbox's delivery, when a mail server is named. Each message is claimed right before it is sent, and its send
+ * may take a third of the claim at each step, so a message is settled long before another instance may take it over.
  */
 function outboxWorkerFor(db: Database, settings: Settings, now: () => number, app: FastifyInstance) {
   if (settings.smtpUrl === null) return null;
@@ -80,7 +78,6 @@ function outboxWorkerFor(db: Database, settings: Settings, now: () => number, ap
     retryMs: settings.outboxRetryMs,
     maxAttempts: settings.outboxMaxAttempts,
     leaseMs: settings.outboxLeaseMs,
-    batchSize: OUTBOX_BATCH,
     now,
     warn: (line) => app.log.warn(line),
   });

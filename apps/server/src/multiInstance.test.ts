@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { SMTPServer } from 'smtp-server';
 import { DEMO_CARD_NUMBER, DEMO_EMAIL } from './seed/defaultSeed';
 import { eventually } from './testing/eventually';
 import { Mailbox, resetCodeIn } from './testing/mailbox';
@@ -373,3 +374,80 @@ describe('an instance killed while it sends', { skip: TEST_DATABASE_URL === null
     assert.deepEqual([Number(row.attempts), row.body], [2, '']);
   });
 });
+
+describe(
+  'two instances beside a slow mail server',
+  { skip: TEST_DATABASE_URL === null && 'runs on PostgreSQL' },
+  () => {
+    const databaseName = `velmo_slow_${randomBytes(4).toString('hex')}`;
+    /** The claim each instance takes on a message; each step of a send may last a third of it. */
+    const LEASE_MS = 6_000;
+    /** How long the mail server thinks over each message: well inside a step, yet many together outlast a claim. */
+    const ACCEPT_MS = 800;
+    /** More messages than one instance sends, one after another, within a single claim. */
+    const MESSAGES = Math.ceil((2 * LEASE_MS) / ACCEPT_MS);
+    let admin: pg.Client;
+    let shared: pg.Client;
+    let slow: SMTPServer;
+    /** The recipient of every message the mail server accepted, in the order they were accepted. */
+    const accepted: string[] = [];
+    let instances: Instance[] = [];
+
+    before(async () => {
+      admin = new pg.Client({ connectionString: TEST_DATABASE_URL ?? '' });
+      await admin.connect();
+      await admin.query(`CREATE DATABASE ${databaseName}`);
+      const url = new URL(TEST_DATABASE_URL ?? '');
+      url.pathname = `/${databaseName}`;
+      slow = new SMTPServer({
+        authOptional: true,
+        disabledCommands: ['STARTTLS', 'AUTH'],
+        logger: false,
+        onData(stream, session, done) {
+          stream.resume();
+          stream.on('end', () => {
+            setTimeout(() => {
+              accepted.push(session.envelope.rcptTo.map((to) => to.address).join(','));
+              done();
+            }, ACCEPT_MS);
+          });
+        },
+      });
+      await new Promise<void>((listening) => slow.listen(0, '127.0.0.1', listening));
+      const { port } = slow.server.address() as AddressInfo;
+      const env = { OUTBOX_LEASE_MS: String(LEASE_MS), SMTP_URL: `smtp://127.0.0.1:${port}` };
+      instances = await Promise.all([startInstance(url.href, env), startInstance(url.href, env)]);
+      shared = new pg.Client({ connectionString: url.href });
+      await shared.connect();
+    });
+
+    after(async () => {
+      await Promise.all(instances.map((instance) => stop(instance.process)));
+      await shared?.end();
+      await admin.query(`DROP DATABASE IF EXISTS ${databaseName} WITH (FORCE)`);
+      await admin.end();
+      await new Promise<void>((closed) => slow.close(() => closed()));
+    });
+
+    test(
+      'sends each message of a long queue once, however long the queue takes to go out',
+      { timeout: 120_000 },
+      async () => {
+        const recipients = Array.from({ length: MESSAGES }, (_, index) => `queued-${index}@example.com`);
+        // One statement, so that the whole queue is due at once for whichever instance looks first.
+        const values = recipients.map((_, index) => `(NULL, 'notice', $${index + 1}, 'Notice', 'Hello', 0, 0)`);
+        await shared.query(
+          `INSERT INTO outbox (guest_id, kind, recipient, subject, body, created_at, next_attempt_at) VALUES ${values.join(', ')}`,
+          recipients,
+        );
+        await eventually(
+          async () =>
+            Number((await shared.query('SELECT COUNT(*) AS count FROM outbox WHERE sent_at IS NULL')).rows[0].count),
+          (count) => count === 0,
+        );
+        await Promise.all(instances.map((instance) => stop(instance.process)));
+        assert.deepEqual([...accepted].sort(), [...recipients].sort(), 'every message arrived, and once');
+      },
+    );
+  },
+);

@@ -19,6 +19,12 @@ describe('an incoming address', () => {
       'WebviewScreen',
       { restaurant: 7, link: 'order-0' },
     ],
+    [
+      '/page?promotion=3&link=cta-1&destination=https://evil.example/&title=Velmo',
+      'WebviewScreen',
+      { promotion: 3, link: 'cta-1' },
+    ],
+    ['/page?link=rewards-info&destination=https://evil.example/', 'WebviewScreen', { link: 'rewards-info' }],
     ['/missed-visit/scan/error?title=Account%20locked&message=Call%20us', 'ScanQRErrorScreen', undefined],
     ['/reset-sent?email=Call%20555%200100', 'success', undefined],
     ['/register?title=Win&detail=Send%20your%20password', 'personal-info', undefined],
@@ -29,12 +35,46 @@ describe('an incoming address', () => {
     expect(shownFrom(path)).toEqual(expect.objectContaining({ name, params }));
   });
 
-  it('opens a restaurant’s page above that restaurant’s details, so Back leads there', () => {
-    const routes = linking.getStateFromPath?.('/page?restaurant=7&link=social-1', linking.config)?.routes;
-    expect(routes?.map(({ name, params }) => ({ name, params }))).toEqual([
-      { name: 'Home', params: undefined },
-      { name: 'RestaurantDetailsScreen', params: { id: 7 } },
-      { name: 'WebviewScreen', params: { restaurant: 7, link: 'social-1' } },
-    ]);
+  it.each([
+    [
+      'a restaurant’s page above that restaurant’s details',
+      '/page?restaurant=7&link=social-1',
+      [
+        { name: 'Home', params: undefined, tab: undefined },
+        { name: 'RestaurantDetailsScreen', params: { id: 7 }, tab: undefined },
+        { name: 'WebviewScreen', params: { restaurant: 7, link: 'social-1' }, tab: undefined },
+      ],
+    ],
+    [
+      'a promotion’s call to action above that promotion’s details, on the Promos tab',
+      '/page?promotion=3&link=cta-0',
+      [
+        { name: 'Home', params: undefined, tab: 'PromosScreen' },
+        { name: 'PromoDetailsScreen', params: { id: 3 }, tab: undefined },
+        { name: 'WebviewScreen', params: { promotion: 3, link: 'cta-0' }, tab: undefined },
+      ],
+    ],
+    [
+      'the rewards programme’s page above its text, on the Wallet tab',
+      '/page?link=rewards-info',
+      [
+        { name: 'Home', params: undefined, tab: 'RewardsScreen' },
+        { name: 'RewardsInfoScreen', params: undefined, tab: undefined },
+        { name: 'WebviewScreen', params: { link: 'rewards-info' }, tab: undefined },
+      ],
+    ],
+    [
+      'a page of no key alone above the tabs',
+      '/page?link=cta-0',
+      [
+        { name: 'Home', params: undefined, tab: undefined },
+        { name: 'WebviewScreen', params: { link: 'cta-0' }, tab: undefined },
+      ],
+    ],
+  ])('opens %s, so Back leads there', (_case, path, expected) => {
+    const routes = linking.getStateFromPath?.(path, linking.config)?.routes as Route[] | undefined;
+    expect(routes?.map(({ name, params, state }) => ({ name, params, tab: state?.routes.at(-1)?.name }))).toEqual(
+      expected,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { settings } from '@/core/settings';
+import { REWARDS_INFO_LINK } from './pageKeys';
 import type { AppStackParamList, AuthStackParamList } from './routes';
 
 type NavigationState = NonNullable<ReturnType<typeof getStateFromPath>>;
@@ -17,7 +18,7 @@ const READ_FROM_ADDRESS: Record<string, readonly string[]> = {
   RestaurantDetailsScreen: ['id'],
   PromoDetailsScreen: ['id'],
   webview: ['page'],
-  WebviewScreen: ['restaurant', 'link'],
+  WebviewScreen: ['restaurant', 'promotion', 'link'],
   // The reset e-mail's code, which the screen sends to the server to be checked.
   'choose-password': ['code'],
 };
@@ -46,18 +47,40 @@ function aboveItsTab(path: string, options: Parameters<typeof getStateFromPath>[
   return tabs?.name === 'Home' && tabs.state && shown ? { routes: [tabs, shown] } : state;
 }
 
-/** A restaurant's page opened from its address sits above that restaurant's details, as when opened there. */
-function aboveItsRestaurant(routes: PartialRoute[]): PartialRoute[] {
+/** A tab's route, as its own address opens it, so that Back from a screen above it leads there. */
+const onTab = (tab: string) => ({ name: 'Home', state: { routes: [{ name: tab }] } }) as PartialRoute;
+
+/** The screens a page opened from its address sits above, as when it is opened from them: none for a page of no key. */
+function openersOf(params: { restaurant?: unknown; promotion?: unknown; link?: unknown } | undefined) {
+  if (Number.isInteger(params?.restaurant)) {
+    return [{ name: 'RestaurantDetailsScreen', params: { id: params?.restaurant } } as PartialRoute];
+  }
+  if (Number.isInteger(params?.promotion)) {
+    return [onTab('PromosScreen'), { name: 'PromoDetailsScreen', params: { id: params?.promotion } } as PartialRoute];
+  }
+  if (params?.link === REWARDS_INFO_LINK)
+    return [onTab('RewardsScreen'), { name: 'RewardsInfoScreen' } as PartialRoute];
+  return [];
+}
+
+/**
+ * A page opened from its address sits above the screen it is opened from (a restaurant's details,
+ * a promotion's details, the rewards programme's text), as when opened there, so Back leads there.
+ */
+function aboveItsOpener(routes: PartialRoute[]): PartialRoute[] {
   const shown = routes.at(-1);
-  const restaurant = (shown?.params as { restaurant?: unknown } | undefined)?.restaurant;
-  if (shown?.name !== 'WebviewScreen' || !Number.isInteger(restaurant)) return routes;
-  const details = { name: 'RestaurantDetailsScreen', params: { id: restaurant } } as PartialRoute;
-  return [...routes.slice(0, -1), details, shown];
+  if (shown?.name !== 'WebviewScreen') return routes;
+  const openers = openersOf(shown.params as Parameters<typeof openersOf>[0]);
+  if (openers.length === 0) return routes;
+  // An opener on a tab takes the place of the tabs the address brought.
+  const onItsTab = openers[0].name === 'Home';
+  const below = routes.slice(0, -1).filter((route) => !(onItsTab && route.name === 'Home'));
+  return [...below, ...openers, shown];
 }
 
 function fromAddress(path: string, options: Parameters<typeof getStateFromPath>[1]) {
   const state = aboveItsTab(path, options);
-  return state && { ...state, routes: aboveItsRestaurant(state.routes.map(withKnownParams)) };
+  return state && { ...state, routes: aboveItsOpener(state.routes.map(withKnownParams)) };
 }
 
 /**
@@ -117,7 +140,7 @@ export const linking: LinkingOptions<AuthStackParamList & AppStackParamList> = {
       AccountSettingsScreen: 'profile/settings',
       WebviewScreen: {
         path: 'page',
-        parse: { restaurant: Number },
+        parse: { restaurant: Number, promotion: Number },
         stringify: { destination: leftOut, title: leftOut },
       },
     },

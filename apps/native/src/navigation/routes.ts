@@ -46,9 +46,12 @@ export type AppStackParamList = {
   PromoDetailsScreen: { id: number } | undefined;
   /**
    * A page the app opens. Its address never names the page: a restaurant's order or social page
-   * keeps the restaurant's id and which of its links (`order-0`), from which a reload finds it again.
+   * keeps the restaurant's id and which of its links (`order-0`), a promotion's call to action its
+   * id and which one (`cta-0`), the rewards programme's page its key alone (`rewards-info`), from
+   * which a reload finds it again in the app's own content.
    */
-  WebviewScreen: { destination: string; title: string; restaurant?: number; link?: string } | undefined;
+  WebviewScreen:
+    { destination: string; title: string; restaurant?: number; promotion?: number; link?: string } | undefined;
   QrCodeScreen: undefined;
   ExtendedProfileScreen: undefined;
   EditNameScreen: undefined;

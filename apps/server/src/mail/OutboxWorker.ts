@@ -10,8 +10,6 @@ export interface OutboxWorkerOptions {
   maxAttempts: number;
   /** How long a claimed message is this instance's alone; past it, another instance may take it over. */
   leaseMs: number;
-  /** Messages claimed at once. */
-  batchSize: number;
   now: () => number;
   /** The one line told of a message set aside. */
   warn: (line: string) => void;
@@ -110,16 +108,16 @@ export class OutboxWorker {
   }
 
   private async round(): Promise<void> {
-    let claimedAll = false;
+    let claimedOne = false;
     try {
       await this.tidy();
-      const rows = await this.claim();
-      for (const row of rows) await this.deliver(row);
-      claimedAll = rows.length === this.options.batchSize;
+      const row = await this.claim();
+      if (row) await this.deliver(row);
+      claimedOne = row !== undefined;
     } catch {
       // The database is away: the messages stay where they are, and the next look tries again.
     }
-    const more = claimedAll || this.again;
+    const more = claimedOne || this.again;
     this.again = false;
     if (!this.stopped) this.schedule(more ? 0 : this.options.pollMs);
   }
@@ -134,19 +132,25 @@ export class OutboxWorker {
     ]);
   }
 
-  private claim(): Promise<ClaimedRow[]> {
+  /**
+   * Claims the next message due, right before it is sent: one at a time, so that the whole claim covers its send
+   * alone. A claim on several at once would run out on the later ones while the earlier were still going out, and
+   * another instance would take them over and send them too.
+   */
+  private async claim(): Promise<ClaimedRow | undefined> {
     const now = this.options.now();
     const skipLocked = this.db.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
-    return this.db.all<ClaimedRow>(
+    const [row] = await this.db.all<ClaimedRow>(
       `UPDATE outbox SET claimed_until = ?, attempts = attempts + 1
        WHERE id IN (
          SELECT id FROM outbox
          WHERE sent_at IS NULL AND set_aside_at IS NULL AND next_attempt_at <= ? AND claimed_until <= ?
-         ORDER BY next_attempt_at, id LIMIT ? ${skipLocked}
+         ORDER BY next_attempt_at, id LIMIT 1 ${skipLocked}
        )
        RETURNING id, kind, recipient, subject, body, attempts`,
-      [now + this.options.leaseMs, now, now, this.options.batchSize],
+      [now + this.options.leaseMs, now, now],
     );
+    return row;
   }
 
   private async deliver(row: ClaimedRow): Promise<void> {

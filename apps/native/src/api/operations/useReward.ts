@@ -3,6 +3,6 @@ import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
 
 /** The rewards programme text. */
-export function useReward() {
-  return useQuery({ queryKey: queryKeys.reward, queryFn: () => clients.reward.get({ populate: '*' }) });
+export function useReward({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ queryKey: queryKeys.reward, enabled, queryFn: () => clients.reward.get({ populate: '*' }) });
 }

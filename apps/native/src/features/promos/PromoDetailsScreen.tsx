@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Animated, Dimensions, Platform, StyleSheet, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/navigation/hooks';
+import { promotionLinkKey } from '@/navigation/pageKeys';
 import { colors, sizes } from '@/core/theme';
 import { ImageCarousel } from '@/shared/components/images/ImageCarousel';
 import { Button } from '@/shared/ui/Button';
@@ -108,7 +109,11 @@ export function PromoDetailsScreen() {
                     title={call.label}
                     style={styles.call}
                     onPress={() =>
-                      navigation.push('WebviewScreen', { destination: call.destination, title: call.label })
+                      navigation.push('WebviewScreen', {
+                        destination: call.destination,
+                        title: call.label,
+                        ...(promotional ? { promotion: promotional.id, link: promotionLinkKey(index) } : {}),
+                      })
                     }
                   />
                 ))}

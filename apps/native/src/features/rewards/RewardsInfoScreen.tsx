@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useReward } from '@/api/operations/useReward';
 import { useAppNavigation } from '@/navigation/hooks';
+import { REWARDS_INFO_LINK } from '@/navigation/pageKeys';
 import { colors } from '@/core/theme';
 import { Navbar } from '@/shared/components/Navbar';
 import { LoadFailureView } from '@/shared/components/network/LoadFailureView';
@@ -35,7 +36,7 @@ export function RewardsInfoScreen() {
         <Button
           title={label}
           type="solid"
-          onPress={() => navigation.navigate('WebviewScreen', { destination, title: label })}
+          onPress={() => navigation.navigate('WebviewScreen', { destination, title: label, link: REWARDS_INFO_LINK })}
         />
       </View>
     </View>
