@@ -65,6 +65,62 @@ async function openWith(page: Page, opener: Locator): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+interface WheelRow {
+  text: string;
+  chosen: boolean;
+  opacity: number;
+  contrast: number;
+}
+
+/**
+ * The rows a wheel shows, each with the opacity it is drawn with (its own and its boxes') and the
+ * contrast of its text, so faded, against the first solid ground behind it.
+ */
+async function wheelRows(wheel: Locator): Promise<WheelRow[]> {
+  await expect(wheel).toHaveAttribute('aria-valuetext', /.+/);
+  return wheel.evaluate((column) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (channel: number) => {
+        const c = channel / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const ground = (element: Element): number[] => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const [r, g, b, a = 1] = rgb(getComputedStyle(at).backgroundColor);
+        if (a === 1 && getComputedStyle(at).backgroundColor !== 'rgba(0, 0, 0, 0)') return [r, g, b];
+      }
+      return [255, 255, 255];
+    };
+    const view = column.getBoundingClientRect();
+    const shown = column.getAttribute('aria-valuetext');
+    const rows: WheelRow[] = [];
+    for (const text of column.querySelectorAll('div[dir="auto"]')) {
+      const box = text.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      if (!text.textContent || box.height === 0 || middle < view.top || middle > view.bottom) continue;
+      let opacity = 1;
+      for (let at: Element | null = text; at && at !== column.parentElement; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      if (opacity === 0) continue;
+      const back = ground(text);
+      const [r, g, b] = rgb(getComputedStyle(text).color);
+      const seen = [r, g, b].map((channel, index) => channel * opacity + back[index] * (1 - opacity));
+      const [light, dark] = [luminance(seen), luminance(back)].sort((x, y) => y - x);
+      rows.push({
+        text: text.textContent,
+        chosen: text.textContent === shown,
+        opacity,
+        contrast: (light + 0.05) / (dark + 0.05),
+      });
+    }
+    return rows;
+  });
+}
+
 test.describe('the accessibility tree of each main screen names every control once, with its state', () => {
   test('signed out: the options, the login and the registration', async ({ page }) => {
     await page.goto('/');
@@ -199,6 +255,20 @@ test.describe('each dialog keeps Tab inside it, answers Escape and gives the foc
     const picker = page.getByRole('dialog', { name: 'Birthday' });
     await expect(picker).toBeVisible();
     await expectTabCycle(page, picker);
+    // Axe skips text on the wheel's turned rows; the rows on show are measured here.
+    for (const name of ['Month', 'Day', 'Year']) {
+      const rows = await wheelRows(picker.getByRole('slider', { name }));
+      const chosen = rows.filter((row) => row.chosen);
+      const neighbours = rows.filter((row) => !row.chosen);
+      expect(chosen, `the ${name} wheel's chosen row`).toHaveLength(1);
+      expect(neighbours.length, `the ${name} wheel's rows beside the chosen one`).toBeGreaterThanOrEqual(2);
+      for (const row of neighbours) {
+        expect(row.contrast, `"${row.text}" on the ${name} wheel`).toBeGreaterThanOrEqual(4.5);
+        expect(row.opacity, `"${row.text}" on the ${name} wheel, fainter than the chosen row`).toBeLessThan(
+          chosen[0].opacity,
+        );
+      }
+    }
     await page.keyboard.press('Escape');
     await expect(picker).toBeHidden();
 

@@ -1,6 +1,8 @@
 import { DEMO_EMAIL, DEMO_PASSWORD, demoSession, expect, openSignedIn, TAB_TITLES, test } from '../support/fixtures';
 import { tabCycle, tabTo } from '../support/keyboard';
 
+const DISTANCE_REFUSED = 'Allow location services to sort by distance.';
+
 test.describe('with the keyboard alone', () => {
   test('a guest signs in: Tab, type, Enter on "login"', async ({ page }) => {
     await page.goto('/');
@@ -87,6 +89,43 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Lakeside Hearth', level: 1 })).toBeFocused();
     await expect(page).toHaveTitle('Restaurant details · Velmo');
+  });
+
+  test('in the sort group the arrows move the check, and only Space applies it', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'skip for now' }).click();
+    const sortButton = page.getByRole('button', { name: 'Sort Name (A-Z)' });
+    await tabTo(page, sortButton);
+    await page.keyboard.press('Enter');
+    const group = page.getByRole('radiogroup', { name: 'Sort' });
+    const byName = group.getByRole('radio', { name: 'Name (A-Z)' });
+    const byDistance = group.getByRole('radio', { name: 'Distance' });
+    await tabTo(page, byName);
+
+    await page.keyboard.press('ArrowDown');
+    await expect(byDistance).toBeFocused();
+    await expect(byDistance).toBeChecked();
+    await expect(byName).not.toBeChecked();
+    // Checked is not yet chosen: the sort in use stays and the location is not asked for.
+    await expect(sortButton).toBeVisible();
+    await expect(group.getByText(DISTANCE_REFUSED)).toBeHidden();
+
+    await page.keyboard.press('ArrowUp');
+    await expect(byName).toBeFocused();
+    await expect(byName).toBeChecked();
+    await expect(byDistance).not.toBeChecked();
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await expect(group.getByText(DISTANCE_REFUSED)).toBeVisible();
+    await expect(byName).toBeChecked();
+    await expect(sortButton).toBeVisible();
+
+    await page.keyboard.press('ArrowUp');
+    await expect(byName).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(group).toBeHidden();
+    await expect(sortButton).toBeVisible();
   });
 
   test('a screen change names the new screen in the document title and moves the focus to its heading, Back to its opener', async ({

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';
 import { alignWheel, exposeWheel, settledIndex } from './browserWheel';
+import { renderReadableRow } from './readableRows';
 
 export interface WheelOption {
   value: number;
@@ -84,6 +85,7 @@ export function WheelColumn({ label, options, value, onChange, width }: WheelCol
         width={width}
         itemTextStyle={[fontFace(faces.body), { color: colors.white, fontSize: sizes.text.fontSize + 4 }]}
         overlayItemStyle={{ backgroundColor: colors.border }}
+        renderItemContainer={renderReadableRow}
       />
     </View>
   );

@@ -4,3 +4,8 @@
 declare module '@quidone/react-native-wheel-picker/dest/module/base' {
   export { default } from '@quidone/react-native-wheel-picker';
 }
+
+// The wheel's own row, which draws a row at each face of the turn with that face's opacity.
+declare module '@quidone/react-native-wheel-picker/dest/module/base/item/PickerItemContainer' {
+  export { default } from '@quidone/react-native-wheel-picker/dest/typescript/base/item/PickerItemContainer';
+}

@@ -1,5 +1,5 @@
 import type { FilterEntry } from '@velmo/contract';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextInput, type ViewProps } from 'react-native';
 import { useLocationStore } from '@/platform/locationStore';
 import { useLocation } from '@/platform/useLocation';
@@ -163,17 +163,22 @@ interface SortChoicesProps {
 type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
 
 /**
- * The sorts as a group of radio buttons: the one in use is checked and is the group's one Tab stop;
- * on the web the arrow keys move between them and Space or Enter picks one.
+ * The sorts as a group of radio buttons: the checked one is the group's one Tab stop. On the web the
+ * arrow keys move the focus and the check together, within the panel: the checked sort applies (and
+ * Distance asks for the location) only when the guest confirms it with Space or Enter, as a press does.
+ * Until then the sort in use stays; a refused Distance checks the sort in use again.
  */
 function SortChoices({ choices, current, note }: SortChoicesProps) {
   const { colors } = useTheme();
   const refs = useRef<(View | null)[]>([]);
+  const [checked, setChecked] = useState(current);
+  useEffect(() => setChecked(current), [current, note]);
   const onKeyDown = (event: KeyEvent) => {
     const focused = refs.current.findIndex((ref) => (ref as unknown as HTMLElement | null) === document.activeElement);
     const moved = movedOption(event.nativeEvent.key, Math.max(focused, 0), choices.length);
     if (moved === null) return;
     event.preventDefault();
+    setChecked(moved);
     (refs.current[moved] as unknown as HTMLElement | null)?.focus();
   };
   const keyboard = (Platform.OS === 'web' ? { onKeyDown } : {}) as ViewProps;
@@ -192,14 +197,14 @@ function SortChoices({ choices, current, note }: SortChoicesProps) {
           }}
           role="radio"
           aria-label={title}
-          aria-checked={index === current}
-          tabIndex={index === current ? 0 : -1}
+          aria-checked={index === checked}
+          tabIndex={index === checked ? 0 : -1}
           onPress={onPress}
           {...spaceKeyPress(onPress)}
           style={styles.choice}
         >
           <Text style={styles.choiceText}>{title}</Text>
-          {index === current ? <Icon name="checkmark" size={18} /> : null}
+          {index === checked ? <Icon name="checkmark" size={18} /> : null}
         </Pressable>
       ))}
       {note ? <StatusMessage style={styles.note}>{note}</StatusMessage> : null}
