@@ -407,7 +407,16 @@ test.describe('with reduced motion asked for', () => {
     await page.evaluate(() => {
       const positions: number[] = [];
       (window as unknown as { positions: number[] }).positions = positions;
-      document.addEventListener('scroll', (event) => positions.push((event.target as HTMLElement).scrollLeft), true);
+      const state = window as unknown as { turned?: HTMLElement };
+      document.addEventListener(
+        'scroll',
+        (event) => {
+          const scroller = event.target as HTMLElement;
+          positions.push(scroller.scrollLeft);
+          if (scroller.scrollLeft > 0) state.turned = scroller;
+        },
+        true,
+      );
     });
     const held = await holdRequests(page, /\/paytronix\/register/);
     await page.getByRole('button', { name: 'create account' }).click();
@@ -421,6 +430,16 @@ test.describe('with reduced motion asked for', () => {
     ).toBe(0);
     held.release();
     await expect(page.getByRole('heading', { name: 'Tell us about yourself' })).toBeVisible();
+    // The browser tells a scroll on the next frame after it: the positions are read once it has told the
+    // place the pager came to rest at.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const state = window as unknown as { positions: number[]; turned?: HTMLElement };
+          return state.turned !== undefined && state.positions.includes(state.turned.scrollLeft);
+        }),
+      )
+      .toBe(true);
     const positions = await page.evaluate(() => (window as unknown as { positions: number[] }).positions);
     expect(
       positions.filter((x) => x > 0),
