@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { test } from 'node:test';
+import pg from 'pg';
 import { TEST_DATABASE_URL, testDatabase } from '../testing/testDatabase';
 import {
   MAX_PREPARED_STATEMENTS,
@@ -7,6 +9,7 @@ import {
   numberedPlaceholders,
   takeSchemaLock,
   tryTakeSchemaLock,
+  openPostgresDatabase,
 } from './postgresDatabase';
 
 const cases: [string, string, string][] = [
@@ -83,6 +86,30 @@ test(
       });
     } finally {
       await Promise.all([mine.close(), other.close()]);
+    }
+  },
+);
+
+test(
+  'schemas migrating at once on a database that lacks the extensions both migrate',
+  { skip: TEST_DATABASE_URL === null },
+  async () => {
+    const owner = new pg.Client({ connectionString: TEST_DATABASE_URL ?? '' });
+    await owner.connect();
+    const name = `velmo_fresh_${randomBytes(4).toString('hex')}`;
+    await owner.query(`CREATE DATABASE ${name}`);
+    try {
+      const url = new URL(TEST_DATABASE_URL ?? '');
+      url.pathname = `/${name}`;
+      const opened = await Promise.all(
+        ['first', 'second', 'third'].map((schema) =>
+          openPostgresDatabase({ url: url.href, poolSize: 2, statementTimeoutMs: 10_000, schema }),
+        ),
+      );
+      await Promise.all(opened.map((db) => db.close()));
+    } finally {
+      await owner.query(`DROP DATABASE ${name} WITH (FORCE)`);
+      await owner.end();
     }
   },
 );

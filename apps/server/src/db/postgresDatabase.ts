@@ -262,7 +262,25 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
   return database;
 }
 
+/**
+ * Extensions belong to the database, not to a schema, so schemas that migrate side by side would race to create
+ * them: each missing one is made first, under a lock every schema shares, before any schema's own migration.
+ */
+const DATABASE_EXTENSIONS = ['pg_trgm'];
+const EXTENSION_LOCK = 7_340_022;
+
+async function createMissingExtensions(db: Database): Promise<void> {
+  const present = await db.all<{ extname: string }>('SELECT extname FROM pg_extension');
+  const missing = DATABASE_EXTENSIONS.filter((name) => !present.some((row) => row.extname === name));
+  if (missing.length === 0) return;
+  await db.transaction(async (tx) => {
+    await tx.get('SELECT pg_advisory_xact_lock(?)', [EXTENSION_LOCK]);
+    for (const name of missing) await tx.run(`CREATE EXTENSION IF NOT EXISTS ${name} WITH SCHEMA public`);
+  });
+}
+
 async function migrate(db: Database): Promise<void> {
+  await createMissingExtensions(db);
   await db.transaction(async (tx) => {
     await takeSchemaLock(tx, MIGRATION_LOCK);
     await tx.run(
