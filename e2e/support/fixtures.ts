@@ -93,7 +93,12 @@ export const test = base.extend<{ consoleErrors: string[]; sitePages: void; moda
         }
       });
       page.on('requestfailed', (request) => {
-        if (isScript(request.url())) errors.push(`${request.url()} failed: ${request.failure()?.errorText}`);
+        // A page the journey leaves (a `goto` while the app still loads a chunk) has its requests aborted by
+        // the browser: that is the navigation, not a chunk that could not be fetched.
+        const abandoned = request.failure()?.errorText === 'net::ERR_ABORTED';
+        if (isScript(request.url()) && !abandoned) {
+          errors.push(`${request.url()} failed: ${request.failure()?.errorText}`);
+        }
       });
       await use(errors);
       // A journey may end on the welcome screen the page draws itself, the app's code still on its
