@@ -27,20 +27,23 @@ export async function bumpContentVersion(tx: Queries): Promise<void> {
 }
 
 /**
- * The content version as an instance knows it. On PostgreSQL it is kept in memory while a connection listens for
- * the notice every content write sends, and read again after a notice or a write of this process; without a
- * listening connection it is read on every request, as it is on the embedded database, where that read costs no
- * round trip and other processes (an import) write to the same file.
+ * The content version as an instance knows it, kept in memory and read again only once something may have changed
+ * it. On PostgreSQL a connection listens for the notice every content write sends; without a listening connection
+ * the version is read on every request. On the embedded database, other processes (an import, a CMS pull) commit to
+ * the same file: whether any did is asked of the file at most once per event-loop turn, so a request that starts a
+ * turn after such a commit sees its content.
  */
 export class ContentVersionWatch {
   private known: number | null = null;
-  /** Notices and this process's writes, as they stood when `known` was read. */
+  /** Notices, this process's writes and other processes' commits, as they stood when `known` was read. */
   private knownAt = '';
   private notices = 0;
   private listening = false;
   private lastTry = Number.NEGATIVE_INFINITY;
   private stop: (() => Promise<void>) | null = null;
   private closed = false;
+  /** On the embedded database: the file's count of other connections' commits, as read this turn. */
+  private elsewhere: number | null = null;
 
   constructor(
     private readonly db: Database,
@@ -48,13 +51,13 @@ export class ContentVersionWatch {
   ) {}
 
   async current(): Promise<number> {
-    if (this.db.listen === undefined) return contentVersion(this.db);
-    if (!this.listening) this.tryToListen();
-    if (this.listening && this.known !== null && this.knownAt === this.changes()) return this.known;
+    if (this.db.listen !== undefined && !this.listening) this.tryToListen();
+    if (!this.watching()) return contentVersion(this.db);
+    if (this.known !== null && this.knownAt === this.changes()) return this.known;
     // A change heard while the version is read may be newer than what the read finds: then it is read again next time.
     const before = this.changes();
     const version = await contentVersion(this.db);
-    if (this.listening) {
+    if (this.watching()) {
       this.known = version;
       this.knownAt = before;
     }
@@ -66,8 +69,23 @@ export class ContentVersionWatch {
     await this.stop?.();
   }
 
+  /** Whether every change to the version will be heard of, so that a known version may be kept. */
+  private watching(): boolean {
+    return this.listening || this.db.commitsElsewhere !== undefined;
+  }
+
   private changes(): string {
-    return `${this.notices}:${localWrites}`;
+    return `${this.notices}:${localWrites}:${this.commitsElsewhere()}`;
+  }
+
+  private commitsElsewhere(): number {
+    const commitsElsewhere = this.db.commitsElsewhere;
+    if (commitsElsewhere === undefined) return 0;
+    if (this.elsewhere === null) {
+      this.elsewhere = commitsElsewhere();
+      setImmediate(() => (this.elsewhere = null));
+    }
+    return this.elsewhere;
   }
 
   private tryToListen(): void {
