@@ -6,7 +6,7 @@
 import { appendFileSync } from 'node:fs';
 import crypto from 'node:crypto';
 import { syncBuiltinESMExports } from 'node:module';
-import { PASSWORD_CHECKS_QUESTION } from './passwordChecksQuestion';
+import { answer, PASSWORD_CHECKS } from './serverQuestions';
 
 let derived = 0;
 const scrypt = crypto.scrypt;
@@ -17,10 +17,7 @@ crypto.scrypt = ((...args: Parameters<typeof scrypt>) => {
 // Modules that imported `scrypt` by name see the counting one too.
 syncBuiltinESMExports();
 
-process.on('message', (message) => {
-  if (message === PASSWORD_CHECKS_QUESTION) process.send?.({ passwordChecks: derived });
-});
-process.channel?.unref();
+answer(PASSWORD_CHECKS, () => derived);
 
 const file = process.env.LOAD_PASSWORD_CHECKS_FILE;
 if (file) process.on('exit', () => appendFileSync(file, `${process.argv.slice(1).join(' ')}\t${derived}\n`));

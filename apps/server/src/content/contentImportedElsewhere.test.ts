@@ -116,11 +116,8 @@ describe('content imported by another process while the server serves', () => {
     assert.deepEqual(await restaurantNames(), before, 'kept');
     for (const name of ['Aardvark Imported Kitchen', 'Aaron Imported Again']) {
       await importInAnotherProcess(await folderWithRenamedRestaurant(name));
-      // SQLite is asked on the very next request; PostgreSQL's notice reaches the instance a moment after the commit.
-      const names =
-        TEST_DATABASE_URL === null
-          ? await restaurantNames()
-          : await eventually(restaurantNames, (list) => list[0] === name);
+      // The instance hears of it a moment after the commit: PostgreSQL's notice, or SQLite's file asked again.
+      const names = await eventually(restaurantNames, (list) => list[0] === name);
       assert.equal(names[0], name);
       assert.equal(names.length, before.length);
     }

@@ -4,6 +4,11 @@ import type { Database, Queries } from '../db/Database';
 const CHANNEL = 'content_changed';
 /** Least time between two tries to listen again after the listening connection broke. */
 const RELISTEN_MS = 1000;
+/**
+ * On the embedded database, the longest an instance serves the content it knows after another process committed new
+ * content: asking the file on every request would cost as much as reading the version itself.
+ */
+export const OTHER_COMMITS_CHECK_MS = 50;
 
 /** Content writes made by this process, so that its own instances need no notice to see them. */
 let localWrites = 0;
@@ -30,8 +35,8 @@ export async function bumpContentVersion(tx: Queries): Promise<void> {
  * The content version as an instance knows it, kept in memory and read again only once something may have changed
  * it. On PostgreSQL a connection listens for the notice every content write sends; without a listening connection
  * the version is read on every request. On the embedded database, other processes (an import, a CMS pull) commit to
- * the same file: whether any did is asked of the file at most once per event-loop turn, so a request that starts a
- * turn after such a commit sees its content.
+ * the same file: whether any did is asked of the file at most every `OTHER_COMMITS_CHECK_MS`, so a request that starts
+ * that long after such a commit sees its content.
  */
 export class ContentVersionWatch {
   private known: number | null = null;
@@ -42,8 +47,9 @@ export class ContentVersionWatch {
   private lastTry = Number.NEGATIVE_INFINITY;
   private stop: (() => Promise<void>) | null = null;
   private closed = false;
-  /** On the embedded database: the file's count of other connections' commits, as read this turn. */
-  private elsewhere: number | null = null;
+  /** On the embedded database: the file's count of other connections' commits, and when it was read. */
+  private elsewhere = 0;
+  private elsewhereAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly db: Database,
@@ -81,9 +87,11 @@ export class ContentVersionWatch {
   private commitsElsewhere(): number {
     const commitsElsewhere = this.db.commitsElsewhere;
     if (commitsElsewhere === undefined) return 0;
-    if (this.elsewhere === null) {
+    const now = this.now();
+    // A clock set back asks at once rather than waiting for it to catch up.
+    if (now - this.elsewhereAt >= OTHER_COMMITS_CHECK_MS || now < this.elsewhereAt) {
       this.elsewhere = commitsElsewhere();
-      setImmediate(() => (this.elsewhere = null));
+      this.elsewhereAt = now;
     }
     return this.elsewhere;
   }
