@@ -9,6 +9,7 @@ import {
   NOT_FOUND_RESPONSE,
   PROMOTION_HEADER_RESPONSE,
   PROMOTION_LIST_RESPONSE,
+  RESTAURANT,
   RESTAURANT_LIST_RESPONSE,
   RESTAURANT_QUERY,
   REWARD_CONTENT_RESPONSE,
@@ -20,13 +21,17 @@ import { listPage, pageOfList, parsePagination } from './pagination';
 import { listPromotions, promotionHeader, PROMOTION_SORT_FIELDS, rewardContent } from './promotionRecords';
 import { parseSort, type Texts } from './queryValues';
 import { parseRestaurantQuery, type RestaurantQueryString } from './restaurantQuery';
-import { searchRestaurants } from './restaurantSearch';
+import { restaurantListBody } from './restaurantListBody';
+import { RestaurantRecords } from './RestaurantRecords';
+import { findRestaurantPage } from './restaurantSearch';
 
 export interface ContentRoutesOptions {
   db: Database;
   publicUrl: string;
   /** Bytes of cached answers held at most. */
   cacheBytes?: number;
+  /** Characters of serialised restaurant records held at most, from which new pages of searches are made. */
+  recordChars?: number;
   /** Answers the cache does not hold that one client address may have built per minute. */
   uncachedPerMinute?: number;
   /** Such answers built at once by the instance, and waiting for a turn; past both, 429. */
@@ -41,6 +46,7 @@ interface ListQuery {
 }
 
 const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
+const DEFAULT_RECORD_CHARS = 64 * 1024 * 1024;
 const DEFAULT_UNCACHED_PER_MINUTE = 120;
 const DEFAULT_BUILD_CONCURRENCY = 4;
 const DEFAULT_BUILD_QUEUE_LENGTH = 32;
@@ -52,6 +58,11 @@ const MAX_KEPT_COUNTS = 1000;
  * other requests run, so its processor time cannot be told from theirs; the bound on builds at once holds there.
  */
 const EMBEDDED_BUILD_SHARE = 0.3;
+
+/** A value written as this schema writes it, by the serialiser the route's own schemas are compiled with. */
+function bySchema(reply: FastifyReply, value: object, schema: object): string {
+  return reply.serializeInput(value as Record<string, unknown>, schema as Record<string, unknown>);
+}
 
 /** A client asked for more answers the cache did not hold than its share: 429, and when to come back. */
 class TooManyBuildsError extends Error {
@@ -74,12 +85,14 @@ export async function contentRoutes(
     db,
     publicUrl,
     cacheBytes = DEFAULT_CACHE_BYTES,
+    recordChars = DEFAULT_RECORD_CHARS,
     uncachedPerMinute = DEFAULT_UNCACHED_PER_MINUTE,
     buildConcurrency = DEFAULT_BUILD_CONCURRENCY,
     buildQueueLength = DEFAULT_BUILD_QUEUE_LENGTH,
   }: ContentRoutesOptions,
 ): Promise<void> {
   const cache = new AnswerCache(cacheBytes);
+  const records = new RestaurantRecords(publicUrl, recordChars);
   // How many restaurants a filter matches is the same wherever the guest stands: counted once per content version.
   let counts = { version: -1, totals: new Map<string, number>() };
   const countsOf = (version: number) => {
@@ -108,8 +121,7 @@ export async function contentRoutes(
     key: string,
     version: number,
     request: FastifyRequest,
-    reply: FastifyReply,
-    build: (version: number) => Promise<unknown>,
+    build: (version: number) => Promise<string | null>,
   ): Promise<CachedAnswer | null> {
     const ready = cache.get(key, version);
     if (ready) return ready;
@@ -120,8 +132,8 @@ export async function contentRoutes(
       if (!budget.isAllowed && budget.isExceeded) throw new TooManyBuildsError(budget.ttl);
       // Serialising the answer is part of its cost, so it is done within the build's turn.
       pending = builds.run(async () => {
-        const value = await build(version);
-        return value === null ? null : cache.set(key, version, String(reply.serialize(value)));
+        const body = await build(version);
+        return body === null ? null : cache.set(key, version, body);
       });
       building.set(flight, pending);
       pending.then(
@@ -132,14 +144,17 @@ export async function contentRoutes(
     return pending;
   }
 
-  /** Answers from the cache, building the answer with `build` when this version has none; null is 404. */
-  async function cached(
+  /**
+   * Answers from the cache, building the answer's body with `build` when this version has none; null is 404.
+   * Serialising the answer is part of its cost, so a build returns its body already serialised.
+   */
+  async function cachedBody(
     request: FastifyRequest,
     reply: FastifyReply,
-    build: (version: number) => Promise<unknown>,
+    build: (version: number) => Promise<string | null>,
     key: string = request.url,
   ) {
-    const answer = await answerFor(key, await versions.current(), request, reply, build);
+    const answer = await answerFor(key, await versions.current(), request, build);
     if (answer === null) return reply.code(404).send({ result: 'notFound' });
     // The browser-access plugin may already vary the answer by Origin; the encoding adds to that.
     const vary = reply.getHeader('vary');
@@ -154,18 +169,31 @@ export async function contentRoutes(
     return reply.type('application/json; charset=utf-8').send(body);
   }
 
+  /** Answers from the cache, building the answer with `build` and serialising it by the route's schema. */
+  function cached(request: FastifyRequest, reply: FastifyReply, build: () => Promise<unknown>) {
+    return cachedBody(request, reply, async () => {
+      const value = await build();
+      return value === null ? null : String(reply.serialize(value));
+    });
+  }
+
   app.get<{ Querystring: RestaurantQueryString }>(
     '/restaurants',
     { schema: { querystring: RESTAURANT_QUERY, response: { 200: RESTAURANT_LIST_RESPONSE } } },
     (request, reply) => {
       const query = parseRestaurantQuery(request.query);
       // Spellings of one search, and positions within the same few hundred feet, share one answer.
-      return cached(
+      return cachedBody(
         request,
         reply,
         async (version) => {
-          const { data, total } = await searchRestaurants(db, query, publicUrl, query.page, countsOf(version));
-          return listPage(data, total, query.page);
+          const { onPage, total } = await findRestaurantPage(db, query, query.page, countsOf(version));
+          const ids = onPage.map(({ id }) => id);
+          // Each record is written by the restaurant's part of the answer's schema, and the list around them by
+          // the whole, so the body is what serialising the page at once would give.
+          const kept = await records.serialised(db, ids, version, (record) => bySchema(reply, record, RESTAURANT));
+          const envelope = bySchema(reply, listPage([], total, query.page), RESTAURANT_LIST_RESPONSE);
+          return restaurantListBody(envelope, onPage, kept);
         },
         `/restaurants ${JSON.stringify(query)}`,
       );
