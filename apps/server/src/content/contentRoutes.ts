@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { Database } from '../db/Database';
-import { BuildLimit } from './BuildLimit';
+import { BuildLimit, PROCESS_CLOCK } from './BuildLimit';
 import { AnswerCache, matchesTag, preferredEncoding, type CachedAnswer } from './AnswerCache';
 import {
   FILTER_LIST_RESPONSE,
@@ -37,6 +37,8 @@ export interface ContentRoutesOptions {
   /** Such answers built at once by the instance, and waiting for a turn; past both, 429. */
   buildConcurrency?: number;
   buildQueueLength?: number;
+  /** How long a new answer may wait for its turn to be built; one that waited longer is refused with 429. */
+  buildWaitMs?: number;
 }
 
 interface ListQuery {
@@ -50,6 +52,8 @@ const DEFAULT_RECORD_CHARS = 64 * 1024 * 1024;
 const DEFAULT_UNCACHED_PER_MINUTE = 120;
 const DEFAULT_BUILD_CONCURRENCY = 4;
 const DEFAULT_BUILD_QUEUE_LENGTH = 32;
+/** A search is answered, or refused, within about this long, however many wait. */
+const DEFAULT_BUILD_WAIT_MS = 5;
 /** Filters whose match counts are kept at once. */
 const MAX_KEPT_COUNTS = 1000;
 /**
@@ -89,6 +93,7 @@ export async function contentRoutes(
     uncachedPerMinute = DEFAULT_UNCACHED_PER_MINUTE,
     buildConcurrency = DEFAULT_BUILD_CONCURRENCY,
     buildQueueLength = DEFAULT_BUILD_QUEUE_LENGTH,
+    buildWaitMs = DEFAULT_BUILD_WAIT_MS,
   }: ContentRoutesOptions,
 ): Promise<void> {
   const cache = new AnswerCache(cacheBytes);
@@ -105,6 +110,8 @@ export async function contentRoutes(
     buildConcurrency,
     buildQueueLength,
     db.dialect === 'sqlite' ? EMBEDDED_BUILD_SHARE : Number.POSITIVE_INFINITY,
+    PROCESS_CLOCK,
+    buildWaitMs,
   );
   // Only what the cache cannot answer counts: a guest re-reading the directory never runs out.
   const uncachedOfAddress = app.createRateLimit({

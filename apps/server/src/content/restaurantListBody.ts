@@ -6,7 +6,7 @@ const EMPTY_DATA = '{"data":[]';
 
 /**
  * The body of a page of restaurants, put together from each restaurant's serialised record, with the distance the
- * search found written after its id, as the answer's schema orders a restaurant's fields. `envelope` is the same
+ * search found written last, where the answer's schema writes a field it does not require. `envelope` is the same
  * answer serialised without records: the page count and total.
  */
 export function restaurantListBody(envelope: string, onPage: Placed[], records: Map<number, string>): string {
@@ -22,7 +22,6 @@ export function restaurantListBody(envelope: string, onPage: Placed[], records: 
 function withDistance(record: string, placed: Placed): string {
   const distance = shownMiles(placed);
   if (distance === undefined) return record;
-  const id = `{"id":${placed.id}`;
-  if (!record.startsWith(id)) throw new Error('A restaurant record must begin with its id.');
-  return `${id},"distance":${JSON.stringify(distance)}${record.slice(id.length)}`;
+  if (!record.endsWith('}')) throw new Error('A restaurant record must be an object.');
+  return `${record.slice(0, -1)},"distance":${JSON.stringify(distance)}}`;
 }
