@@ -32,8 +32,15 @@ export interface ContentRoutesOptions {
   cacheBytes?: number;
   /** Characters of serialised restaurant records held at most, from which new pages of searches are made. */
   recordChars?: number;
-  /** Answers the cache does not hold that one client address may have built per minute. */
+  /**
+   * Answers the cache does not hold that one client address, and one signed-in guest, may have built per minute.
+   */
   uncachedPerMinute?: number;
+  /**
+   * The signed-in guest whose live access token an `Authorization` header carries, or null for none, a malformed
+   * or an unknown one.
+   */
+  guestOfAuthorization: (authorization: string | undefined) => Promise<string | null>;
   /** Such answers built at once by the instance, and waiting for a turn; past both, 429. */
   buildConcurrency?: number;
   buildQueueLength?: number;
@@ -72,8 +79,11 @@ function bySchema(reply: FastifyReply, value: object, schema: object): string {
 class TooManyBuildsError extends Error {
   readonly statusCode = 429;
 
-  constructor(readonly retryAfterMs: number) {
-    super('Too many new searches from this address.');
+  constructor(
+    readonly retryAfterMs: number,
+    sender: 'address' | 'account',
+  ) {
+    super(`Too many new searches from this ${sender}.`);
   }
 }
 
@@ -94,6 +104,7 @@ export async function contentRoutes(
     buildConcurrency = DEFAULT_BUILD_CONCURRENCY,
     buildQueueLength = DEFAULT_BUILD_QUEUE_LENGTH,
     buildWaitMs = DEFAULT_BUILD_WAIT_MS,
+    guestOfAuthorization,
   }: ContentRoutesOptions,
 ): Promise<void> {
   const cache = new AnswerCache(cacheBytes);
@@ -119,6 +130,31 @@ export async function contentRoutes(
     timeWindow: '1 minute',
     keyGenerator: (request) => `content-build|${normalizeIP(request.ip)}`,
   });
+  /** The guest each request that spends a signed-in guest's budget was found to carry the token of. */
+  const guestOf = new WeakMap<FastifyRequest, string>();
+  const uncachedOfGuest = app.createRateLimit({
+    max: uncachedPerMinute,
+    timeWindow: '1 minute',
+    keyGenerator: (request) => `content-build-guest|${guestOf.get(request) ?? ''}`,
+  });
+
+  /**
+   * Spends a share of the budgets for answers the cache does not hold, or throws 429. Every such answer counts
+   * against its address; one that carries a live access token counts against that guest too, whichever address it
+   * comes from. A token never widens what an address may build, since anyone can register and sign in again and
+   * again; it only bounds one guest's searches spread over many addresses. The token is looked up only once the
+   * address is within its budget, so a made-up token costs one read of the key table per search the address may
+   * build anyway, and gets nothing a request without one would not.
+   */
+  async function spendBuildBudget(request: FastifyRequest): Promise<void> {
+    const ofAddress = await uncachedOfAddress(request);
+    if (!ofAddress.isAllowed && ofAddress.isExceeded) throw new TooManyBuildsError(ofAddress.ttl, 'address');
+    const guest = await guestOfAuthorization(request.headers.authorization);
+    if (guest === null) return;
+    guestOf.set(request, guest);
+    const ofGuest = await uncachedOfGuest(request);
+    if (!ofGuest.isAllowed && ofGuest.isExceeded) throw new TooManyBuildsError(ofGuest.ttl, 'account');
+  }
   const versions = new ContentVersionWatch(db);
   app.addHook('onClose', () => versions.close());
   /** Answers being built, so that requests arriving together for one address build it once. */
@@ -135,8 +171,7 @@ export async function contentRoutes(
     const flight = `${version} ${key}`;
     let pending = building.get(flight);
     if (pending === undefined) {
-      const budget = await uncachedOfAddress(request);
-      if (!budget.isAllowed && budget.isExceeded) throw new TooManyBuildsError(budget.ttl);
+      await spendBuildBudget(request);
       // Serialising the answer is part of its cost, so it is done within the build's turn.
       pending = builds.run(async () => {
         const body = await build(version);
