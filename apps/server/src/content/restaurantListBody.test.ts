@@ -1,3 +1,4 @@
+import type { RestaurantList } from '@velmo/contract';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Fastify from 'fastify';
@@ -17,9 +18,21 @@ const AWKWARD = fixtureSeed([
     latitude: 40.01,
     longitude: -75.02,
     description: 'Tab\there, a slash / and a snowman ☃ and 🍕',
-    hours: [{ label: 'Mon–Fri', value: '9 – 5' }],
-    socialLinks: [{ label: 'Insta', destination: 'https://example.com/?a=1&b="2"' }],
-    orderLinks: [{ label: 'Order', destination: 'https://example.com/order' }],
+    // Lists in an order that neither their labels nor their ids give: they must come back as the content has them.
+    tags: ['Live Music', 'Brunch', 'Fine Dining'],
+    hours: [
+      { label: 'Sun', value: 'closed' },
+      { label: 'Mon–Fri', value: '9 – 5' },
+      { label: 'Sat', value: '10 – 2' },
+    ],
+    socialLinks: [
+      { label: 'Zine', destination: 'https://example.com/zine' },
+      { label: 'Insta', destination: 'https://example.com/?a=1&b="2"' },
+    ],
+    orderLinks: [
+      { label: 'Order', destination: 'https://example.com/order' },
+      { label: 'Delivery', destination: 'https://example.com/delivery' },
+    ],
     menuLink: 'https://example.com/menu',
     contactNumber: '+1 555 0100',
   }),
@@ -69,6 +82,20 @@ describe('a page put together from kept records', () => {
       assert.equal(await served(queryString), await schemaSerialised(queryString));
     });
   }
+
+  test('a restaurant’s lists come in the order the content gives them', async () => {
+    const content = AWKWARD.restaurants.find((restaurant) => restaurant.code === 'Q1');
+    const page = JSON.parse(await served('latitude=40.01&longitude=-75.02&pagination[pageSize]=1')) as RestaurantList;
+    const { attributes } = page.data[0];
+    assert.equal(attributes.code, 'Q1');
+    assert.deepEqual(
+      attributes.tags.map((tag) => tag.label),
+      content?.tags,
+    );
+    assert.deepEqual(attributes.hoursOfOperation, content?.hours);
+    assert.deepEqual(attributes.socialLinks, content?.socialLinks);
+    assert.deepEqual(attributes.orderLinks, content?.orderLinks);
+  });
 
   test('every record was kept by the searches before, and the pages still match', async () => {
     // The same restaurants in pages that no search asked for before: their records come from those kept.
