@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { Database } from '../db/Database';
 import { BuildLimit, PROCESS_CLOCK } from './BuildLimit';
-import { AnswerCache, matchesTag, preferredEncoding, type CachedAnswer } from './AnswerCache';
+import { AnswerCache, matchesTag, preferredEncoding, type CachedAnswer, type Encoding } from './AnswerCache';
 import {
   FILTER_LIST_RESPONSE,
   LIST_QUERY,
@@ -164,6 +164,7 @@ export async function contentRoutes(
     key: string,
     version: number,
     request: FastifyRequest,
+    encoding: Encoding,
     build: (version: number) => Promise<string | null>,
   ): Promise<CachedAnswer | null> {
     const ready = cache.get(key, version);
@@ -172,10 +173,13 @@ export async function contentRoutes(
     let pending = building.get(flight);
     if (pending === undefined) {
       await spendBuildBudget(request);
-      // Serialising the answer is part of its cost, so it is done within the build's turn.
+      // Serialising and compressing the answer are part of its cost, so they are done within the build's turn.
       pending = builds.run(async () => {
         const body = await build(version);
-        return body === null ? null : cache.set(key, version, body);
+        if (body === null) return null;
+        const answer = cache.set(key, version, body);
+        cache.body(key, answer, encoding);
+        return answer;
       });
       building.set(flight, pending);
       pending.then(
@@ -196,7 +200,8 @@ export async function contentRoutes(
     build: (version: number) => Promise<string | null>,
     key: string = request.url,
   ) {
-    const answer = await answerFor(key, await versions.current(), request, build);
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    const answer = await answerFor(key, await versions.current(), request, encoding, build);
     if (answer === null) return reply.code(404).send({ result: 'notFound' });
     // The browser-access plugin may already vary the answer by Origin; the encoding adds to that.
     const vary = reply.getHeader('vary');
@@ -205,7 +210,6 @@ export async function contentRoutes(
       .header('cache-control', 'no-cache')
       .header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
     if (matchesTag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
-    const encoding = preferredEncoding(request.headers['accept-encoding']);
     const body = cache.body(key, answer, encoding);
     if (body !== answer.bodies.identity) reply.header('content-encoding', encoding);
     return reply.type('application/json; charset=utf-8').send(body);
