@@ -9,7 +9,6 @@ import {
   NOT_FOUND_RESPONSE,
   PROMOTION_HEADER_RESPONSE,
   PROMOTION_LIST_RESPONSE,
-  RESTAURANT,
   RESTAURANT_LIST_RESPONSE,
   RESTAURANT_QUERY,
   REWARD_CONTENT_RESPONSE,
@@ -21,7 +20,7 @@ import { listPage, pageOfList, parsePagination } from './pagination';
 import { listPromotions, promotionHeader, PROMOTION_SORT_FIELDS, rewardContent } from './promotionRecords';
 import { parseSort, type Texts } from './queryValues';
 import { parseRestaurantQuery, type RestaurantQueryString } from './restaurantQuery';
-import { restaurantListBody } from './restaurantListBody';
+import { recordInList, restaurantListBody } from './restaurantListBody';
 import { RestaurantRecords } from './RestaurantRecords';
 import { findRestaurantPage } from './restaurantSearch';
 
@@ -69,11 +68,6 @@ const MAX_KEPT_COUNTS = 1000;
  * other requests run, so its processor time cannot be told from theirs; the bound on builds at once holds there.
  */
 const EMBEDDED_BUILD_SHARE = 0.3;
-
-/** A value written as this schema writes it, by the serialiser the route's own schemas are compiled with. */
-function bySchema(reply: FastifyReply, value: object, schema: object): string {
-  return reply.serializeInput(value as Record<string, unknown>, schema as Record<string, unknown>);
-}
 
 /** A client asked for more answers the cache did not hold than its share: 429, and when to come back. */
 class TooManyBuildsError extends Error {
@@ -235,10 +229,11 @@ export async function contentRoutes(
         async (version) => {
           const { onPage, total } = await findRestaurantPage(db, query, query.page, countsOf(version));
           const ids = onPage.map(({ id }) => id);
-          // Each record is written by the restaurant's part of the answer's schema, and the list around them by
-          // the whole, so the body is what serialising the page at once would give.
-          const kept = await records.serialised(db, ids, version, (record) => bySchema(reply, record, RESTAURANT));
-          const envelope = bySchema(reply, listPage([], total, query.page), RESTAURANT_LIST_RESPONSE);
+          // Records and the list around them are written by the route's own serialiser, compiled from the answer's
+          // schema when the server starts, so the body is what serialising the page at once would give.
+          const writeList = (list: object) => String(reply.serialize(list));
+          const kept = await records.serialised(db, ids, version, recordInList(writeList));
+          const envelope = writeList(listPage([], total, query.page));
           return restaurantListBody(envelope, onPage, kept);
         },
         `/restaurants ${JSON.stringify(query)}`,
