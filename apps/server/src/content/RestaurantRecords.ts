@@ -23,11 +23,12 @@ export class RestaurantRecords {
 
   /** The serialised records of these restaurants, by id; a restaurant that no longer exists has none. */
   async serialised(db: Queries, ids: number[], version: number, write: RecordWriter): Promise<Map<number, string>> {
-    if (version !== this.version) this.restart(version);
+    // Versions only grow: a build that began under an older one reads afresh and leaves the newer records be.
+    if (!(version <= this.version)) this.restart(version);
     const found = new Map<number, string>();
     const missing: number[] = [];
     for (const id of ids) {
-      const record = this.take(id);
+      const record = version === this.version ? this.take(id) : undefined;
       if (record === undefined) missing.push(id);
       else found.set(id, record);
     }
@@ -36,7 +37,6 @@ export class RestaurantRecords {
     for (const [id, restaurant] of read) {
       const record = write(restaurantRecord(restaurant, this.publicUrl));
       found.set(id, record);
-      // A build that began under an older version must not leave its records under the new one.
       if (version === this.version) this.keep(id, record);
     }
     return found;
