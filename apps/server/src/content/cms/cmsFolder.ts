@@ -59,8 +59,9 @@ function fileStem(name: string): string {
 }
 
 /**
- * A media file's address, hash, size and time of its last change, as the CMS gives them: a file replaced in the
- * library gets another hash and address. Null without a hash or a time, which alone tell one file from the next.
+ * A media file's address, hash, size and time of its last change, as the CMS gives them: a new file gets another
+ * hash and address, and one put in place by the library's "Replace media", which keeps both, another time of change.
+ * Null without a hash or a time, which alone tell one file from the next.
  */
 function sourceOf(media: Record<string, unknown>): string | null {
   const { url, hash, updatedAt, size } = media;

@@ -139,7 +139,6 @@ export async function pullContent(db: Database, source: CmsSource, mediaDirector
   const folder = cmsFolder(await readCms(source));
   const directory = await mkdtemp(join(tmpdir(), 'velmo-cms-pull-'));
   try {
-    await mkdir(mediaDirectory, { recursive: true });
     const { problems: fetchProblems, written } = await writeFolder(directory, folder, source, mediaDirectory);
     let checked: FolderContent;
     try {
@@ -153,6 +152,7 @@ export async function pullContent(db: Database, source: CmsSource, mediaDirector
     }
     if (fetchProblems.length > 0) throw new ContentRefusedError(fetchProblems);
     inLibraryOrder(checked.content, folder);
+    await mkdir(mediaDirectory, { recursive: true });
     const applied = await applyContent(db, checked, written, mediaDirectory);
     return { result: applied ? 'applied' : 'unchanged', restaurants: checked.content.restaurants.length };
   } finally {
