@@ -234,7 +234,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return token === null ? null : cardForAccessToken(db, token, now());
     },
     buildConcurrency: settings.searchConcurrency,
-    buildQueueLength: settings.searchConcurrency * 8,
+    buildQueueLength: settings.searchConcurrency,
   });
   await app.register(tillRoutes, {
     prefix: '/api/till',

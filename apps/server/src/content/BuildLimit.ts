@@ -21,7 +21,7 @@ export interface BuildClock {
   cpuMs: () => number;
 }
 
-export const PROCESS_CLOCK: BuildClock = {
+const PROCESS_CLOCK: BuildClock = {
   now: () => performance.now(),
   cpuMs: () => {
     const { user, system } = process.cpuUsage();
@@ -33,9 +33,8 @@ export const PROCESS_CLOCK: BuildClock = {
  * Lets `concurrency` content answers that the cache cannot give be built at once, with at most `maxWaiting` behind
  * them, so that searches nobody asked before cannot hold every database connection; and, once builds have taken
  * `maxShare` of this second's processor time between them, builds none until the next, since building an answer (reading a page
- * of the directory, serialising it) is work on the one thread every other request needs. A build whose turn comes
- * more than `maxWaitMs` after it asked is refused then, unbuilt, so that no guest waits long for an answer and then
- * gets it late. Answers already kept go out at once whatever the searches.
+ * of the directory, serialising it) is work on the one thread every other request needs. Answers already kept go
+ * out at once whatever the searches.
  */
 export class BuildLimit {
   private running = 0;
@@ -48,19 +47,13 @@ export class BuildLimit {
     private readonly maxWaiting: number,
     private readonly maxShare = 1,
     private readonly clock: BuildClock = PROCESS_CLOCK,
-    private readonly maxWaitMs = Number.POSITIVE_INFINITY,
   ) {}
 
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.overBudget()) throw new BuildBusyError();
     if (this.running >= this.concurrency) {
       if (this.waiting.length >= this.maxWaiting) throw new BuildBusyError();
-      const asked = this.clock.now();
       await new Promise<void>((resolve) => this.waiting.push(resolve));
-      if (this.clock.now() - asked > this.maxWaitMs) {
-        this.handOn();
-        throw new BuildBusyError();
-      }
     } else {
       this.running += 1;
     }
@@ -77,15 +70,10 @@ export class BuildLimit {
         this.spentMs += this.clock.cpuMs() - started;
       }
     } finally {
-      this.handOn();
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
     }
-  }
-
-  /** A turn that came free goes to the next in line, or back to the pool. */
-  private handOn(): void {
-    const next = this.waiting.shift();
-    if (next) next();
-    else this.running -= 1;
   }
 
   private overBudget(): boolean {

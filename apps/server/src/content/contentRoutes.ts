@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { Database } from '../db/Database';
-import { BuildLimit, PROCESS_CLOCK } from './BuildLimit';
+import { BuildLimit } from './BuildLimit';
 import { AnswerCache, matchesTag, preferredEncoding, type CachedAnswer, type Encoding } from './AnswerCache';
 import {
   FILTER_LIST_RESPONSE,
@@ -43,8 +43,6 @@ export interface ContentRoutesOptions {
   /** Such answers built at once by the instance, and waiting for a turn; past both, 429. */
   buildConcurrency?: number;
   buildQueueLength?: number;
-  /** How long a new answer may wait for its turn to be built; one that waited longer is refused with 429. */
-  buildWaitMs?: number;
 }
 
 interface ListQuery {
@@ -57,9 +55,11 @@ const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 const DEFAULT_RECORD_CHARS = 64 * 1024 * 1024;
 const DEFAULT_UNCACHED_PER_MINUTE = 120;
 const DEFAULT_BUILD_CONCURRENCY = 4;
-const DEFAULT_BUILD_QUEUE_LENGTH = 32;
-/** A search is answered, or refused, within about this long, however many wait. */
-const DEFAULT_BUILD_WAIT_MS = 5;
+/**
+ * As many wait as are built at once: enough for the app's first answers, asked all at once, and few enough that
+ * one waits no longer than two builds' time; the rest are refused at once rather than answered late.
+ */
+const DEFAULT_BUILD_QUEUE_LENGTH = DEFAULT_BUILD_CONCURRENCY;
 /** Filters whose match counts are kept at once. */
 const MAX_KEPT_COUNTS = 1000;
 /**
@@ -97,7 +97,6 @@ export async function contentRoutes(
     uncachedPerMinute = DEFAULT_UNCACHED_PER_MINUTE,
     buildConcurrency = DEFAULT_BUILD_CONCURRENCY,
     buildQueueLength = DEFAULT_BUILD_QUEUE_LENGTH,
-    buildWaitMs = DEFAULT_BUILD_WAIT_MS,
     guestOfAuthorization,
   }: ContentRoutesOptions,
 ): Promise<void> {
@@ -115,8 +114,6 @@ export async function contentRoutes(
     buildConcurrency,
     buildQueueLength,
     db.dialect === 'sqlite' ? EMBEDDED_BUILD_SHARE : Number.POSITIVE_INFINITY,
-    PROCESS_CLOCK,
-    buildWaitMs,
   );
   // Only what the cache cannot answer counts: a guest re-reading the directory never runs out.
   const uncachedOfAddress = app.createRateLimit({

@@ -162,27 +162,4 @@ describe('answers built at once', () => {
     clock = 1000;
     assert.equal(await limit.run(taking(10)), 10, 'the next second has its share again');
   });
-
-  test('refuse, unbuilt, one whose turn came later than the longest wait', async () => {
-    let clock = 0;
-    const limit = new BuildLimit(1, 4, 1, { now: () => clock, cpuMs: () => 0 }, 5);
-    const built: string[] = [];
-    let release = () => undefined as void;
-    const first = limit.run(
-      () =>
-        new Promise<string>((resolve) => {
-          built.push('first');
-          release = () => resolve('first');
-        }),
-    );
-    await turnPassed();
-    const late = limit.run(async () => built.push('late'));
-    clock = 6;
-    const inTime = limit.run(async () => built.push('in time'));
-    release();
-    assert.equal(await first, 'first');
-    await assert.rejects(late, BuildBusyError);
-    assert.equal(await inTime, 2, 'one that asked later still waited less than the longest wait');
-    assert.deepEqual(built, ['first', 'in time']);
-  });
 });
