@@ -29,8 +29,6 @@ export interface ContentRoutesOptions {
   publicUrl: string;
   /** Bytes of cached answers held at most. */
   cacheBytes?: number;
-  /** Characters of serialised restaurant records held at most, from which new pages of searches are made. */
-  recordChars?: number;
   /**
    * Answers the cache does not hold that one client address, and one signed-in guest, may have built per minute.
    */
@@ -52,7 +50,8 @@ interface ListQuery {
 }
 
 const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
-const DEFAULT_RECORD_CHARS = 64 * 1024 * 1024;
+/** Characters of serialised restaurant records held at most, from which new pages of searches are made. */
+const RECORD_CHARS = 64 * 1024 * 1024;
 const DEFAULT_UNCACHED_PER_MINUTE = 120;
 const DEFAULT_BUILD_CONCURRENCY = 4;
 /**
@@ -93,7 +92,6 @@ export async function contentRoutes(
     db,
     publicUrl,
     cacheBytes = DEFAULT_CACHE_BYTES,
-    recordChars = DEFAULT_RECORD_CHARS,
     uncachedPerMinute = DEFAULT_UNCACHED_PER_MINUTE,
     buildConcurrency = DEFAULT_BUILD_CONCURRENCY,
     buildQueueLength = DEFAULT_BUILD_QUEUE_LENGTH,
@@ -101,7 +99,7 @@ export async function contentRoutes(
   }: ContentRoutesOptions,
 ): Promise<void> {
   const cache = new AnswerCache(cacheBytes);
-  const records = new RestaurantRecords(publicUrl, recordChars);
+  const records = new RestaurantRecords(publicUrl, RECORD_CHARS);
   // How many restaurants a filter matches is the same wherever the guest stands: counted once per content version.
   let counts = { version: -1, totals: new Map<string, number>() };
   const countsOf = (version: number) => {
