@@ -54,4 +54,10 @@ describe('the icon', () => {
     await render(<Icon set="font-awesome-5" name={name} fallback={{ set: 'feather', name: 'link' }} />);
     expect(await drawnGlyph(set, drawn)).toBeOnTheScreen();
   });
+
+  it('takes only a name its set ships, since a glyph missing from the map is drawn as a question mark', async () => {
+    // @ts-expect-error Feather ships no "search" glyph; Ionicons has it.
+    await render(<Icon set="feather" name="search" />);
+    expect(await screen.findByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
 });

@@ -6,8 +6,6 @@ import { drawnGlyph } from './drawnGlyph';
 import type { FontSet } from './iconFonts';
 import type { GlyphChoice, IconSet } from './glyphNames';
 
-export type { GlyphChoice, IconSet } from './glyphNames';
-
 interface GlyphProps {
   name: string;
   size: number;
