@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import { simpleParser } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
+import { OUTBOX_KEPT_MS } from './OutboxWorker';
 import type { Queries } from '../db/Database';
 import { digestOf } from '../loyalty/secrets';
 import { SIGN_IN_CODE_SUBJECT } from '../loyalty/signInCodes';
@@ -250,5 +251,32 @@ test('a message superseded while another instance sends it still goes, and the n
     for (const instance of instances) await instance.app.close();
     await shared.close();
     await mail.close();
+  }
+});
+
+test('a superseded message is kept for 30 days, as one sent', async () => {
+  const clock = Date.parse('2026-05-01T09:00:00Z');
+  const mailbox = await Mailbox.open();
+  const server = await testServer({ smtpUrl: mailbox.url, outboxPollMs: 20, now: () => clock });
+  try {
+    for (const [recipient, at] of [
+      ['old@example.com', clock - OUTBOX_KEPT_MS - 1],
+      ['recent@example.com', clock - OUTBOX_KEPT_MS + 60_000],
+    ] as const) {
+      await server.db.run(
+        `INSERT INTO outbox (guest_id, kind, recipient, subject, body, created_at, superseded_at)
+         VALUES (NULL, 'passwordReset', ?, 's', '', ?, ?)`,
+        [recipient, at, at],
+      );
+    }
+    await server.app.ready();
+    const left = await eventually(
+      () => columnOf<string>(server.db, 'SELECT recipient FROM outbox'),
+      (all) => all.length < 2,
+    );
+    assert.deepEqual(left, ['recent@example.com']);
+  } finally {
+    await server.app.close();
+    await mailbox.close();
   }
 });
