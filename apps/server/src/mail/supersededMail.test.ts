@@ -21,9 +21,7 @@ const SIGN_IN_CODE_URL = '/api/paytronix/generateAndSendGuestSignInCode?platform
 const SENTINEL = 'ben@example.com';
 
 interface OutboxRow {
-  id: number;
   guest_id: number | null;
-  kind: string;
   body: string;
   attempts: number;
   claimed_until: number;
@@ -32,9 +30,7 @@ interface OutboxRow {
 }
 
 const rowsOf = (db: Queries) =>
-  db.all<OutboxRow>(
-    'SELECT id, guest_id, kind, body, attempts, claimed_until, sent_at, superseded_at FROM outbox ORDER BY id',
-  );
+  db.all<OutboxRow>('SELECT guest_id, body, attempts, claimed_until, sent_at, superseded_at FROM outbox ORDER BY id');
 
 const DEMO_GUEST = 'SELECT id FROM guests WHERE email = ?';
 
