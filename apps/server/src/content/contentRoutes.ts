@@ -55,8 +55,8 @@ const RECORD_CHARS = 64 * 1024 * 1024;
 const DEFAULT_UNCACHED_PER_MINUTE = 120;
 const DEFAULT_BUILD_CONCURRENCY = 4;
 /**
- * As many wait as are built at once: enough for the app's first answers, asked all at once, and few enough that
- * one waits no longer than two builds' time; the rest are refused at once rather than answered late.
+ * As many wait as are built at once: enough for the app's first answers, asked all at once, and few enough that no
+ * new answer waits behind more than twice that many builds; the rest are refused at once rather than answered late.
  */
 const DEFAULT_BUILD_QUEUE_LENGTH = DEFAULT_BUILD_CONCURRENCY;
 /** Filters whose match counts are kept at once. */
