@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { writeBareApp } from './bareApp.mjs';
+import { splitStartScripts } from './startScripts.mjs';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 /** The start-up JavaScript may weigh at most this much, gzipped. */
@@ -68,10 +69,14 @@ function exportApp(platforms, outputDir, projectDir = APP) {
   if (run.status !== 0) throw new Error(`expo export --platform ${platforms.join(' ')} failed`);
 }
 
-/** The scripts index.html loads, in order: everything a guest waits for before the first screen. */
+/**
+ * The scripts the page runs at start, in order: everything a guest waits for before the first
+ * screen. The shared chunk arrives with the first on-demand chunk instead.
+ */
 export function startScripts(webDir) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => join(webDir, match[1]));
+  const { start } = splitStartScripts([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+  return start.map((source) => join(webDir, source));
 }
 
 /** The on-demand libraries' files found in the start-up JavaScript, read from its source maps. */
