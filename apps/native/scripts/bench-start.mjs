@@ -14,7 +14,8 @@
 //   - first control at 4x CPU: from navigation until the first screen's first control is visible;
 //   - the same on a slow 4G line (150 ms, 1.6 Mbit/s down, 750 kbit/s up), also at 4x CPU;
 //   - a returning signed-in guest (a session stored on the phone) until the first restaurant row
-//     is visible, against the bare app's first control, at 4x CPU.
+//     is drawn, and until it is in sight (the pre-drawn screen over it gone), against the bare
+//     app's first control, at 4x CPU.
 //
 // Each run reports the medians and every figure as a ratio to the bare app's and to the floor's:
 // only ratios measured in the same run are worth comparing on a shared machine, so the machine's
@@ -198,7 +199,9 @@ async function coldLoad(browser, url, { throttle, network, session, names = [], 
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('/api/restaurants'))?.startTime,
     }));
-    return { ...timings, fonts };
+    // A row drawn beneath the pre-drawn screen is not in sight until that screen has gone.
+    const inSight = timings.row === undefined ? undefined : Math.max(timings.row, timings.takeover ?? timings.row);
+    return { ...timings, inSight, fonts };
   } finally {
     await context.close();
   }
@@ -262,6 +265,10 @@ function report(title, results, appMeasure) {
   const takeover = medians('takeover').app;
   if (takeover !== undefined) console.log(`  the app's code in charge at ${ms(takeover)}: ${ratios(takeover, shown)}`);
   if (appMeasure === 'row') {
+    const inSight = median(results.app.map((r) => r.inSight));
+    console.log(
+      `  the app's first row in sight (the pre-drawn screen gone) at ${ms(inSight)}: ${ratios(inSight, shown)}`,
+    );
     console.log(`  restaurants request starts at ${ms(median(results.app.map((r) => r.restaurantsRequest)))}`);
   }
   const fonts = results.app[0]?.fonts.size ?? 0;
