@@ -5,6 +5,11 @@
  */
 export const SHARED_CHUNK_META = 'velmo-shared-chunk';
 
+/** The shared chunk's path as the page names it; none from the development server. */
+export function sharedChunkPath(): string | undefined {
+  return document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content') ?? undefined;
+}
+
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
 const metroPrefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '';
@@ -19,7 +24,7 @@ const loaders = globalThis as unknown as Record<string, LoadBundle | undefined>;
  * nothing changes.
  */
 export function loadSharedChunkWithOthers(): void {
-  const sharedPath = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content');
+  const sharedPath = sharedChunkPath();
   const load = loaders[LOADER];
   if (!sharedPath || !load) return;
   let shared: Promise<void> | undefined;
