@@ -1,7 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLayoutEffect } from 'react';
 import { colors } from '@/core/theme';
-import { firstScreenReady } from '@/platform/firstScreen';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { HomeTabs } from './HomeTabs';
 import {
@@ -34,9 +32,6 @@ const screenLayout = sceneLayout(['Home', 'QRScanNavigator']);
 /** The main app: the tabs, the scan modal and every screen pushed above them. */
 export function AppNavigator() {
   const reducedMotion = useReducedMotion();
-  // A returning guest's main app is drawn under the page's pre-drawn welcome screen, which gives way
-  // in the frame that shows the main app, not once the navigation has settled after it.
-  useLayoutEffect(firstScreenReady, []);
   return (
     <Stack.Navigator
       initialRouteName="Home"
