@@ -163,6 +163,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     frameworkErrors: onFrameworkError,
     routerOptions: { querystringParser: parseQueryString },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // The validators that choose a branch of a union in an answer are compiled with the route, not by its first answer.
+    serializerOpts: { compileValidators: true },
   });
   capConnections(app.server, {
     total: settings.maxConnections,

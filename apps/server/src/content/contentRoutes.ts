@@ -19,10 +19,11 @@ import { FILTER_ENTRY_SORT_FIELDS, listFilterEntries } from './filterEntries';
 import { listPage, pageOfList, parsePagination } from './pagination';
 import { listPromotions, promotionHeader, PROMOTION_SORT_FIELDS, rewardContent } from './promotionRecords';
 import { parseSort, type Texts } from './queryValues';
-import { parseRestaurantQuery, type RestaurantQueryString } from './restaurantQuery';
+import { parseRestaurantQuery, type RestaurantQuery, type RestaurantQueryString } from './restaurantQuery';
 import { recordInList, restaurantListBody } from './restaurantListBody';
 import { RestaurantRecords } from './RestaurantRecords';
 import { findRestaurantPage } from './restaurantSearch';
+import { responseSerializer, serializersByStatus } from './responseSerializers';
 
 export interface ContentRoutesOptions {
   db: Database;
@@ -67,6 +68,11 @@ const MAX_KEPT_COUNTS = 1000;
  * other requests run, so its processor time cannot be told from theirs; the bound on builds at once holds there.
  */
 const EMBEDDED_BUILD_SHARE = 0.3;
+/**
+ * The searches a start runs once, before the server answers anyone: the name-sorted directory the app opens on
+ * and one nearest-first from a place, so that neither way of searching is first run by a guest's request.
+ */
+const WARM_SEARCHES: RestaurantQueryString[] = [{ populate: '*' }, { populate: '*', latitude: '0', longitude: '0' }];
 
 /** A client asked for more answers the cache did not hold than its share: 429, and when to come back. */
 class TooManyBuildsError extends Error {
@@ -204,33 +210,68 @@ export async function contentRoutes(
     return reply.type('application/json; charset=utf-8').send(body);
   }
 
-  /** Answers from the cache, building the answer with `build` and serialising it by the route's schema. */
-  function cached(request: FastifyRequest, reply: FastifyReply, build: () => Promise<unknown>) {
-    return cachedBody(request, reply, async () => {
-      const value = await build();
-      return value === null ? null : String(reply.serialize(value));
-    });
+  // Each route's answers are written by these, made from the answers' schemas when the server starts.
+  const writeRestaurants = responseSerializer(RESTAURANT_LIST_RESPONSE);
+  const writeFilterList = responseSerializer(FILTER_LIST_RESPONSE);
+  const writePromotionList = responseSerializer(PROMOTION_LIST_RESPONSE);
+  const writePromotionHeader = responseSerializer(PROMOTION_HEADER_RESPONSE);
+  const writeReward = responseSerializer(REWARD_CONTENT_RESPONSE);
+  const writeNotFound = responseSerializer(NOT_FOUND_RESPONSE);
+
+  /** The body of one page of a search: records and the list around them, as serialising the page at once would give. */
+  async function restaurantsBody(query: RestaurantQuery, version: number): Promise<string> {
+    const { onPage, total } = await findRestaurantPage(db, query, query.page, countsOf(version));
+    const ids = onPage.map(({ id }) => id);
+    const kept = await records.serialised(db, ids, version, recordInList(writeRestaurants));
+    const envelope = writeRestaurants(listPage([], total, query.page));
+    return restaurantListBody(envelope, onPage, kept);
   }
+
+  async function filterListBody(table: 'cities' | 'experiences', query: ListQuery): Promise<string> {
+    const entries = await listFilterEntries(db, table, parseSort(query.sort, FILTER_ENTRY_SORT_FIELDS));
+    return writeFilterList(pageOfList(entries, parsePagination(query.pagination)));
+  }
+
+  async function promotionListBody(query: ListQuery): Promise<string> {
+    const promotions = await listPromotions(db, parseSort(query.sort, PROMOTION_SORT_FIELDS), publicUrl);
+    return writePromotionList(pageOfList(promotions, parsePagination(query.pagination)));
+  }
+
+  async function promotionHeaderBody(): Promise<string | null> {
+    const header = await promotionHeader(db, publicUrl);
+    return header === null ? null : writePromotionHeader(header);
+  }
+
+  async function rewardBody(): Promise<string | null> {
+    const reward = await rewardContent(db);
+    return reward === null ? null : writeReward(reward);
+  }
+
+  // Every builder and writer first runs here, during the start, so that no guest's request pays for compiling and
+  // preparing them; the answers are dropped, and no client's budget is spent.
+  app.addHook('onReady', async () => {
+    const version = await versions.current();
+    for (const search of WARM_SEARCHES) await restaurantsBody(parseRestaurantQuery(search), version);
+    for (const table of ['cities', 'experiences'] as const) await filterListBody(table, {});
+    await promotionListBody({});
+    await promotionHeaderBody();
+    await rewardBody();
+    writeNotFound({ result: 'notFound' });
+  });
 
   app.get<{ Querystring: RestaurantQueryString }>(
     '/restaurants',
-    { schema: { querystring: RESTAURANT_QUERY, response: { 200: RESTAURANT_LIST_RESPONSE } } },
+    {
+      schema: { querystring: RESTAURANT_QUERY, response: { 200: RESTAURANT_LIST_RESPONSE } },
+      serializerCompiler: serializersByStatus({ 200: writeRestaurants }),
+    },
     (request, reply) => {
       const query = parseRestaurantQuery(request.query);
       // Spellings of one search, and positions within the same few hundred feet, share one answer.
       return cachedBody(
         request,
         reply,
-        async (version) => {
-          const { onPage, total } = await findRestaurantPage(db, query, query.page, countsOf(version));
-          const ids = onPage.map(({ id }) => id);
-          // Records and the list around them are written by the route's own serialiser, compiled from the answer's
-          // schema when the server starts, so the body is what serialising the page at once would give.
-          const writeList = (list: object) => String(reply.serialize(list));
-          const kept = await records.serialised(db, ids, version, recordInList(writeList));
-          const envelope = writeList(listPage([], total, query.page));
-          return restaurantListBody(envelope, onPage, kept);
-        },
+        (version) => restaurantsBody(query, version),
         `/restaurants ${JSON.stringify(query)}`,
       );
     },
@@ -239,34 +280,38 @@ export async function contentRoutes(
   for (const table of ['cities', 'experiences'] as const) {
     app.get<{ Querystring: ListQuery }>(
       `/${table}`,
-      { schema: { querystring: LIST_QUERY, response: { 200: FILTER_LIST_RESPONSE } } },
-      (request, reply) =>
-        cached(request, reply, async () => {
-          const entries = await listFilterEntries(db, table, parseSort(request.query.sort, FILTER_ENTRY_SORT_FIELDS));
-          return pageOfList(entries, parsePagination(request.query.pagination));
-        }),
+      {
+        schema: { querystring: LIST_QUERY, response: { 200: FILTER_LIST_RESPONSE } },
+        serializerCompiler: serializersByStatus({ 200: writeFilterList }),
+      },
+      (request, reply) => cachedBody(request, reply, () => filterListBody(table, request.query)),
     );
   }
 
   app.get<{ Querystring: ListQuery }>(
     '/promotionals',
-    { schema: { querystring: LIST_QUERY, response: { 200: PROMOTION_LIST_RESPONSE } } },
-    (request, reply) =>
-      cached(request, reply, async () => {
-        const promotions = await listPromotions(db, parseSort(request.query.sort, PROMOTION_SORT_FIELDS), publicUrl);
-        return pageOfList(promotions, parsePagination(request.query.pagination));
-      }),
+    {
+      schema: { querystring: LIST_QUERY, response: { 200: PROMOTION_LIST_RESPONSE } },
+      serializerCompiler: serializersByStatus({ 200: writePromotionList }),
+    },
+    (request, reply) => cachedBody(request, reply, () => promotionListBody(request.query)),
   );
 
   app.get(
     '/promotion',
-    { schema: { querystring: SINGLE_QUERY, response: { 200: PROMOTION_HEADER_RESPONSE, 404: NOT_FOUND_RESPONSE } } },
-    (request, reply) => cached(request, reply, () => promotionHeader(db, publicUrl)),
+    {
+      schema: { querystring: SINGLE_QUERY, response: { 200: PROMOTION_HEADER_RESPONSE, 404: NOT_FOUND_RESPONSE } },
+      serializerCompiler: serializersByStatus({ 200: writePromotionHeader, 404: writeNotFound }),
+    },
+    (request, reply) => cachedBody(request, reply, promotionHeaderBody),
   );
 
   app.get(
     '/reward',
-    { schema: { querystring: SINGLE_QUERY, response: { 200: REWARD_CONTENT_RESPONSE, 404: NOT_FOUND_RESPONSE } } },
-    (request, reply) => cached(request, reply, () => rewardContent(db)),
+    {
+      schema: { querystring: SINGLE_QUERY, response: { 200: REWARD_CONTENT_RESPONSE, 404: NOT_FOUND_RESPONSE } },
+      serializerCompiler: serializersByStatus({ 200: writeReward, 404: writeNotFound }),
+    },
+    (request, reply) => cachedBody(request, reply, rewardBody),
   );
 }
