@@ -122,6 +122,23 @@ describe('a directory longer than one page', () => {
     await waitFor(() => expect(rowNames()).toEqual(['Seed 1', 'Seed 2', 'Seed 3', 'Seed 4', 'Seed 5']));
   });
 
+  it('asks for its further pages only once the app has a moment to spare', async () => {
+    const idle: (() => void)[] = [];
+    globalThis.requestIdleCallback = ((callback: () => void) => idle.push(callback)) as typeof requestIdleCallback;
+    try {
+      answerPages({ '': names('Seed', 3) });
+      await openRestaurants();
+
+      await screen.findByText('Seed 2');
+      await waitFor(() => expect(idle).not.toHaveLength(0));
+      expect(server.requestsTo('GET', RESTAURANTS).map(pageOf)).toEqual([1]);
+      await act(async () => idle.splice(0).forEach((moment) => moment()));
+      await waitFor(() => expect(rowNames()).toEqual(['Seed 1', 'Seed 2', 'Seed 3']));
+    } finally {
+      Reflect.deleteProperty(globalThis, 'requestIdleCallback');
+    }
+  });
+
   it('that fits on one page is asked for once, exactly as before', async () => {
     answerPages({ '': names('Seed', PAGE_SIZE) });
     await openRestaurants();
