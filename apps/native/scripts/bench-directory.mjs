@@ -13,7 +13,7 @@
 //   - a new guest: from the press on "skip for now" until the first restaurant row is on screen;
 //   - a returning signed-in guest (a session stored on the phone): from navigation until the first
 //     restaurant row is on screen, and how many of the list's pages had come by then;
-//   - once every page is in: frames while a script scrolls the list a fixed step each frame
+//   - once every page is in (and the network quiet): frames while a script scrolls the list a fixed step each frame
 //     (frame times from requestAnimationFrame), the list's decoded answers and the page's heap.
 //
 // Every figure is printed beside its ratio to the seed's directory measured in the same run, with
@@ -39,6 +39,7 @@ const LONGEST_FRAMES = 3;
 const SERVER_START_ATTEMPTS = 240;
 const SERVER_POLL_MS = 250;
 const LOAD_TIMEOUT_MS = 180_000;
+const RESOURCE_ENTRIES = 100_000;
 
 /** A command to its end; its output is kept for the error it may explain. */
 function run(command, args, { cwd, env = {} }) {
@@ -126,14 +127,17 @@ async function directory(scratch, name, size) {
     }),
   ]);
   const server = await startServer(port, web, settings);
-  return { ...server, size, session: await demoSession(server.api) };
+  const { meta } = await (await fetch(`${server.api}/restaurants?populate=*&sort=name:asc`)).json();
+  return { ...server, size, pageCount: meta.pagination.pageCount, session: await demoSession(server.api) };
 }
 
 /**
  * Marks, in the page, when a press on "skip for now" began and when the first restaurant row with
  * its name has a size on screen.
  */
-function watchTheList() {
+function watchTheList(resourceEntries) {
+  // The browser keeps 250 entries by default: fewer than the pages, pictures and scripts of a long list.
+  performance.setResourceTimingBufferSize(resourceEntries);
   const onScreen = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < window.innerHeight;
@@ -208,7 +212,7 @@ async function slowedPage(browser, throttle, session) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   if (session) await page.addInitScript(storeSession, session);
-  await page.addInitScript(watchTheList);
+  await page.addInitScript(watchTheList, RESOURCE_ENTRIES);
   return { context, page };
 }
 
@@ -238,6 +242,14 @@ async function returningGuest(browser, target, throttle) {
     await page.goto(target.url);
     await firstRowShown(page);
     const shown = await page.evaluate(() => ({ row: window.__firstRowAt, pagesByRow: window.__pagesByFirstRow }));
+    await page.waitForFunction(
+      (pages) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/api/restaurants') && entry.responseEnd > 0).length >= pages,
+      target.pageCount,
+      { timeout: LOAD_TIMEOUT_MS },
+    );
     await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
     const frames = await page.evaluate(scrollTheList, SCROLL);
     return { ...shown, frames, ...(await page.evaluate(listWeight)) };
