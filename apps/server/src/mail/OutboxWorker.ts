@@ -10,6 +10,11 @@ export interface OutboxWorkerOptions {
   maxAttempts: number;
   /** How long a claimed message is this instance's alone; past it, another instance may take it over. */
   leaseMs: number;
+  /**
+   * Longest a whole send may take, well inside the claim: past it the connection is closed and the message is
+   * tried again under a new claim, so that no other instance takes it over while this one is still sending it.
+   */
+  sendMs: number;
   now: () => number;
   /** The one line told of a message set aside. */
   warn: (line: string) => void;
@@ -51,6 +56,10 @@ function reasonOf(error: unknown): string {
  * lease has passed). A message is sent again later when the mail server fails, each time after a longer wait, and
  * set aside after `maxAttempts` tries. A message that went out, or was set aside, keeps no body: a code it carried
  * does not stay in the table.
+ *
+ * A send cut off after the mail server took the whole message, while its last answer was on the way, may have been
+ * delivered all the same: no SMTP client can tell. It is tried again, later and under a new claim, so the guest may
+ * get that one message twice, one after the other; it is never lost, and never sent by two instances at once.
  */
 export class OutboxWorker {
   private timer: NodeJS.Timeout | null = null;
@@ -156,7 +165,10 @@ export class OutboxWorker {
   private async deliver(row: ClaimedRow): Promise<void> {
     const attempts = Number(row.attempts);
     try {
-      await this.transport.send({ to: row.recipient, subject: row.subject, text: row.body });
+      await this.transport.send(
+        { to: row.recipient, subject: row.subject, text: row.body },
+        AbortSignal.timeout(this.options.sendMs),
+      );
     } catch (error) {
       const now = this.options.now();
       if (attempts >= this.options.maxAttempts) {
