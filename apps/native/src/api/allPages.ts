@@ -37,9 +37,13 @@ export async function* pagesSoFar<T>(
 }
 
 /** A content list in full; any page that fails fails the whole list, so a partial list is never given. */
-export async function allPages<T>(client: ApiClient<ContentList<T>>, params: object): Promise<ContentList<T>> {
+export async function allPages<T>(
+  client: ApiClient<ContentList<T>>,
+  params: object,
+  pacing: PagePacing = {},
+): Promise<ContentList<T>> {
   let whole: ContentList<T> | undefined;
-  for await (const list of pagesSoFar(client, params)) whole = list;
+  for await (const list of pagesSoFar(client, params, pacing)) whole = list;
   if (!whole) throw new Error('a content list came without its first page');
   return whole;
 }
