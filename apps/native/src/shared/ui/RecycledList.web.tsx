@@ -19,9 +19,6 @@ const FIRST_ROWS = 4;
  */
 const WINDOW_SCREENS = 5;
 
-/** Rows drawn at a time as the window moves: a few, so that no single frame draws a screenful of them. */
-const ROWS_PER_BATCH = 3;
-
 /**
  * On the web the rows are a plain virtualised list. A recycled row moves on the screen but keeps
  * its place in the page, so after the list changes the Tab order and a screen reader would follow
@@ -33,7 +30,6 @@ export function RecycledList<Item>({ ref, ...props }: RecycledListProps<Item>) {
     <FlatList
       initialNumToRender={FIRST_ROWS}
       windowSize={WINDOW_SCREENS}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
       {...(props as unknown as FlatListProps<Item>)}
       ref={ref as unknown as Ref<FlatList<Item>>}
     />
