@@ -13,8 +13,9 @@
 //   - a new guest: from the press on "skip for now" until the first restaurant row is on screen;
 //   - a returning signed-in guest (a session stored on the phone): from navigation until the first
 //     restaurant row is on screen, and how many of the list's pages had come by then;
-//   - once every page is in (and the network quiet): frames while a script scrolls the list a fixed step each frame
-//     (frame times from requestAnimationFrame), the list's decoded answers and the page's heap.
+//   - once every page is in (and the network quiet): frames while a script scrolls the list a
+//     fixed step each frame (frame times from requestAnimationFrame), the list's decoded answers
+//     and the page's heap.
 //
 // Every figure is printed beside its ratio to the seed's directory measured in the same run, with
 // the machine's load: only ratios measured side by side are worth comparing on a shared machine.
