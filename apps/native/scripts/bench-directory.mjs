@@ -7,8 +7,8 @@
 // and serves one beside a directory of the seed's 12 restaurants and the other beside a directory
 // grown to `--restaurants`, each written as a content folder and brought in by `content:import`,
 // on the real server. Both are loaded cold in Chromium at a phone's size with the CPU slowed down,
-// in turns, the order turning each round; the first round warms up (and fills the server's answer
-// cache) and is left out. Each load measures:
+// in turns, the order turning each round, after every page of the list has been asked for once (so
+// the server holds each answer); the first round warms up and is left out. Each load measures:
 //
 //   - a new guest: from the press on "skip for now" until the first restaurant row is on screen;
 //   - a returning signed-in guest (a session stored on the phone): from navigation until the first
@@ -115,6 +115,22 @@ async function demoSession(api) {
   return { printedCardNumber: body.primaryPrintedCardNumber, accessToken: body.accessToken };
 }
 
+/**
+ * Asks once for every page of the list the guests open, one after the other, so that the server
+ * has built each answer before the first load (many at once it refuses some while it builds
+ * them); gives the number of pages.
+ */
+async function warmTheList(api) {
+  const list = `${api}/restaurants?populate=*&sort=name:asc`;
+  const { meta } = await (await fetch(list)).json();
+  for (let page = 2; page <= meta.pagination.pageCount; page++) {
+    const response = await fetch(`${list}&pagination[page]=${page}`);
+    if (!response.ok) throw new Error(`page ${page} of the list failed with ${response.status}`);
+    await response.arrayBuffer();
+  }
+  return meta.pagination.pageCount;
+}
+
 /** One directory's build, database and server. */
 async function directory(scratch, name, size) {
   const work = join(scratch, name);
@@ -128,8 +144,7 @@ async function directory(scratch, name, size) {
     }),
   ]);
   const server = await startServer(port, web, settings);
-  const { meta } = await (await fetch(`${server.api}/restaurants?populate=*&sort=name:asc`)).json();
-  return { ...server, size, pageCount: meta.pagination.pageCount, session: await demoSession(server.api) };
+  return { ...server, size, pageCount: await warmTheList(server.api), session: await demoSession(server.api) };
 }
 
 /**
