@@ -41,6 +41,8 @@ const SERVER_START_ATTEMPTS = 240;
 const SERVER_POLL_MS = 250;
 const LOAD_TIMEOUT_MS = 180_000;
 const RESOURCE_ENTRIES = 100_000;
+const TOO_MANY_REQUESTS = 429;
+const SECOND_MS = 1000;
 
 /** A command to its end; its output is kept for the error it may explain. */
 function run(command, args, { cwd, env = {} }) {
@@ -118,15 +120,21 @@ async function demoSession(api) {
 /**
  * Asks once for every page of the list the guests open, one after the other, so that the server
  * has built each answer before the first load (many at once it refuses some while it builds
- * them); gives the number of pages.
+ * them, as it may a few of these, told when to ask again); gives the number of pages.
  */
 async function warmTheList(api) {
   const list = `${api}/restaurants?populate=*&sort=name:asc`;
   const { meta } = await (await fetch(list)).json();
-  for (let page = 2; page <= meta.pagination.pageCount; page++) {
+  for (let page = 2; page <= meta.pagination.pageCount;) {
     const response = await fetch(`${list}&pagination[page]=${page}`);
-    if (!response.ok) throw new Error(`page ${page} of the list failed with ${response.status}`);
     await response.arrayBuffer();
+    if (response.status === TOO_MANY_REQUESTS) {
+      await new Promise((wait) => setTimeout(wait, Number(response.headers.get('retry-after')) * SECOND_MS));
+    } else if (response.ok) {
+      page++;
+    } else {
+      throw new Error(`page ${page} of the list failed with ${response.status}`);
+    }
   }
   return meta.pagination.pageCount;
 }
