@@ -113,3 +113,33 @@ test(
     }
   },
 );
+
+test(
+  'closing the database ends a connection that listens, which the pool would otherwise wait for',
+  { skip: TEST_DATABASE_URL === null, timeout: 20_000 },
+  async () => {
+    const channel = `closing_${[...randomBytes(8)].map((byte) => String.fromCharCode(97 + (byte % 26))).join('')}`;
+    const listeners = async () => {
+      const owner = new pg.Client({ connectionString: TEST_DATABASE_URL ?? undefined });
+      await owner.connect();
+      try {
+        const { rows } = await owner.query<{ count: string }>(
+          'SELECT count(*) FROM pg_stat_activity WHERE query = $1',
+          [`LISTEN ${channel}`],
+        );
+        return Number(rows[0]?.count);
+      } finally {
+        await owner.end();
+      }
+    };
+    const db = await testDatabase();
+    await db.listen?.(
+      channel,
+      () => undefined,
+      () => undefined,
+    );
+    assert.equal(await listeners(), 1);
+    await db.close();
+    assert.equal(await listeners(), 0);
+  },
+);

@@ -178,6 +178,8 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
 
   const fullDisk = new FullDiskWatch();
   const queries = queriesOn(pool, fullDisk);
+  /** The connections held to listen, released before the pool ends, which waits for every connection it lent. */
+  const listeners = new Set<() => void>();
   const database: Database = {
     ...queries,
     transaction: async (work) => {
@@ -225,10 +227,15 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
         throw unavailableOr(error);
       }
       let stopped = false;
+      const release = () => {
+        stopped = true;
+        listeners.delete(release);
+        client.release(true);
+      };
+      listeners.add(release);
       const lost = () => {
         if (stopped) return;
-        stopped = true;
-        client.release(true);
+        release();
         onLost();
       };
       client.on('notification', (message) => {
@@ -243,12 +250,11 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Da
         throw unavailableOr(error);
       }
       return async () => {
-        if (stopped) return;
-        stopped = true;
-        client.release(true);
+        if (!stopped) release();
       };
     },
     close: async () => {
+      for (const release of listeners) release();
       if (!pool.ending) await pool.end();
     },
   };
