@@ -14,7 +14,7 @@ import {
   REWARD_CONTENT_RESPONSE,
   SINGLE_QUERY,
 } from './contentSchemas';
-import { ContentVersionWatch } from './contentVersion';
+import { contentVersion, ContentVersionWatch } from './contentVersion';
 import { FILTER_ENTRY_SORT_FIELDS, listFilterEntries } from './filterEntries';
 import { listPage, pageOfList, parsePagination } from './pagination';
 import { listPromotions, promotionHeader, PROMOTION_SORT_FIELDS, rewardContent } from './promotionRecords';
@@ -248,9 +248,10 @@ export async function contentRoutes(
   }
 
   // Every builder and writer first runs here, during the start, so that no guest's request pays for compiling and
-  // preparing them; the answers are dropped, and no client's budget is spent.
+  // preparing them; the answers are dropped, and no client's budget is spent. The version is read as it stands:
+  // watching it for changes begins with the first answer a client asks for.
   app.addHook('onReady', async () => {
-    const version = await versions.current();
+    const version = await contentVersion(db);
     for (const search of WARM_SEARCHES) await restaurantsBody(parseRestaurantQuery(search), version);
     for (const table of ['cities', 'experiences'] as const) await filterListBody(table, {});
     await promotionListBody({});

@@ -250,6 +250,8 @@ describe('refusals of the transport', () => {
 
   test('an unexpected failure answers 500 serverError with no details', async () => {
     const broken = await testServer();
+    // Started, then its database is gone: a start itself reads the database, and fails without one.
+    await broken.app.ready();
     await broken.db.close();
     const response = await broken.app.inject({ method: 'GET', url: '/api/cities' });
     assert.equal(response.statusCode, 500);
