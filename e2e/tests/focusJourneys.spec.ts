@@ -46,7 +46,8 @@ test.describe('the focus, with the keyboard alone,', () => {
     await expect(page.getByRole('heading', { name: 'Ann, where will you dine today?', level: 1 })).toBeFocused();
   });
 
-  test('through registration: each step, the check box, the favourite list', async ({ page }) => {
+  /** Opens registration from the welcome options and creates the account of its first step. */
+  async function createAccount(page: Page) {
     await page.goto('/');
     await pressOn(page, page.getByRole('button', { name: 'create account' }));
     await expect(page.getByRole('heading', { name: 'Welcome to Velmo!', level: 1 })).toBeFocused();
@@ -59,8 +60,11 @@ test.describe('the focus, with the keyboard alone,', () => {
     await expect(page.getByLabel('Confirm Password', { exact: true })).toBeFocused();
     await page.keyboard.type(DEMO_PASSWORD);
     await pressOn(page, page.getByRole('button', { name: 'create account' }));
-
     await expect(page.getByRole('heading', { name: 'Tell us about yourself', level: 1 })).toBeFocused();
+  }
+
+  test('through registration: each step, the check box, the favourite list', async ({ page }) => {
+    await createAccount(page);
     const optIn = page.getByRole('checkbox', { name: 'Yes, I would like to receive promotional emails from Velmo' });
     await pressOn(page, optIn, 'Space');
     await expect(optIn).toBeChecked();
@@ -94,6 +98,15 @@ test.describe('the focus, with the keyboard alone,', () => {
     await expect(page.getByRole('heading', { name: 'Enable Location', level: 1 })).toBeFocused();
     await pressOn(page, page.getByRole('button', { name: 'not right now' }));
     await expect(page.getByRole('dialog', { name: 'Welcome' }).getByRole('button', { name: 'Close' })).toBeFocused();
+  });
+
+  test('through registration left and opened again: the heading of the step it was left at', async ({ page }) => {
+    await createAccount(page);
+    await page.goBack();
+    const createAgain = page.getByRole('button', { name: 'create account' });
+    await expect(createAgain).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Tell us about yourself', level: 1 })).toBeFocused();
   });
 
   test('through the personal-info alerts: OK leads to the field each is about', async ({ page }) => {

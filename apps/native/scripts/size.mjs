@@ -22,7 +22,7 @@ import { WEB_EXPORT_ENV } from './webExport.mjs';
 export const START_BUDGET = 255 * 1000;
 
 /** The Android Hermes bundle may weigh at most this many times a bare app's. */
-export const HERMES_BUDGET = 1.95;
+export const HERMES_BUDGET = 1.8;
 
 /** Libraries that only some screens need: they load with those screens, never at start. */
 export const ON_DEMAND = [
@@ -36,6 +36,7 @@ export const ON_DEMAND = [
   /node_modules\/(@expo\/vector-icons|expo-font|fontfaceobserver)\//,
   /node_modules\/date-fns\//,
   /src\/shared\/ui\/glyphDrawings\.ts$/,
+  /src\/shared\/ui\/glyphMaps\//,
 ];
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -32,6 +32,7 @@ import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
 import { RESET_PATH } from './loyalty/passwordReset';
 import { smtpTransport } from './mail/mailTransport';
 import { OutboxWorker } from './mail/OutboxWorker';
+import { sendBounds } from './mail/sendBounds';
 import { DeviceTokens } from './loyalty/DeviceTokens';
 import { HashingQueue } from './loyalty/HashingQueue';
 import { SignInThrottle } from './loyalty/SignInThrottle';
@@ -68,16 +69,18 @@ const APP_SCHEME = 'velmo';
 
 /**
  * The outbox's delivery, when a mail server is named. Each message is claimed right before it is sent, and its send
- * may take a third of the claim at each step, so a message is settled long before another instance may take it over.
+ * is cut off well inside the claim, so a message is settled long before another instance may take it over.
  */
 function outboxWorkerFor(db: Database, settings: Settings, now: () => number, app: FastifyInstance) {
   if (settings.smtpUrl === null) return null;
-  const transport = smtpTransport(settings.smtpUrl, settings.mailFrom, Math.floor(settings.outboxLeaseMs / 3));
+  const { stepMs, sendMs } = sendBounds(settings.outboxLeaseMs);
+  const transport = smtpTransport(settings.smtpUrl, settings.mailFrom, stepMs);
   return new OutboxWorker(db, transport, {
     pollMs: settings.outboxPollMs,
     retryMs: settings.outboxRetryMs,
     maxAttempts: settings.outboxMaxAttempts,
     leaseMs: settings.outboxLeaseMs,
+    sendMs,
     now,
     warn: (line) => app.log.warn(line),
   });

@@ -4,6 +4,8 @@ import type { View } from 'react-native';
 const HEADING = 'h1, [role="heading"][aria-level="1"]';
 const CONTROL = 'a[href], button, input, select, textarea, iframe, [tabindex="0"]';
 const SCENE_MARK = 'data-velmo-scene';
+/** A part of the page that neither the keyboard nor the screen reader reaches. */
+const OUT_OF_REACH = '[inert], [aria-hidden="true"]';
 /** How many frames a screen the guest came back to waits for its opener to take the focus. */
 const OPENER_FRAMES = 30;
 
@@ -35,18 +37,32 @@ function openerOf(scene: HTMLElement): HTMLElement | null {
 }
 
 /**
+ * The first element under `root` that matches and that nothing under `root` keeps out of reach (a
+ * pager's step off the screen). The navigators around `root` may still be taking their marks off.
+ */
+function firstShown(root: HTMLElement, selector: string): HTMLElement | null {
+  const found = Array.from(root.querySelectorAll<HTMLElement>(selector));
+  return (
+    found.find((element) => {
+      const hidden = element.closest(OUT_OF_REACH);
+      return !hidden || !root.contains(hidden);
+    }) ?? null
+  );
+}
+
+/**
  * The screen's level-1 heading: inside the scene, or in the navigator's header drawn beside it
  * (found in the nearest ancestor that holds no other scene). Else its first control.
  */
 function focusTarget(scene: HTMLElement): HTMLElement | null {
-  const own = scene.querySelector<HTMLElement>(HEADING);
+  const own = firstShown(scene, HEADING);
   if (own) return own;
   for (let around = scene.parentElement; around; around = around.parentElement) {
     if (around.querySelectorAll(`[${SCENE_MARK}]`).length > 1) break;
-    const header = around.querySelector<HTMLElement>(HEADING);
+    const header = firstShown(around, HEADING);
     if (header) return header;
   }
-  return scene.querySelector<HTMLElement>(CONTROL);
+  return firstShown(scene, CONTROL);
 }
 
 function moveFocus(target: HTMLElement): void {

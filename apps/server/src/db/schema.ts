@@ -717,4 +717,19 @@ export const MIGRATIONS: readonly Migration[] = [
   );
   `,
   },
+  {
+    // A message whose code a newer one ended is superseded: kept for the record, never sent.
+    sqlite: `
+  ALTER TABLE outbox ADD COLUMN superseded_at INTEGER;
+  DROP INDEX outbox_pending;
+  CREATE INDEX outbox_pending ON outbox (next_attempt_at, id)
+    WHERE sent_at IS NULL AND set_aside_at IS NULL AND superseded_at IS NULL;
+  `,
+    postgres: `
+  ALTER TABLE outbox ADD COLUMN superseded_at BIGINT;
+  DROP INDEX outbox_pending;
+  CREATE INDEX outbox_pending ON outbox (next_attempt_at, id)
+    WHERE sent_at IS NULL AND set_aside_at IS NULL AND superseded_at IS NULL;
+  `,
+  },
 ];

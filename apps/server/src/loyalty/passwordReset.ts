@@ -1,6 +1,6 @@
 import type { Database, Queries } from '../db/Database';
 import { passwordChangedMail, passwordResetMail } from '../mail/accountMail';
-import { queueMail } from '../mail/outbox';
+import { queueMail, queueReplacingMail } from '../mail/outbox';
 import { guestByEmail, type GuestRow } from './guestLookup';
 import type { HashingQueue } from './HashingQueue';
 import type { PasswordResetOutcome } from './LoyaltyLedger';
@@ -21,7 +21,7 @@ export function resetLink(publicUrl: string, code: string): string {
 /**
  * Queues the reset e-mail when an account has this address, up to `perHour` messages to one recipient, so the
  * form cannot be used to flood someone's inbox. The code travels only in the message; the account keeps its
- * digest, and a newer code ends the older.
+ * digest, and a newer code ends the older, whose message, when it has not gone out yet, is never sent.
  */
 export async function sendPasswordResetCode(
   db: Database,
@@ -48,7 +48,7 @@ export async function sendPasswordResetCode(
       digestOf(code),
       now + RESET_CODE_LIFETIME_MS,
     ]);
-    await queueMail(tx, passwordResetMail(guest, resetLink(publicUrl, code)), now);
+    await queueReplacingMail(tx, passwordResetMail(guest, resetLink(publicUrl, code)), now);
   });
 }
 

@@ -40,7 +40,7 @@ function askForCode(email = DEMO_EMAIL, address = '203.0.113.9') {
   });
 }
 
-/** The codes e-mailed to the demo guest, newest last, as the outbox holds them. */
+/** The codes e-mailed to the demo guest, newest last, as the outbox holds them: 'none' for one a newer code superseded. */
 async function codesSent(): Promise<string[]> {
   const rows = await server.db.all<{ body: string }>(
     'SELECT body FROM outbox WHERE recipient = ? AND subject = ? ORDER BY id',
@@ -103,14 +103,16 @@ describe('a new device while the account is under attack', () => {
 
   test('codes asked for by anyone go only to the owner, a few an hour, and the last one sent stays good', async () => {
     await start();
-    for (let ask = 0; ask < 6; ask += 1) assert.equal(status(await askForCode(DEMO_EMAIL, attacker(ask))), 200);
+    assert.equal(status(await askForCode(DEMO_EMAIL, attacker(0))), 200);
+    const [first] = await codesSent();
+    for (let ask = 1; ask < 6; ask += 1) assert.equal(status(await askForCode(DEMO_EMAIL, attacker(ask))), 200);
     const sent = await codesSent();
     assert.equal(sent.length, 3);
     const unknown = await askForCode('nobody@example.com');
     assert.deepEqual(json(unknown), { result: 'success', email: 'nobody@example.com' }, 'the same answer');
     await underAttack();
     const last = sent[sent.length - 1];
-    assert.equal(status(await signIn('203.0.113.9', DEMO_PASSWORD, { signInCode: sent[0] })), 429, 'replaced');
+    assert.equal(status(await signIn('203.0.113.9', DEMO_PASSWORD, { signInCode: first })), 429, 'replaced');
     assert.equal(status(await signIn('203.0.113.9', DEMO_PASSWORD, { signInCode: last })), 200);
   });
 

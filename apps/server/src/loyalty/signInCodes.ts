@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/Database';
-import { queueMail } from '../mail/outbox';
+import { queueReplacingMail } from '../mail/outbox';
 import { guestByEmail } from './guestLookup';
 import { digestOf } from './secrets';
 
@@ -22,8 +22,8 @@ function digitsOf(code: string): string {
 
 /**
  * Queues an e-mail with a fresh sign-in code when an account has this address, up to `perHour` such messages to
- * one recipient; a newer code replaces an older one. The code travels only in the message; the account keeps its
- * digest.
+ * one recipient; a newer code replaces an older one, whose message, when it has not gone out yet, is never sent. The
+ * code travels only in the message; the account keeps its digest.
  */
 export async function sendSignInCode(db: Database, email: string, now: number, perHour: number): Promise<void> {
   await db.transaction(async (tx) => {
@@ -43,7 +43,7 @@ export async function sendSignInCode(db: Database, email: string, now: number, p
       now + SIGN_IN_CODE_LIFETIME_MS,
     ]);
     const spaced = `${code.slice(0, CODE_DIGITS / 2)} ${code.slice(CODE_DIGITS / 2)}`;
-    await queueMail(
+    await queueReplacingMail(
       tx,
       {
         guestId: guest.id,

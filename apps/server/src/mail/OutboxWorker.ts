@@ -10,6 +10,11 @@ export interface OutboxWorkerOptions {
   maxAttempts: number;
   /** How long a claimed message is this instance's alone; past it, another instance may take it over. */
   leaseMs: number;
+  /**
+   * Longest a whole send may take, well inside the claim: past it the connection is closed and the message is
+   * tried again under a new claim, so that no other instance takes it over while this one is still sending it.
+   */
+  sendMs: number;
   now: () => number;
   /** The one line told of a message set aside. */
   warn: (line: string) => void;
@@ -49,8 +54,12 @@ function reasonOf(error: unknown): string {
  * Delivers the outbox: at least once, and on PostgreSQL by exactly one of the instances sharing it (a message is
  * claimed with `FOR UPDATE SKIP LOCKED` for `leaseMs`, so a killed instance's messages go out from another once the
  * lease has passed). A message is sent again later when the mail server fails, each time after a longer wait, and
- * set aside after `maxAttempts` tries. A message that went out, or was set aside, keeps no body: a code it carried
- * does not stay in the table.
+ * set aside after `maxAttempts` tries. A message that went out, or was set aside or superseded, keeps no body: a
+ * code it carried does not stay in the table.
+ *
+ * A send cut off after the mail server took the whole message, while its last answer was on the way, may have been
+ * delivered all the same: no SMTP client can tell. It is tried again, later and under a new claim, so the guest may
+ * get that one message twice, one after the other; it is never lost, and never sent by two instances at once.
  */
 export class OutboxWorker {
   private timer: NodeJS.Timeout | null = null;
@@ -126,9 +135,11 @@ export class OutboxWorker {
     const now = this.options.now();
     if (now - this.tidiedAt < TIDY_EVERY_MS) return;
     this.tidiedAt = now;
-    await this.db.run('DELETE FROM outbox WHERE sent_at < ? OR set_aside_at < ?', [
-      now - OUTBOX_KEPT_MS,
-      now - OUTBOX_KEPT_MS,
+    const before = now - OUTBOX_KEPT_MS;
+    await this.db.run('DELETE FROM outbox WHERE sent_at < ? OR set_aside_at < ? OR superseded_at < ?', [
+      before,
+      before,
+      before,
     ]);
   }
 
@@ -136,6 +147,10 @@ export class OutboxWorker {
    * Claims the next message due, right before it is sent: one at a time, so that the whole claim covers its send
    * alone. A claim on several at once would run out on the later ones while the earlier were still going out, and
    * another instance would take them over and send them too.
+   *
+   * A message superseded by a newer one of its kind is not sent. One superseded while an instance was sending it
+   * still goes out, and the newer message waits until that send is over: sent, failed (it is not tried again) or
+   * past its claim. So the guest never gets an ended code after the one that replaced it.
    */
   private async claim(): Promise<ClaimedRow | undefined> {
     const now = this.options.now();
@@ -143,12 +158,18 @@ export class OutboxWorker {
     const [row] = await this.db.all<ClaimedRow>(
       `UPDATE outbox SET claimed_until = ?, attempts = attempts + 1
        WHERE id IN (
-         SELECT id FROM outbox
-         WHERE sent_at IS NULL AND set_aside_at IS NULL AND next_attempt_at <= ? AND claimed_until <= ?
+         SELECT id FROM outbox AS due
+         WHERE sent_at IS NULL AND set_aside_at IS NULL AND superseded_at IS NULL
+           AND next_attempt_at <= ? AND claimed_until <= ?
+           AND NOT EXISTS (
+             SELECT 1 FROM outbox AS replaced
+             WHERE replaced.guest_id = due.guest_id AND replaced.kind = due.kind
+               AND replaced.superseded_at IS NOT NULL AND replaced.claimed_until > ?
+           )
          ORDER BY next_attempt_at, id LIMIT 1 ${skipLocked}
        )
        RETURNING id, kind, recipient, subject, body, attempts`,
-      [now + this.options.leaseMs, now, now],
+      [now + this.options.leaseMs, now, now, now],
     );
     return row;
   }
@@ -156,7 +177,10 @@ export class OutboxWorker {
   private async deliver(row: ClaimedRow): Promise<void> {
     const attempts = Number(row.attempts);
     try {
-      await this.transport.send({ to: row.recipient, subject: row.subject, text: row.body });
+      await this.transport.send(
+        { to: row.recipient, subject: row.subject, text: row.body },
+        AbortSignal.timeout(this.options.sendMs),
+      );
     } catch (error) {
       const now = this.options.now();
       if (attempts >= this.options.maxAttempts) {

@@ -1,4 +1,4 @@
-import type { OutgoingMail } from './outbox';
+import type { OutgoingMail, ReplacingMail } from './outbox';
 
 /** The group's name, as every message signs it. */
 const GROUP = 'Velmo';
@@ -15,7 +15,7 @@ interface Guest {
 const signed = (...paragraphs: string[]) => [...paragraphs, GROUP].join('\n\n') + '\n';
 
 /** The reset link, which works once and for 30 minutes; it carries the code and nothing else about the guest. */
-export function passwordResetMail(guest: Guest, link: string): OutgoingMail {
+export function passwordResetMail(guest: Guest, link: string): ReplacingMail {
   return {
     guestId: guest.id,
     kind: 'passwordReset',

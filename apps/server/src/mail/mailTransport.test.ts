@@ -19,10 +19,10 @@ test(
     const local = await startMailCatcher(join(folder, 'local'));
     try {
       const toRemote = smtpTransport(`smtp://${lanAddress}:${remote.port}`, 'Velmo <hello@velmo.example>', 5000);
-      await assert.rejects(toRemote.send(MESSAGE));
+      await assert.rejects(toRemote.send(MESSAGE, AbortSignal.timeout(5000)));
       toRemote.close();
       const toLocal = smtpTransport(local.url, 'Velmo <hello@velmo.example>', 5000);
-      await toLocal.send(MESSAGE);
+      await toLocal.send(MESSAGE, AbortSignal.timeout(5000));
       toLocal.close();
       assert.deepEqual(readdirSync(remote.folder), []);
       assert.equal(readdirSync(local.folder).length, 1);

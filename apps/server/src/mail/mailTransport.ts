@@ -9,7 +9,8 @@ export interface MailEnvelope {
 
 /** Where the outbox's messages leave the server. */
 export interface MailTransport {
-  send(message: MailEnvelope): Promise<void>;
+  /** Delivers the message; `signal` cuts the send off, closing the connection, wherever it has come to. */
+  send(message: MailEnvelope, signal: AbortSignal): Promise<void>;
   close(): void;
 }
 
@@ -20,8 +21,8 @@ function isThisMachine(hostname: string): boolean {
 }
 
 /**
- * SMTP through nodemailer, one connection per message. Every wait is bounded by `timeoutMs`, kept well inside the
- * outbox's claim, so that no other instance can take over a message this one is still sending. Messages carry
+ * SMTP through nodemailer, one connection per message. Every wait is bounded by `timeoutMs`, and the whole send by
+ * the caller's signal. Messages carry
  * codes that open accounts: to a mail server on another machine they travel encrypted, by `smtps://` or, on
  * `smtp://`, by STARTTLS, which is then required rather than tried.
  */
@@ -38,8 +39,8 @@ export function smtpTransport(url: string, from: string, timeoutMs: number): Mai
     { from },
   );
   return {
-    send: async ({ to, subject, text }) => {
-      await transport.sendMail({ to, subject, text, textEncoding: 'quoted-printable' });
+    send: async ({ to, subject, text }, signal) => {
+      await transport.sendMail({ to, subject, text, textEncoding: 'quoted-printable', signal });
     },
     close: () => transport.close(),
   };

@@ -21,3 +21,24 @@ export async function queueMail(db: Queries, mail: OutgoingMail, now: number): P
     [mail.guestId, mail.kind, mail.recipient, mail.subject, mail.body, now, now],
   );
 }
+
+/** A message that stands in for the guest's earlier ones of its kind: a new code, which ends the codes before it. */
+export interface ReplacingMail extends OutgoingMail {
+  guestId: number;
+}
+
+/**
+ * Queues the message, and in the same transaction puts aside, as superseded, the guest's messages of its kind that
+ * have not gone out: each carries a code that the caller has just ended, so none of them is sent from now on, and
+ * none keeps its body. The rows stay, for the record and for the hourly count of messages. One that an instance is
+ * sending at this moment still goes out; the new message waits until that send is over (see `OutboxWorker`), so
+ * that the guest's newest message is always the one that carries the live code.
+ */
+export async function queueReplacingMail(db: Queries, mail: ReplacingMail, now: number): Promise<void> {
+  await db.run(
+    `UPDATE outbox SET superseded_at = ?, body = ''
+     WHERE guest_id = ? AND kind = ? AND sent_at IS NULL AND set_aside_at IS NULL AND superseded_at IS NULL`,
+    [now, mail.guestId, mail.kind],
+  );
+  await queueMail(db, mail, now);
+}

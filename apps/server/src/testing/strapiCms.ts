@@ -213,5 +213,19 @@ export async function cmsAdmin(cms: StrapiCms) {
       const answer = (await call('POST', '/upload', token, form)) as unknown as { id: number }[];
       return answer[0].id;
     },
+    /** Puts other bytes in place of a file of the media library, as its "Replace media" does. */
+    async replace(id: number, name: string, type: string, bytes: Buffer): Promise<void> {
+      const form = new FormData();
+      form.append('files', new Blob([bytes], { type }), name);
+      form.append('fileInfo', JSON.stringify({ name }));
+      await call('POST', `/upload?id=${id}`, token, form);
+    },
+    /** The id of the media library's file of this name. */
+    async mediaId(name: string): Promise<number> {
+      const answer = await call('GET', `/upload/files?filters[name][$eq]=${encodeURIComponent(name)}`, token);
+      const [file] = answer.results as { id: number }[];
+      if (!file) throw new Error(`The media library holds no file named ${name}.`);
+      return file.id;
+    },
   };
 }

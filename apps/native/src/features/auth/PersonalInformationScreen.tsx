@@ -61,7 +61,9 @@ export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-i
       style={styles.page}
       {...offStage(index !== progress.index)}
     >
-      <HeadingScope holder={headings.current[index]}>{view}</HeadingScope>
+      <HeadingScope holder={headings.current[index]} shown={index === progress.index}>
+        {view}
+      </HeadingScope>
     </View>
   );
 

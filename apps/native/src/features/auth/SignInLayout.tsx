@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Heading, Icon } from '@/shared/ui';
+import type { GlyphNames } from '@/shared/ui/Icon';
 import { colors } from '@/core/theme';
 
 const MARGIN = 24;
 
 export interface CornerIcon {
-  name: string;
+  /** An Ionicons glyph. */
+  name: GlyphNames['ionicon'];
   /** What a screen reader calls the icon: "Back", "Close". */
   label: string;
   onPress: () => void;

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Heading, Icon, shrinkToFit, Text, type IconSet } from '@/shared/ui';
+import { Heading, Icon, shrinkToFit, Text } from '@/shared/ui';
+import type { IconGlyph } from '@/shared/ui/Icon';
 import { useTheme } from '@/core/ThemeProvider';
 
 export interface PromptViewProps {
   /** The glyph in the dark circle. */
-  icon: { name: string; set?: IconSet };
+  icon: IconGlyph;
   heading: string;
   /** The heading shrinks to fit at most this many lines. */
   headingLines: number;
@@ -39,7 +40,7 @@ export function PromptView({ icon, heading, headingLines, text, topControl, chil
       </View>
       <ScrollView contentContainerStyle={[styles.body, { paddingHorizontal: sizes.inset }]} bounces={false}>
         <View style={[styles.circle, { backgroundColor: colors.field }]}>
-          <Icon name={icon.name} set={icon.set} size={44} />
+          <Icon {...icon} size={44} />
         </View>
         <Heading {...shrinkToFit(headingLines, styles.heading.fontSize)} style={styles.heading}>
           {heading}

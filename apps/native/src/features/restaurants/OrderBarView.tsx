@@ -27,7 +27,7 @@ export function OrderBarView({ links, onOrder }: { links: Link[]; onOrder: (link
             type="solid"
             onPress={() => onOrder(link, index)}
             style={styles.button}
-            accessory={<Icon name={icon.name} set={icon.set} size={20} color={colors.black} />}
+            accessory={<Icon {...icon} size={20} color={colors.black} />}
           />
         );
       })}

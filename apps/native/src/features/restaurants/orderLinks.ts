@@ -1,13 +1,13 @@
 import type { Link } from '@velmo/contract';
 import { withQueryParameter } from '@/platform/safeUrl';
-import type { IconSet } from '@/shared/ui';
+import type { GlyphChoice } from '@/shared/ui';
 
 /** Online ordering signs the guest in with a grant; reservations and other links do not. */
 export function isOnlineOrder(label: string): boolean {
   return label.toLowerCase().includes('online');
 }
 
-export function orderIcon(label: string): { name: string; set: IconSet } {
+export function orderIcon(label: string): GlyphChoice {
   return isOnlineOrder(label) ? { name: 'calendar', set: 'feather' } : { name: 'bag', set: 'simple-line-icon' };
 }
 

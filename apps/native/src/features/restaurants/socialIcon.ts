@@ -1,6 +1,6 @@
-import type { IconProps } from '@/shared/ui';
+import type { GlyphChoice, GlyphFallback } from '@/shared/ui/Icon';
 
 /** The brand icon named like the social network; a plain link icon for a network the brand set does not know. */
-export function getSocialIcon(label: string): Pick<IconProps, 'name' | 'set' | 'fallback'> {
+export function getSocialIcon(label: string): GlyphChoice & { fallback: GlyphFallback } {
   return { name: label.toLowerCase(), set: 'font-awesome-5', fallback: { name: 'link', set: 'feather' } };
 }

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '@/core/ThemeProvider';
 import type { FontFamily } from '@/core/theme';
-import { Icon, type IconSet } from '@/shared/ui/Icon';
+import { glyphOfType, Icon, type TypedGlyphChoice } from '@/shared/ui/Icon';
 import { useNotedPress } from '@/shared/ui/sceneContext';
 import { spaceKeyPress } from '@/shared/ui/spaceKeyPress';
 import { Text } from '@/shared/ui/Text';
@@ -13,13 +13,11 @@ const ICON_SIZE = 26;
 const PRESSED_OPACITY = 0.8;
 const TOUCH_TARGET = 44;
 
-export interface CellIconProps {
-  name: string;
-  type: IconSet;
+export type CellIconProps = TypedGlyphChoice & {
   /** Gives the icon an action of its own; the icon then needs a label for screen readers. */
   onPress?: () => void;
   label?: string;
-}
+};
 
 export interface CellProps {
   /** The caption above the value, shown in capitals. */
@@ -54,8 +52,7 @@ export function Cell({
   const press = useNotedPress(control, onPress);
   const icon = iconProps ? (
     <Icon
-      name={iconProps.name}
-      set={iconProps.type}
+      {...glyphOfType(iconProps)}
       size={ICON_SIZE}
       color={colors.white}
       onPress={iconProps.onPress}

@@ -1,20 +1,18 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/core/ThemeProvider';
-import { Icon, type IconSet } from '@/shared/ui/Icon';
+import { glyphOfType, Icon, type TypedGlyphChoice } from '@/shared/ui/Icon';
 import { shrinkToFit } from '@/shared/ui/shrinkToFit';
 import { useHeadingRef } from '@/shared/ui/screenHeading';
 import { Text } from '@/shared/ui/Text';
 
-export interface NavbarIconProps {
-  name: string;
-  type: IconSet;
+export type NavbarIconProps = TypedGlyphChoice & {
   onPress: () => void;
   /** What a screen reader calls the button. */
   label: string;
   size?: number;
   color?: string;
-}
+};
 
 export interface NavbarProps {
   title: string;
@@ -68,8 +66,7 @@ export function Navbar({ title, subject, iconProps, iconLeft = true }: NavbarPro
           ]}
         >
           <Icon
-            name={iconProps.name}
-            set={iconProps.type}
+            {...glyphOfType(iconProps)}
             size={iconProps.size ?? navbar.icon}
             color={iconProps.color ?? colors.white}
             onPress={iconProps.onPress}

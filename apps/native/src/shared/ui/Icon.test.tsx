@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Icon, type IconSet } from './Icon';
+import { Icon, type GlyphChoice, type IconSet } from './Icon';
 
 /** Each set's own glyph map, read straight from the icon package. */
 const GLYPH_MAPS: Record<IconSet, Record<string, number>> = {
@@ -11,7 +11,6 @@ const GLYPH_MAPS: Record<IconSet, Record<string, number>> = {
   'font-awesome-5': require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json'),
   'simple-line-icon': require('@expo/vector-icons/SimpleLineIcons').default.glyphMap,
   entypo: require('@expo/vector-icons/Entypo').default.glyphMap,
-  octicon: require('@expo/vector-icons/Octicons').default.glyphMap,
 };
 
 /** The drawn glyph: a private-use character, hidden from assistive technology. */
@@ -24,14 +23,14 @@ describe('the icon', () => {
   it.each<[IconSet, string]>([
     ['ionicon', 'close'],
     ['material-community', 'check-circle'],
-    ['feather', 'search'],
-    ['font-awesome', 'star'],
+    ['feather', 'calendar'],
+    ['font-awesome', 'caret-down'],
     ['font-awesome-5', 'facebook'],
-    ['simple-line-icon', 'location-pin'],
-    ['entypo', 'phone'],
-    ['octicon', 'clock'],
+    ['simple-line-icon', 'bag'],
+    ['entypo', 'emoji-sad'],
   ])('draws the %s glyph "%s" from its own set, inside a named button', async (set, name) => {
-    await render(<Icon set={set} name={name} label="Do it" onPress={() => undefined} />);
+    const choice = { set, name } as GlyphChoice;
+    await render(<Icon {...choice} label="Do it" onPress={() => undefined} />);
     const glyph = await drawnGlyph(set, name);
     expect(glyph).toHaveProp('aria-hidden', true);
     expect(screen.getByRole('button', { name: 'Do it' })).toContainElement(glyph);
@@ -54,5 +53,11 @@ describe('the icon', () => {
   ] as const)('draws the fallback only for a name its set lacks: %s', async (_case, name, set, drawn) => {
     await render(<Icon set="font-awesome-5" name={name} fallback={{ set: 'feather', name: 'link' }} />);
     expect(await drawnGlyph(set, drawn)).toBeOnTheScreen();
+  });
+
+  it('takes only a name its set ships, since a glyph missing from the map is drawn as a question mark', async () => {
+    // @ts-expect-error Feather ships no "search" glyph; Ionicons has it.
+    await render(<Icon set="feather" name="search" />);
+    expect(await screen.findByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

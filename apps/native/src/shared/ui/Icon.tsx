@@ -2,14 +2,19 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { colors, sizes } from '@/core/theme';
 import { useForcedColors } from '@/platform/forcedColors';
-import { Glyph, type GlyphFallback, type IconSet } from './iconSets';
+import type { GlyphChoice, GlyphNames } from './glyphNames';
+import { Glyph, type GlyphFallback } from './iconSets';
 import { useNotedPress } from './sceneContext';
 
-export type { GlyphFallback, IconSet } from './iconSets';
+export { glyphOfType, type GlyphChoice, type GlyphNames, type IconSet, type TypedGlyphChoice } from './glyphNames';
+export type { GlyphFallback } from './iconSets';
 
-export interface IconProps {
-  name: string;
-  set?: IconSet;
+/** The glyph an icon draws: a name in its set, Ionicons when no set is named. */
+export type IconGlyph = GlyphChoice | { set?: undefined; name: GlyphNames['ionicon'] };
+
+export type IconProps = IconGlyph & IconOptions;
+
+interface IconOptions {
   /** Drawn instead when the set has no glyph of that name. */
   fallback?: GlyphFallback;
   size?: number;

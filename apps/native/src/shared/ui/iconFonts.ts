@@ -32,10 +32,6 @@ const FONT_FILES = {
     family: 'entypo',
     file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
   },
-  octicon: {
-    family: 'octicons',
-    file: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Octicons.ttf'),
-  },
 };
 
 const FONT_AWESOME_5_FILES = {

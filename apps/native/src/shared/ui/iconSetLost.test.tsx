@@ -4,11 +4,11 @@ import { setOnline } from '@/test/fakeDevices';
 import { Icon } from './Icon';
 import { Text } from './Text';
 
-// The Octicons glyph map stands for a set whose chunk does not arrive while this flag is set.
+// The Entypo glyph map stands for a set whose chunk does not arrive while this flag is set.
 let mockSetLost = true;
-jest.mock('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json', () => {
+jest.mock('./glyphMaps/entypo.json', () => {
   if (mockSetLost) throw new Error('chunk lost');
-  return { clock: 0xf046 };
+  return { 'emoji-sad': 0xf191 };
 });
 
 describe('an icon whose set cannot arrive', () => {
@@ -24,26 +24,26 @@ describe('an icon whose set cannot arrive', () => {
     await render(
       <View>
         <Text>Opening hours</Text>
-        <Icon set="octicon" name="clock" label="Opening hours" onPress={() => undefined} />
+        <Icon set="entypo" name="emoji-sad" label="Opening hours" onPress={() => undefined} />
       </View>,
     );
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.getByText('Opening hours')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Opening hours' })).toBeOnTheScreen();
-    expect(screen.queryByText(String.fromCodePoint(0xf046), { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(String.fromCodePoint(0xf191), { includeHiddenElements: true })).toBeNull();
 
     // Another glyph of the lost set, drawn while it is still missing, waits with the first.
     await screen.rerender(
       <View>
         <Text>Opening hours</Text>
-        <Icon set="octicon" name="clock" label="Opening hours" onPress={() => undefined} />
-        <Icon set="octicon" name="clock" label="Hours" onPress={() => undefined} />
+        <Icon set="entypo" name="emoji-sad" label="Opening hours" onPress={() => undefined} />
+        <Icon set="entypo" name="emoji-sad" label="Hours" onPress={() => undefined} />
       </View>,
     );
     expect(screen.getByRole('button', { name: 'Hours' })).toBeOnTheScreen();
 
     mockSetLost = false;
     await act(async () => setOnline(true));
-    expect(await screen.findAllByText(String.fromCodePoint(0xf046), { includeHiddenElements: true })).toHaveLength(2);
+    expect(await screen.findAllByText(String.fromCodePoint(0xf191), { includeHiddenElements: true })).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { loadOnDemand } from '@/platform/loadOnDemand';
 import { watchReconnection } from '@/platform/reconnection';
 import { drawnGlyph } from './drawnGlyph';
 import type { FontSet } from './iconFonts';
+import type { GlyphChoice, IconSet } from './glyphNames';
 
 interface GlyphProps {
   name: string;
@@ -21,10 +22,7 @@ type GlyphSet = ComponentType<GlyphProps> & {
 };
 
 /** A glyph of another set, drawn where a set lacks the one asked for (a brand it does not know). */
-export interface GlyphFallback {
-  set: IconSet;
-  name: string;
-}
+export type GlyphFallback = GlyphChoice;
 
 /** Older Ionicons names carried a platform prefix ("md-close"); today's set names the glyph alone. */
 const withoutPlatformPrefix = (name: string) => name.replace(/^(md|ios)-/, '');
@@ -59,10 +57,11 @@ function withCurrentNames(module: { default: unknown }): { default: ComponentTyp
 }
 
 /*
- * Each set arrives when a screen first draws one of its glyphs: a set's glyph map and font are
- * large, and only the sets named here ship a font. The glyph maps come one chunk each and the font
- * component they share in one more (`iconFonts`). On the web the glyphs of the sign-in screens and
- * of each tab's first screen are drawings (`drawnGlyph`) and never wait for their set.
+ * Each set arrives when a screen first draws one of its glyphs: a set's font is large, and only
+ * the sets named here ship a font. Each set's glyph map (only the glyphs the app draws, see
+ * scripts/glyph-maps.mjs) comes in a chunk of its own and the font component they share in one
+ * more (`iconFonts`). On the web the glyphs of the sign-in screens and of each tab's first screen
+ * are drawings (`drawnGlyph`) and never wait for their set.
  */
 const iconFonts = () => import('./iconFonts');
 
@@ -74,43 +73,19 @@ function fontSet(set: FontSet, glyphMap: () => Promise<GlyphMap>) {
 }
 
 const LOADERS = {
-  ionicon: fontSet(
-    'ionicon',
-    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
-  ),
-  'material-community': fontSet(
-    'material-community',
-    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
-  ),
-  feather: fontSet(
-    'feather',
-    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json'),
-  ),
-  'font-awesome': fontSet(
-    'font-awesome',
-    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json'),
-  ),
+  ionicon: fontSet('ionicon', () => import('./glyphMaps/ionicon.json')),
+  'material-community': fontSet('material-community', () => import('./glyphMaps/material-community.json')),
+  feather: fontSet('feather', () => import('./glyphMaps/feather.json')),
+  'font-awesome': fontSet('font-awesome', () => import('./glyphMaps/font-awesome.json')),
   'font-awesome-5': () =>
     Promise.all([
       iconFonts(),
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json'),
-      import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json'),
+      import('./glyphMaps/font-awesome-5.json'),
+      import('./glyphMaps/font-awesome-5-metadata.json'),
     ]).then(([fonts, map, metadata]) => ({ default: fonts.fontAwesome5Set(map.default, metadata.default) })),
-  'simple-line-icon': fontSet(
-    'simple-line-icon',
-    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json'),
-  ),
-  entypo: fontSet(
-    'entypo',
-    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Entypo.json'),
-  ),
-  octicon: fontSet(
-    'octicon',
-    () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Octicons.json'),
-  ),
-};
-
-export type IconSet = keyof typeof LOADERS;
+  'simple-line-icon': fontSet('simple-line-icon', () => import('./glyphMaps/simple-line-icon.json')),
+  entypo: fontSet('entypo', () => import('./glyphMaps/entypo.json')),
+} satisfies Record<IconSet, () => Promise<{ default: unknown }>>;
 
 const lazySet = (set: IconSet) => lazy(() => loadOnDemand(LOADERS[set]).then(withCurrentNames));
 

@@ -2,7 +2,7 @@ export { Button, type ButtonProps, type ButtonType } from './Button';
 export { Chip, type ChipProps } from './Chip';
 export { Dialog, type DialogProps } from './Dialog';
 export { Heading, type HeadingProps } from './Heading';
-export { Icon, type IconProps, type IconSet } from './Icon';
+export { Icon, type GlyphChoice, type IconProps, type IconSet } from './Icon';
 export { Link, type LinkProps } from './Link';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { shrinkToFit } from './shrinkToFit';

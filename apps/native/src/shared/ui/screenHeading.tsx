@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
 type HeadingHolder = RefObject<View | null>;
@@ -9,13 +9,38 @@ const waiting = new WeakMap<HeadingHolder, Set<() => void>>();
 /** The holders around a heading, the nearest last. */
 const HeadingSlot = createContext<readonly HeadingHolder[]>([]);
 
+/** Tells whoever waits on these holders that a heading arrived in them. */
+function headingArrived(holders: readonly HeadingHolder[]): void {
+  holders.forEach((holder) => waiting.get(holder)?.forEach((arrived) => arrived()));
+}
+
+interface HeadingScopeProps {
+  holder: HeadingHolder;
+  /**
+   * Whether the scope is on the screen: a step of a pager off the screen keeps its heading to
+   * itself, and the step that comes to the screen gives its heading to the scopes around it.
+   */
+  shown?: boolean;
+  children: ReactNode;
+}
+
 /**
  * Keeps a screen's (or a step's) level-1 heading in `holder`, for the screen reader to be moved
  * to. A scope inside another (a step inside its screen) also gives the outer one its first heading.
  */
-export function HeadingScope({ holder, children }: { holder: HeadingHolder; children: ReactNode }) {
+export function HeadingScope({ holder, shown = true, children }: HeadingScopeProps) {
   const around = useContext(HeadingSlot);
-  return <HeadingSlot.Provider value={[...around, holder]}>{children}</HeadingSlot.Provider>;
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const cameOn = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (!cameOn || !holder.current) return;
+    around.forEach((outer) => {
+      outer.current = holder.current;
+    });
+    headingArrived(around);
+  }, [around, holder, shown]);
+  return <HeadingSlot.Provider value={shown ? [...around, holder] : [holder]}>{children}</HeadingSlot.Provider>;
 }
 
 /**
@@ -35,7 +60,7 @@ export function useHeadingRef(): (heading: View | null) => void {
     holders.forEach((holder, index) => {
       if (index === holders.length - 1 || !holder.current) holder.current = heading;
     });
-    holders.forEach((holder) => waiting.get(holder)?.forEach((arrived) => arrived()));
+    headingArrived(holders);
   };
 }
 

@@ -9,6 +9,8 @@ export interface CmsPicture {
   name: string;
   /** Where the CMS serves the original, as it wrote it. */
   url: unknown;
+  /** What tells this file of the library from any other it held or will hold; null when the CMS tells nothing. */
+  source: string | null;
   /** The entries that show it, as an editor finds them. */
   usedBy: string[];
 }
@@ -56,6 +58,17 @@ function fileStem(name: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
+/**
+ * A media file's address, hash, size and time of its last change, as the CMS gives them: a new file gets another
+ * hash and address, and one put in place by the library's "Replace media", which keeps both, another time of change.
+ * Null without a hash or a time, which alone tell one file from the next.
+ */
+function sourceOf(media: Record<string, unknown>): string | null {
+  const { url, hash, updatedAt, size } = media;
+  if (typeof url !== 'string' || (typeof hash !== 'string' && typeof updatedAt !== 'string')) return null;
+  return JSON.stringify({ url, hash, updatedAt, size });
+}
+
 /** Gives every picture the content names a file name of its own, the same from one pull to the next. */
 class PictureNames {
   private readonly byId = new Map<number, CmsPicture>();
@@ -70,6 +83,7 @@ class PictureNames {
       mediaId: value.id,
       name: typeof value.name === 'string' ? value.name : `picture ${value.id}`,
       url: value.url,
+      source: sourceOf(value),
       usedBy: [],
     };
     if (!picture.usedBy.includes(usedBy)) picture.usedBy.push(usedBy);

@@ -10,6 +10,7 @@ import type { PictureFile } from '../folder/pictureFiles';
 import { ContentFolderError, readContentFolder, type FolderContent } from '../folder/readContentFolder';
 import { storedContent } from '../folder/storedContent';
 import { cmsFolder, inCmsTerms, pictureName, type CmsFolder, type CmsPicture } from './cmsFolder';
+import { keptPicture, readPulledPictures, recordPulledPictures } from './pulledPictures';
 import { cmsAddress, cmsGet, CmsUnavailableError, readCms, type CmsSource } from './readCms';
 
 /** What a pull did: applied the CMS's content, or found it the same as what is served. */
@@ -52,19 +53,34 @@ async function fetchPicture(source: CmsSource, picture: CmsPicture): Promise<Buf
   }
 }
 
-/** Writes the CMS's content as a content folder; answers the problems of pictures that could not be fetched. */
-async function writeFolder(directory: string, folder: CmsFolder, source: CmsSource): Promise<string[]> {
+/** A picture of the pull with the bytes it has in the folder written. */
+interface PictureBytes {
+  picture: CmsPicture;
+  bytes: Buffer;
+}
+
+/**
+ * Writes the CMS's content as a content folder: each picture with the bytes already served for it when they came
+ * from the CMS's file of now, fetched otherwise. Answers the problems of pictures that could not be fetched.
+ */
+async function writeFolder(directory: string, folder: CmsFolder, source: CmsSource, mediaDirectory: string) {
   const problems: string[] = [];
+  const written: PictureBytes[] = [];
   for (const [name, value] of Object.entries(folder.files)) {
     await writeFile(join(directory, name), JSON.stringify(value));
   }
   await mkdir(join(directory, PICTURES_FOLDER));
+  const pulled = await readPulledPictures(mediaDirectory);
   for (const picture of folder.pictures) {
-    const bytes = await fetchPicture(source, picture);
-    if (typeof bytes === 'string') problems.push(bytes);
-    else await writeFile(join(directory, PICTURES_FOLDER, picture.fileName), bytes);
+    const bytes = (await keptPicture(pulled, mediaDirectory, picture)) ?? (await fetchPicture(source, picture));
+    if (typeof bytes === 'string') {
+      problems.push(bytes);
+      continue;
+    }
+    await writeFile(join(directory, PICTURES_FOLDER, picture.fileName), bytes);
+    written.push({ picture, bytes });
   }
-  return problems;
+  return { problems, written };
 }
 
 /** The pictures in the order of the media library, which is the order they were uploaded in: it gives their ids. */
@@ -97,16 +113,20 @@ async function isServed(tx: Queries, content: ContentData, pictures: PictureFile
 /**
  * Applies checked content in one transaction, unless it is what is served already. Instances pulling together
  * queue on a lock, and each compares with what the one before it applied: the same CMS content is applied once.
- * The pictures are written before the content that names them is committed.
+ * The pictures are written before the content that names them is committed, and then recorded as pulled.
  */
-async function applyContent(db: Database, { content, pictures }: FolderContent, mediaDirectory: string) {
+async function applyContent(db: Database, checked: FolderContent, written: PictureBytes[], mediaDirectory: string) {
+  const { content, pictures } = checked;
   return db.transaction(async (tx) => {
     // Locks the version's row (on PostgreSQL) or the database (embedded) before anything is read.
     await tx.run('UPDATE content_version SET version = version WHERE id = 1');
-    if (await isServed(tx, content, pictures, mediaDirectory)) return false;
-    for (const picture of pictures) await publishPicture(picture, mediaDirectory);
-    await replaceContent(tx, content);
-    return true;
+    const served = await isServed(tx, content, pictures, mediaDirectory);
+    if (!served) {
+      for (const picture of pictures) await publishPicture(picture, mediaDirectory);
+      await replaceContent(tx, content);
+    }
+    await recordPulledPictures(mediaDirectory, written);
+    return !served;
   });
 }
 
@@ -119,7 +139,7 @@ export async function pullContent(db: Database, source: CmsSource, mediaDirector
   const folder = cmsFolder(await readCms(source));
   const directory = await mkdtemp(join(tmpdir(), 'velmo-cms-pull-'));
   try {
-    const fetchProblems = await writeFolder(directory, folder, source);
+    const { problems: fetchProblems, written } = await writeFolder(directory, folder, source, mediaDirectory);
     let checked: FolderContent;
     try {
       checked = await readContentFolder(directory);
@@ -133,7 +153,7 @@ export async function pullContent(db: Database, source: CmsSource, mediaDirector
     if (fetchProblems.length > 0) throw new ContentRefusedError(fetchProblems);
     inLibraryOrder(checked.content, folder);
     await mkdir(mediaDirectory, { recursive: true });
-    const applied = await applyContent(db, checked, mediaDirectory);
+    const applied = await applyContent(db, checked, written, mediaDirectory);
     return { result: applied ? 'applied' : 'unchanged', restaurants: checked.content.restaurants.length };
   } finally {
     await rm(directory, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -10,11 +10,14 @@ import { buildServer } from '../../buildServer';
 import { DEFAULT_SEED } from '../../seed/defaultSeed';
 import type { SeedData } from '../../seed/SeedData';
 import { sharedTestDatabase } from '../../testing/sharedTestDatabase';
+import { startHttpRelay, type HttpRelay } from '../../testing/httpRelay';
 import { cmsAdmin, freePort, startStrapiCms, type StrapiCms } from '../../testing/strapiCms';
 import { TEST_DATABASE_URL, testDatabase } from '../../testing/testDatabase';
 import { MEDIA_ORIGIN, testServer, type TestServer } from '../../testing/testServer';
 import { contentVersion } from '../contentVersion';
+import { PULLED_PICTURES_FILE } from './pulledPictures';
 import { ContentRefusedError, pullContent } from './pullContent';
+import type { CmsSource } from './readCms';
 
 // A real Strapi of the repository's project, filled with the seed by its own command, and servers that pull from it.
 
@@ -244,5 +247,102 @@ describe('publishing in the CMS', () => {
     } finally {
       await pulling.app.close();
     }
+  });
+});
+
+describe('the pictures of a pull', () => {
+  const RESTAURANT = 'api::restaurant.restaurant';
+  /** A picture two restaurants show, and one they show beside it. */
+  const CHANGED = 'plate-ember.png';
+  const KEPT = 'plate-saffron.png';
+  let own: StrapiCms;
+  let relay: HttpRelay;
+  let pulling: TestServer;
+  let mediaPath: string;
+  let source: CmsSource;
+  /** The pictures the pull fetched from the CMS, by their path there. */
+  const fetchedBy = async (pull: () => Promise<unknown>) => {
+    relay.asked.length = 0;
+    const outcome = await pull();
+    return { outcome, fetched: relay.asked.filter((path) => path.startsWith('/uploads/')) };
+  };
+  const pull = () => pullContent(pulling.db, source, mediaPath);
+  const served = async (name: string) =>
+    (await pulling.app.inject({ method: 'GET', url: `/media/${name}` })).rawPayload;
+  const pictureOf = (background: string) =>
+    sharp({ create: { width: 320, height: 320, channels: 3, background } })
+      .png()
+      .toBuffer();
+
+  before(async () => {
+    // A CMS of its own: the pictures are changed here, and the other tests read the seed's.
+    own = await startStrapiCms();
+    relay = await startHttpRelay(own.url);
+    source = { url: relay.url, token: own.readToken, timeoutMs: 10_000 };
+    mediaPath = await mediaFolder();
+    pulling = await testServer({ seed: EARLIER_CONTENT, mediaPath });
+  });
+  after(async () => {
+    await pulling?.app.close();
+    await relay?.close();
+    await own?.stop();
+  });
+
+  test('a pull fetches only the pictures it has not, or whose file the media library replaced', async () => {
+    const first = await fetchedBy(pull);
+    assert.deepEqual(first.outcome, { result: 'applied', restaurants: 13 });
+    assert.ok(first.fetched.length > 1, 'the first pull fetches every picture');
+    assert.equal(new Set(first.fetched).size, first.fetched.length, 'each once');
+
+    const second = await fetchedBy(pull);
+    assert.deepEqual(second, { outcome: { result: 'unchanged', restaurants: 13 }, fetched: [] });
+
+    const admin = await cmsAdmin(own);
+    const replacement = await pictureOf('#2a6');
+    const small = await served(CHANGED.replace('.png', '-small.png'));
+    await admin.replace(await admin.mediaId(CHANGED), CHANGED, 'image/png', replacement);
+    const third = await fetchedBy(pull);
+    assert.deepEqual(third.outcome, { result: 'applied', restaurants: 13 });
+    assert.equal(third.fetched.length, 1, third.fetched.join());
+    assert.deepEqual(await served(CHANGED), replacement, 'the new picture is served');
+    assert.notDeepEqual(await served(CHANGED.replace('.png', '-small.png')), small, 'and its renditions');
+
+    assert.deepEqual((await fetchedBy(pull)).fetched, [], 'the replaced picture is fetched once');
+    const record = await pulling.app.inject({ method: 'GET', url: `/media/${PULLED_PICTURES_FILE}` });
+    assert.equal(record.statusCode, 404, 'what the media folder keeps of the CMS is not served');
+  });
+
+  test('a picture gone from the media folder, or other bytes under its name, is fetched again', async () => {
+    await pull();
+    const original = await served(KEPT);
+    const changes: [string, () => Promise<void>][] = [
+      ['removed from the folder', () => rm(join(mediaPath, KEPT))],
+      ['overwritten in the folder', async () => writeFile(join(mediaPath, KEPT), await pictureOf('#fff'))],
+    ];
+    for (const [change, make] of changes) {
+      await make();
+      const again = await fetchedBy(pull);
+      assert.equal(again.fetched.length, 1, `${change}: ${again.fetched.join()}`);
+      assert.deepEqual(await served(KEPT), original, change);
+    }
+  });
+
+  test('a picture taken off a restaurant is no longer shown with it', async () => {
+    const admin = await cmsAdmin(own);
+    const smokehouse = (await admin.entries(RESTAURANT)).find((entry) => entry.name === 'Blue Ridge Smokehouse');
+    assert.ok(smokehouse);
+    await admin.publish(RESTAURANT, String(smokehouse.documentId), { images: [await admin.mediaId(KEPT)] });
+    assert.deepEqual(await pull(), { result: 'applied', restaurants: 13 });
+    const answer = await pulling.app.inject({
+      method: 'GET',
+      url: '/api/restaurants?populate=*&filters[name][$containsi]=Blue%20Ridge',
+    });
+    const [restaurant] = answer.json<{
+      data: { attributes: { images: { data: { attributes: { url: string } }[] } } }[];
+    }>().data;
+    assert.deepEqual(
+      restaurant.attributes.images.data.map((image) => image.attributes.url),
+      [`${MEDIA_ORIGIN}/media/${KEPT}`],
+    );
   });
 });
