@@ -22,11 +22,6 @@ describe('on the phones the screen reader moves', () => {
     await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'button', name: 'login' }));
   });
 
-  it('to the heading of the step that registration opens at, never to a step off the screen', async () => {
-    await openRegistration(REGISTRATION_STEPS.diningPreferences);
-    await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'heading', name: 'Your dining preferences' }));
-  });
-
   it('to the heading of the registration step that comes next', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     server.answer('POST', '/paytronix/editAccount', { result: 'success' });

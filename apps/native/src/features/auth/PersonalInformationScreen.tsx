@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthScreenProps } from '@/navigation/routes';
 import { colors } from '@/core/theme';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { HeadingScope, useEnclosingHeadingHolder } from '@/shared/ui/screenHeading';
+import { HeadingScope } from '@/shared/ui/screenHeading';
 import { DiningPreferencesView } from './DiningPreferencesView';
 import { EnableLocationView } from './EnableLocationView';
 import { EnableNotificationsView } from './EnableNotificationsView';
@@ -41,16 +41,11 @@ export function PersonalInformationScreen({ route }: AuthScreenProps<'personal-i
     }, [progress, reducedMotion]),
   );
 
-  // The screen's heading is the shown step's, so that the screen reader, once the screen has
-  // settled, comes to the step on the screen and never to one beside it, off the screen.
-  const screenHeading = useEnclosingHeadingHolder();
   useEffect(() => {
-    const stepHeading = headings.current[progress.index].current;
-    if (screenHeading && stepHeading) screenHeading.current = stepHeading;
     if (shownIndex.current === progress.index) return;
     shownIndex.current = progress.index;
     focusStep(pages.current[progress.index] ?? null, headings.current[progress.index]);
-  }, [progress.index, screenHeading]);
+  }, [progress.index]);
 
   const page = (index: number, view: ReactNode) => (
     <View

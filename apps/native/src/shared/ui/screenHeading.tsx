@@ -43,15 +43,6 @@ export function HeadingScope({ holder, shown = true, children }: HeadingScopePro
   return <HeadingSlot.Provider value={shown ? [...around, holder] : [holder]}>{children}</HeadingSlot.Provider>;
 }
 
-/**
- * The holder of the scope around the caller: for a view that keeps its steps' headings in scopes of
- * their own, the screen's, which it points at the heading of the step on the screen.
- */
-export function useEnclosingHeadingHolder(): HeadingHolder | undefined {
-  const holders = useContext(HeadingSlot);
-  return holders[holders.length - 1];
-}
-
 /** The ref a level-1 heading hands itself to, so that its screen can move the screen reader to it. */
 export function useHeadingRef(): (heading: View | null) => void {
   const holders = useContext(HeadingSlot);
