@@ -2,6 +2,7 @@
 // How long a guest on a phone waits for the app: a benchmark, not a test.
 //
 //   npm run bench:start [-- --loads 9 --throttle 4 --lighthouse 3 --skip-lighthouse]
+//                       [-- --only control|slow|row ...] [-- --trace FILE]
 //
 // Builds this app's web export as `npm run export:web` does (the first screen drawn into the page,
 // the text files precompressed), a bare Expo app with the same navigators (built from the same
@@ -13,13 +14,16 @@
 //   - first control at 4x CPU: from navigation until the first screen's first control is visible;
 //   - the same on a slow 4G line (150 ms, 1.6 Mbit/s down, 750 kbit/s up), also at 4x CPU;
 //   - a returning signed-in guest (a session stored on the phone) until the first restaurant row
-//     is visible, against the bare app's first control, at 4x CPU.
+//     is drawn, and until it is in sight (the pre-drawn screen over it gone), against the bare
+//     app's first control, at 4x CPU.
 //
 // Each run reports the medians and every figure as a ratio to the bare app's and to the floor's:
 // only ratios measured in the same run are worth comparing on a shared machine, so the machine's
 // load is printed as well. The app's figures also tell when its code took the pre-drawn screen
 // over. Every load counts the font files fetched: a font fetched twice is reported. Then
-// Lighthouse (mobile, its default simulated throttling) scores the three, in turns.
+// Lighthouse (mobile, its default simulated throttling) scores the three, in turns. `--only` keeps
+// the runs named (control, slow, row); `--trace FILE` writes a Chromium performance trace of one
+// more cold load of the app by the returning guest, to open in the browser's Performance panel.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -40,6 +44,8 @@ const DEMO = { email: 'demo@velmo.test', password: 'Velmo-Demo-2026!' };
 /** A slow 4G line, in the units the browser's network emulation takes (bytes per second). */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
+/** The timed runs, in the order they run. */
+const RUNS = ['control', 'slow', 'row'];
 
 /** This app's web build, made as `npm run export:web` makes it. */
 function exportApp(outputDir, env) {
@@ -162,7 +168,7 @@ function storeSession(saved) {
 }
 
 /** One cold load: a fresh context, the cache off, the CPU (and the network) slowed down. */
-async function coldLoad(browser, url, { throttle, network, session, names = [], takesOver = false }) {
+async function coldLoad(browser, url, { throttle, network, session, names = [], takesOver = false, trace }) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -177,11 +183,13 @@ async function coldLoad(browser, url, { throttle, network, session, names = [], 
     });
     if (session) await page.addInitScript(storeSession, session);
     await page.addInitScript(watchTheScreen, names);
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: true });
     await page.goto(url);
     const shown = names.length ? 'window.__firstRowAt !== undefined' : 'window.__firstControlAt !== undefined';
     const painted = "performance.getEntriesByName('first-contentful-paint').length > 0";
     const inCharge = takesOver ? " && document.getElementById('first-screen') === null" : '';
     await page.waitForFunction(`${shown} && ${painted}${inCharge}`, null, { timeout: 180_000 });
+    if (trace) await browser.stopTracing();
     const timings = await page.evaluate(() => ({
       control: window.__firstControlAt,
       row: window.__firstRowAt,
@@ -191,7 +199,9 @@ async function coldLoad(browser, url, { throttle, network, session, names = [], 
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('/api/restaurants'))?.startTime,
     }));
-    return { ...timings, fonts };
+    // A row drawn beneath the pre-drawn screen is not in sight until that screen has gone.
+    const inSight = timings.row === undefined ? undefined : Math.max(timings.row, timings.takeover ?? timings.row);
+    return { ...timings, inSight, fonts };
   } finally {
     await context.close();
   }
@@ -255,6 +265,10 @@ function report(title, results, appMeasure) {
   const takeover = medians('takeover').app;
   if (takeover !== undefined) console.log(`  the app's code in charge at ${ms(takeover)}: ${ratios(takeover, shown)}`);
   if (appMeasure === 'row') {
+    const inSight = median(results.app.map((r) => r.inSight));
+    console.log(
+      `  the app's first row in sight (the pre-drawn screen gone) at ${ms(inSight)}: ${ratios(inSight, shown)}`,
+    );
     console.log(`  restaurants request starts at ${ms(median(results.app.map((r) => r.restaurantsRequest)))}`);
   }
   const fonts = results.app[0]?.fonts.size ?? 0;
@@ -321,8 +335,13 @@ async function main() {
       throttle: { type: 'string' },
       lighthouse: { type: 'string' },
       'skip-lighthouse': { type: 'boolean' },
+      only: { type: 'string', multiple: true },
+      trace: { type: 'string' },
     },
   });
+  const runs = new Set(values.only ?? RUNS);
+  const unknown = [...runs].filter((run) => !RUNS.includes(run));
+  if (unknown.length) throw new Error(`no such run: ${unknown.join(', ')} (the runs are ${RUNS.join(', ')})`);
   const loads = Math.max(9, Number(values.loads ?? 9));
   const throttle = Number(values.throttle ?? 4);
   const lighthouseCount = Number(values.lighthouse ?? 3);
@@ -359,17 +378,28 @@ async function main() {
     try {
       const fast = { throttle };
       const slow = { throttle, network: SLOW_4G };
-      report(`first control visible, ${throttle}x CPU`, await alternate(loads, each(fast)), 'control');
-      report(
-        `first control visible, ${throttle}x CPU, slow 4G (150 ms, 1.6 Mbit/s)`,
-        await alternate(loads, each(slow)),
-        'control',
-      );
-      report(
-        `returning signed-in guest: first restaurant row against the others' first control, ${throttle}x CPU`,
-        await alternate(loads, each(fast, { ...fast, session, names })),
-        'row',
-      );
+      const returning = { ...fast, session, names };
+      if (runs.has('control')) {
+        report(`first control visible, ${throttle}x CPU`, await alternate(loads, each(fast)), 'control');
+      }
+      if (runs.has('slow')) {
+        report(
+          `first control visible, ${throttle}x CPU, slow 4G (150 ms, 1.6 Mbit/s)`,
+          await alternate(loads, each(slow)),
+          'control',
+        );
+      }
+      if (runs.has('row')) {
+        report(
+          `returning signed-in guest: first restaurant row against the others' first control, ${throttle}x CPU`,
+          await alternate(loads, each(fast, returning)),
+          'row',
+        );
+      }
+      if (values.trace) {
+        await coldLoad(browser, urls.app, { ...returning, takesOver: true, trace: values.trace });
+        console.log(`\nA returning guest's load of the app traced into ${values.trace}`);
+      }
     } finally {
       await browser.close();
     }

@@ -11,12 +11,15 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './findChromium.mjs';
+import { splitStartScripts } from './startScripts.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TAKEOVER = join(APP, 'web', 'firstScreenTakeover.js');
 /** react-native-web's style sheet: the app's code finds it in the page and adds to it. */
 const STYLE_SHEET_ID = 'react-native-stylesheet';
+/** Where the page names the shared chunk for the app (src/platform/sharedChunk.web.ts). */
+const SHARED_CHUNK_META = 'velmo-shared-chunk';
 const PHONE = { width: 390, height: 844 };
 const DRAWN = 60_000;
 
@@ -78,12 +81,16 @@ function startAfterFirstPaint(sources) {
   return `<script>(function () {${start}})();</script>`;
 }
 
-/** The page with the screen drawn in: the style sheet first in the head, the screen above the root. */
+/**
+ * The page with the screen drawn in: the style sheet first in the head, the screen above the root,
+ * the shared chunk named for the app to fetch with the first chunk it loads on demand.
+ */
 export function pageWithFirstScreen(html, { markup, rules }, takeover) {
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root"></div>');
-  const sources = [...html.matchAll(START_SCRIPT)].map((match) => match[1]);
+  const { start: sources, shared } = splitStartScripts([...html.matchAll(START_SCRIPT)].map((match) => match[1]));
   if (sources.length === 0) throw new Error('index.html names no start scripts');
-  const sheet = `<style id="${STYLE_SHEET_ID}">${rules}</style>`;
+  const sharedNote = shared ? `<meta name="${SHARED_CHUNK_META}" content="${shared}">` : '';
+  const sheet = `${sharedNote}<style id="${STYLE_SHEET_ID}">${rules}</style>`;
   const screenStyle =
     '<style id="first-screen-style">#first-screen{position:fixed;inset:0;display:flex;background-color:#000000}</style>';
   return html

@@ -4,10 +4,11 @@
 //
 // Exports the web build (with source maps) and the Android bundle into a scratch folder, unless
 // folders of an earlier export are given, then prints what a guest downloads: the JavaScript that
-// index.html loads before the first screen, all JavaScript, fonts and other assets, and the Android
-// Hermes bytecode beside a bare Expo app's (the same navigators, the same node_modules, exported
-// here). Exits with 1 when the start-up JavaScript or the Hermes bundle is over budget, or when a
-// library that loads on demand has slipped into the start. Sizes are gzip -9, as a server sends them.
+// index.html loads before the first screen, all JavaScript, fonts and other assets, and the start
+// and the Android Hermes bytecode beside a bare Expo app's (the same navigators, the same
+// node_modules, exported here as the start benchmark exports it). Exits with 1 when the start-up
+// JavaScript or the Hermes bundle is over budget, or when a library that loads on demand has
+// slipped into the start. Sizes are gzip -9, as a server sends them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,10 +17,14 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { writeBareApp } from './bareApp.mjs';
+import { splitStartScripts } from './startScripts.mjs';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
 
-/** The start-up JavaScript may weigh at most this much, gzipped. */
-export const START_BUDGET = 255 * 1000;
+/**
+ * The start-up JavaScript may weigh at most this much, gzipped: 1.15x a bare app's 208.5 kB (the
+ * app's start measured 236.5 kB, 1.13x, with the query library still in it).
+ */
+export const START_BUDGET = 240 * 1000;
 
 /** The Android Hermes bundle may weigh at most this many times a bare app's. */
 export const HERMES_BUDGET = 1.8;
@@ -50,9 +55,11 @@ function filesUnder(dir) {
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
+/** The app's build as it ships; the bare app's as `expo export` makes it, as the start benchmark does. */
 function exportApp(platforms, outputDir, projectDir = APP) {
+  const shipped = projectDir === APP && platforms.includes('web');
   // The web build ships the QR decoder's wasm file, as `npm run export:web` does.
-  if (platforms.includes('web')) spawnSync(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
+  if (shipped) spawnSync(process.execPath, [join(APP, 'scripts', 'copy-zxing-wasm.mjs')]);
   const args = [
     'expo',
     'export',
@@ -63,16 +70,20 @@ function exportApp(platforms, outputDir, projectDir = APP) {
   ];
   const run = spawnSync('npx', args, {
     cwd: projectDir,
-    env: { ...process.env, CI: '1', ...(platforms.includes('web') ? WEB_EXPORT_ENV : {}) },
+    env: { ...process.env, CI: '1', ...(shipped ? WEB_EXPORT_ENV : {}) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (run.status !== 0) throw new Error(`expo export --platform ${platforms.join(' ')} failed`);
 }
 
-/** The scripts index.html loads, in order: everything a guest waits for before the first screen. */
+/**
+ * The scripts the page runs at start, in order: everything a guest waits for before the first
+ * screen. The shared chunk arrives with the first on-demand chunk instead.
+ */
 export function startScripts(webDir) {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => join(webDir, match[1]));
+  const { start } = splitStartScripts([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
+  return start.map((source) => join(webDir, source));
 }
 
 /** The on-demand libraries' files found in the start-up JavaScript, read from its source maps. */
@@ -126,19 +137,21 @@ function main() {
 
     const bareApp = writeBareApp();
     try {
-      exportApp(['android'], join(scratch, 'bare'), bareApp);
+      exportApp(['android', 'web'], join(scratch, 'bare'), bareApp);
     } finally {
       rmSync(bareApp, { recursive: true, force: true });
     }
 
     const web = measureWeb(webDir);
+    const bareWeb = measureWeb(join(scratch, 'bare'));
     const android = measureHermes(nativeDir, 'android');
     const bareAndroid = measureHermes(join(scratch, 'bare'), 'android');
     const hermesRatio = android / bareAndroid;
     const over = web.startGzip > START_BUDGET;
     console.log(
       [
-        `start-up JavaScript   ${kB(web.startGzip)} gzip (budget ${kB(START_BUDGET)})`,
+        `start-up JavaScript   ${kB(web.startGzip)} gzip (budget ${kB(START_BUDGET)}): ` +
+          `${(web.startGzip / bareWeb.startGzip).toFixed(2)}x a bare app's ${kB(bareWeb.startGzip)}`,
         `all JavaScript        ${kB(web.scripts.gzip)} gzip, ${kB(web.scripts.bytes)} in ${web.scripts.count} files`,
         `fonts                 ${kB(web.fonts.bytes)} in ${web.fonts.count} files`,
         `other assets          ${kB(web.others.bytes)} in ${web.others.count} files`,

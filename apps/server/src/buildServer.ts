@@ -26,10 +26,12 @@ import type { CounterStore } from './limits/CounterStore';
 import { databaseCounterStore } from './limits/databaseCounterStore';
 import { memoryCounterStore } from './limits/memoryCounterStore';
 import { rateLimitStore } from './limits/rateLimitStore';
+import { cardForAccessToken } from './loyalty/accessTokens';
 import { createLocalLedger } from './loyalty/createLocalLedger';
 import { choosePasswordRoutes } from './loyalty/choosePasswordRoutes';
 import { loyaltyRoutes } from './loyalty/loyaltyRoutes';
 import { RESET_PATH } from './loyalty/passwordReset';
+import { bearerToken } from './loyalty/requireCardToken';
 import { smtpTransport } from './mail/mailTransport';
 import { OutboxWorker } from './mail/OutboxWorker';
 import { sendBounds } from './mail/sendBounds';
@@ -227,8 +229,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     publicUrl: settings.publicUrl,
     cacheBytes: settings.answerCacheBytes,
     uncachedPerMinute: settings.searchRateLimit,
+    guestOfAuthorization: async (authorization) => {
+      const token = bearerToken(authorization);
+      return token === null ? null : cardForAccessToken(db, token, now());
+    },
     buildConcurrency: settings.searchConcurrency,
-    buildQueueLength: settings.searchConcurrency * 8,
+    buildQueueLength: settings.searchConcurrency,
   });
   await app.register(tillRoutes, {
     prefix: '/api/till',

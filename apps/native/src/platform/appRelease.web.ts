@@ -1,12 +1,16 @@
+import { sharedChunkPath } from './sharedChunk.web';
+
 /** Where the web export keeps its hashed scripts; a release gives each a new name. */
 const SCRIPTS = '/_expo/static/js/web/';
 
-/** The scripts the page was started with, by path. */
+/** The scripts the page was started with, by path, and the shared chunk it names. */
 function runningScripts(): string[] {
-  return Array.from(
+  const started = Array.from(
     document.querySelectorAll<HTMLScriptElement>(`script[src*="${SCRIPTS}"]`),
     (script) => new URL(script.src).pathname,
   );
+  const shared = sharedChunkPath();
+  return shared ? [...started, shared] : started;
 }
 
 /**

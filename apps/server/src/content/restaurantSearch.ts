@@ -5,9 +5,9 @@ import { containsPattern } from './containsPattern';
 import { searchText } from '../db/searchText';
 import { distanceInMiles, roundedMiles, type Position } from './distanceInMiles';
 import { offsetOf, type PageRequest } from './pagination';
-import { pictureRecord } from './pictureRecord';
 import { placeBox, type PlaceBox } from './placeBox';
-import { readRestaurantPage, type PageRestaurant } from './restaurantPage';
+import { readRestaurantPage } from './restaurantPage';
+import { restaurantRecord } from './restaurantRecord';
 import type { RestaurantQuery } from './restaurantQuery';
 
 /** Builds the WHERE clause from fixed fragments; every value the guest sent travels as a bound parameter. */
@@ -53,7 +53,8 @@ interface Key {
   longitude: number;
 }
 
-interface Placed {
+/** A restaurant's place on a page: its id, and how far it is from the guest when the search gave a position. */
+export interface Placed {
   id: number;
   miles: number | undefined;
 }
@@ -111,71 +112,64 @@ async function countMatching(db: Queries, where: { sql: string; params: (string 
 }
 
 /**
- * One page of the open restaurants that match, nearest first when coordinates come without a sort. The order is
- * found on the restaurant rows alone, and only as far as the page reaches; pictures, tags, hours and links are
- * read for the page's restaurants only, in one statement on PostgreSQL.
+ * Which open restaurants that match are on the page, in order, nearest first when coordinates come without a
+ * sort, and how many match in all. The order is found on the restaurant rows alone, and only as far as the page
+ * reaches.
  */
-export async function searchRestaurants(
+export async function findRestaurantPage(
   db: Queries,
   query: RestaurantQuery,
-  publicUrl: string,
   page: PageRequest,
   /** Counts of earlier searches of this content version, by filter; the position does not change them. */
   counts: Map<string, number> = new Map(),
-): Promise<{ data: Restaurant[]; total: number }> {
+): Promise<{ onPage: Placed[]; total: number }> {
   const where = whereClause(db, query);
   const countKey = JSON.stringify(where);
   const total = counts.get(countKey) ?? (await countMatching(db, where));
   counts.set(countKey, total);
   const start = offsetOf(page);
   const position = query.position;
-  let onPage: Placed[];
   if (position && !query.sort) {
-    onPage = (await nearestKeys(db, where, position, start + page.pageSize, total)).slice(start);
-  } else {
-    const keys = await db.all<Key>(
-      `SELECT r.id, r.latitude, r.longitude FROM restaurants r WHERE ${where.sql}
-       ORDER BY ${orderClause(db, query)} LIMIT ? OFFSET ?`,
-      [...where.params, page.pageSize, start],
-    );
-    onPage = keys.map((key) => ({ id: key.id, miles: position ? distanceInMiles(position, key) : undefined }));
+    return { onPage: (await nearestKeys(db, where, position, start + page.pageSize, total)).slice(start), total };
   }
+  const keys = await db.all<Key>(
+    `SELECT r.id, r.latitude, r.longitude FROM restaurants r WHERE ${where.sql}
+     ORDER BY ${orderClause(db, query)} LIMIT ? OFFSET ?`,
+    [...where.params, page.pageSize, start],
+  );
+  return {
+    onPage: keys.map((key) => ({ id: key.id, miles: position ? distanceInMiles(position, key) : undefined })),
+    total,
+  };
+}
+
+/** The distance a page shows for a restaurant, when the search gave a position. */
+export function shownMiles({ miles }: Placed): number | undefined {
+  return miles === undefined ? undefined : roundedMiles(miles);
+}
+
+/**
+ * One page of the open restaurants that match, as records; pictures, tags, hours and links are read for the page's
+ * restaurants only, in one statement on PostgreSQL.
+ */
+export async function searchRestaurants(
+  db: Queries,
+  query: RestaurantQuery,
+  publicUrl: string,
+  page: PageRequest,
+  counts: Map<string, number> = new Map(),
+): Promise<{ data: Restaurant[]; total: number }> {
+  const { onPage, total } = await findRestaurantPage(db, query, page, counts);
   const restaurants = await readRestaurantPage(
     db,
     onPage.map(({ id }) => id),
   );
-  const data = onPage.flatMap(({ id, miles }) => {
-    const restaurant = restaurants.get(id);
+  const data = onPage.flatMap((placed) => {
+    const restaurant = restaurants.get(placed.id);
     if (!restaurant) return [];
     const record = restaurantRecord(restaurant, publicUrl);
-    return [miles === undefined ? record : { ...record, distance: roundedMiles(miles) }];
+    const distance = shownMiles(placed);
+    return [distance === undefined ? record : { ...record, distance }];
   });
   return { data, total };
-}
-
-function restaurantRecord(restaurant: PageRestaurant, publicUrl: string): Restaurant {
-  const { row, logo } = restaurant;
-  return {
-    id: row.id,
-    attributes: {
-      code: row.code,
-      name: row.name,
-      description: row.description,
-      images: { data: restaurant.pictures.map((picture) => pictureRecord(picture, publicUrl)) },
-      logo: { data: logo ? pictureRecord(logo, publicUrl) : null },
-      tags: restaurant.tags,
-      hoursOfOperation: restaurant.hours,
-      address: {
-        streetNumber: row.street_number,
-        streetName: row.street_name,
-        city: row.city,
-        state: row.state,
-        zipcode: row.zipcode,
-      },
-      contactNumber: row.contact_number ?? '',
-      menuLink: row.menu_url ? { destination: row.menu_url } : null,
-      socialLinks: restaurant.social,
-      orderLinks: restaurant.orders,
-    },
-  };
 }
