@@ -87,6 +87,32 @@ test.describe('addresses in the browser', () => {
     await expect(page.getByRole('button', { name: 'skip for now' })).toBeVisible();
   });
 
+  test('after a reload on a sign-in screen, the browser’s Back opens each sign-in screen before it', async ({
+    page,
+  }) => {
+    const login = page.getByRole('heading', { name: 'Welcome back to Velmo!' });
+    const reset = page.getByRole('heading', { name: 'Reset your password' });
+    await page.goto('/welcome');
+    await page.getByRole('button', { name: 'login' }).click();
+    await expect(login).toBeVisible();
+    await page.getByRole('link', { name: 'Forgot Password' }).click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await page.reload();
+    await expect(reset).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(login).toBeVisible();
+    await expect(reset).toBeHidden();
+
+    await page.reload();
+    await expect(login).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByRole('button', { name: 'skip for now' })).toBeVisible();
+    await expect(login).toBeHidden();
+  });
+
   test('an address frames no page and shows no words of its own: a legal page opens by name, and stays on a reload', async ({
     page,
   }) => {

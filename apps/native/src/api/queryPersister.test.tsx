@@ -7,11 +7,31 @@ import { fakeAppState } from '@/test/fakeAppState';
 import { setOnline } from '@/test/fakeDevices';
 import { server } from '@/test/fakeServer';
 import { accountWith } from '@/test/fixtures/accountRecord';
+import { restaurantWith } from '@/test/fixtures/restaurants';
 import { createTestQueryClient, renderApp } from '@/test/renderApp';
 import { applyQueryPolicy } from './queryPolicy';
-import { MAX_KEPT_CHARS, queryPersister } from './queryPersister';
+import { isKept, MAX_KEPT_CHARS, queryPersister } from './queryPersister';
 
 const ENROLLMENT = '/paytronix/enrollment';
+const RESTAURANTS = '/restaurants';
+
+/** A list of `rows` restaurants that says it has `total`, the first one described by `description`. */
+function directoryOf(rows: number, total: number, description?: string) {
+  return {
+    data: Array.from({ length: rows }, (_unused, index) =>
+      restaurantWith(index + 1, `Seed ${index + 1}`, description ? { description } : {}),
+    ),
+    meta: { pagination: { page: 1, pageSize: rows, pageCount: Math.ceil(total / rows), total } },
+  };
+}
+
+/** A directory of `names` a page each, as the backend cuts a long one. */
+function directoryPage(names: string[], page: number) {
+  return {
+    data: [restaurantWith(page, names[page - 1])],
+    meta: { pagination: { page, pageSize: 1, pageCount: names.length, total: names.length } },
+  };
+}
 
 /** The kept answers as the phone holds them, by resource. */
 async function keptResources(): Promise<string[]> {
@@ -151,5 +171,45 @@ describe('the answers kept on the phone', () => {
     } as never);
 
     await waitFor(async () => expect(await keptResources()).toEqual(['cities']));
+  });
+
+  it('leave out a directory still arriving page by page, and keep it once it is whole', async () => {
+    const appState = fakeAppState('active');
+    try {
+      let lastPage = () => undefined as void;
+      const lastPageSent = new Promise<void>((resolve) => {
+        lastPage = resolve;
+      });
+      const names = ['Seed 1', 'Seed 2'];
+      server.answer('GET', RESTAURANTS, async (request: { query: { pagination?: { page?: string } } }) => {
+        const page = Number(request.query.pagination?.page ?? 1);
+        if (page > 1) await lastPageSent;
+        return { body: directoryPage(names, page) };
+      });
+      await renderApp({ guest: true, persist: true });
+      await screen.findByText('Seed 1');
+
+      await appState.moveTo('background');
+      expect(await AsyncStorage.getItem(STORAGE_KEYS.queryCache)).not.toBeNull();
+      expect(await keptResources()).not.toContain('restaurants');
+
+      await act(async () => lastPage());
+      await screen.findByText('Seed 2');
+      await appState.moveTo('active', 'background');
+      expect(await keptResources()).toContain('restaurants');
+    } finally {
+      appState.restore();
+    }
+  });
+
+  it.each([
+    ['a whole directory', true, directoryOf(1, 1)],
+    ['a directory still arriving', false, directoryOf(1, 2)],
+    ['an answer just within the bound', true, directoryOf(1, 1, 'x'.repeat(MAX_KEPT_CHARS - 2_000))],
+    ['an answer past the bound alone', false, directoryOf(1, 1, 'x'.repeat(MAX_KEPT_CHARS))],
+  ])('%s is kept: %s', (_case, kept, data) => {
+    expect(isKept({ queryKey: ['restaurants', '*', 'name:asc'], state: { status: 'success', data } as never })).toBe(
+      kept,
+    );
   });
 });

@@ -7,6 +7,7 @@ import {
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 import type { Query, QueryClient } from '@tanstack/react-query';
+import type { ContentList } from '@velmo/contract';
 import { AppState } from 'react-native';
 import { STORAGE_KEYS, storage } from '@/core/storage';
 import { isSignedIn, useSessionStore } from '@/core/stores';
@@ -31,17 +32,65 @@ const KEPT_RESOURCES = new Set<unknown>([
 
 const GUEST_RESOURCES = new Set<unknown>(GUEST_QUERY_KEYS.map((key) => key[0]));
 
+/** A list still arriving page by page (fewer rows than its total) is not the list, so it is not kept. */
+function isPartialList(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null || !('data' in data) || !('meta' in data)) return false;
+  const { data: rows, meta } = data as ContentList<unknown>;
+  const total = meta?.pagination?.total;
+  return Array.isArray(rows) && total !== undefined && rows.length < total;
+}
+
+class TooLarge extends Error {}
+
+/** Characters JSON writes for a key (none in an array) and a plain value; nested values count on their own. */
+function writtenChars(key: string, value: unknown): number {
+  if (typeof value === 'string') return key.length + value.length;
+  if (typeof value === 'number') return key.length + (Number.isFinite(value) ? String(value).length : 'null'.length);
+  if (typeof value === 'boolean') return key.length + String(value).length;
+  if (typeof value === 'object') return key.length;
+  return 0;
+}
+
+/**
+ * Whether an answer alone is past the bound, found by counting its text as JSON writes it (a little
+ * less: no quotes, commas or escapes) and stopping once past, so a directory of thousands is never
+ * written out in full to learn it cannot be kept. Counted once per answer.
+ */
+const pastBound = new WeakMap<object, boolean>();
+function isPastBound(data: unknown): boolean {
+  if (typeof data === 'string') return data.length > MAX_KEPT_CHARS;
+  if (typeof data !== 'object' || data === null) return false;
+  const known = pastBound.get(data);
+  if (known !== undefined) return known;
+  let chars = 0;
+  let past = false;
+  try {
+    JSON.stringify(data, function count(this: unknown, key: string, value: unknown) {
+      chars += writtenChars(Array.isArray(this) ? '' : key, value);
+      if (chars > MAX_KEPT_CHARS) throw new TooLarge();
+      return value;
+    });
+  } catch (error) {
+    if (!(error instanceof TooLarge)) throw error;
+    past = true;
+  }
+  pastBound.set(data, past);
+  return past;
+}
+
 /**
  * Whether an entry is kept on the phone: a loaded answer of a kept resource, and the guest's own
  * entries only while a guest is signed in, so that nothing of theirs is written after they leave.
+ * A list not yet whole, or an answer that could never fit within the bound, is left out: written
+ * in, it would only be thrown out again after pushing the older answers (the wallet among them)
+ * out first.
  */
 export function isKept(query: Pick<Query, 'queryKey' | 'state'>): boolean {
   const resource = query.queryKey[0];
   if (query.state.status !== 'success' || !KEPT_RESOURCES.has(resource)) return false;
+  if (isPartialList(query.state.data) || isPastBound(query.state.data)) return false;
   return !GUEST_RESOURCES.has(resource) || isSignedIn(useSessionStore.getState().access);
 }
-
-class TooLarge extends Error {}
 
 /** The kept answers as one text, refused when over the bound so that the oldest entry goes. */
 export function serializeBounded(client: PersistedClient): string {

@@ -77,4 +77,13 @@ describe('an incoming address', () => {
       expected,
     );
   });
+
+  it.each(['/welcome', '/sign-in', '/register', '/legal?page=terms-of-use', '/reset-password?code=A1B2C3'])(
+    'opens the sign-in screen of %s alone in its stack, so that the browser’s Back can return to it',
+    (path) => {
+      const state = linking.getStateFromPath?.(path, linking.config);
+      expect(state?.routes.map(({ name }) => name)).toEqual([shownFrom(path)?.name]);
+      expect(state?.index ?? 0).toBe(0);
+    },
+  );
 });

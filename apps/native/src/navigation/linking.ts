@@ -78,9 +78,33 @@ function aboveItsOpener(routes: PartialRoute[]): PartialRoute[] {
   return [...below, ...openers, shown];
 }
 
+/** The screens of the sign-in stack, which holds no tabs of the main app. */
+const SIGN_IN_ROUTES: Record<keyof AuthStackParamList, true> = {
+  options: true,
+  login: true,
+  'personal-info': true,
+  'account-exists': true,
+  'forgot-password': true,
+  success: true,
+  'choose-password': true,
+  webview: true,
+};
+
+/**
+ * A sign-in screen's address stands alone: the main app's tabs, which the map puts below every
+ * screen, are no screen of its stack. The browser's Back to such an address (after a reload, when
+ * the page holds no earlier state of its own) then opens it, instead of being refused.
+ */
+function withoutTabsBelowSignIn(routes: PartialRoute[]): PartialRoute[] {
+  const shown = routes.at(-1);
+  return shown && Object.hasOwn(SIGN_IN_ROUTES, shown.name) ? routes.filter((route) => route.name !== 'Home') : routes;
+}
+
 function fromAddress(path: string, options: Parameters<typeof getStateFromPath>[1]) {
   const state = aboveItsTab(path, options);
-  return state && { ...state, routes: aboveItsOpener(state.routes.map(withKnownParams)) };
+  if (!state) return state;
+  const routes = withoutTabsBelowSignIn(aboveItsOpener(state.routes.map(withKnownParams)));
+  return { ...state, routes, ...(state.index === undefined ? {} : { index: routes.length - 1 }) };
 }
 
 /**

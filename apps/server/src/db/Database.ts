@@ -29,6 +29,11 @@ export interface Database extends Queries {
    * connection that listens breaks; resolves to a function that stops listening.
    */
   listen?(channel: string, onNotice: () => void, onLost: () => void): Promise<() => Promise<void>>;
+  /**
+   * SQLite only: a number that changes whenever another connection to the file (another process, as an import)
+   * has committed since the last call, and at no other time; read at once, without waiting for a transaction.
+   */
+  commitsElsewhere?(): number;
   close(): Promise<void>;
 }
 

@@ -51,6 +51,7 @@ export async function openSqliteDatabase(path: string): Promise<Database> {
   };
 
   await migrate(connection, direct);
+  const dataVersion = connection.prepare('PRAGMA data_version').pluck();
 
   let turn: Promise<unknown> = Promise.resolve();
   let inTransaction = false;
@@ -84,6 +85,7 @@ export async function openSqliteDatabase(path: string): Promise<Database> {
           inTransaction = false;
         }
       }),
+    commitsElsewhere: () => dataVersion.get() as number,
     ready: async () => connection.open && !fullDisk.full && userVersion(connection) === MIGRATIONS.length,
     close: async () => {
       await turn;

@@ -1,6 +1,7 @@
 import { experimental_streamedQuery as streamedQuery, keepPreviousData, useQuery } from '@tanstack/react-query';
 import type { RestaurantList } from '@velmo/contract';
 import { useEffect, useState } from 'react';
+import { whenIdle } from '@/platform/whenIdle';
 import { allPages, pagesSoFar } from '../allPages';
 import { clients } from '../clients';
 import { queryKeys } from '../queryKeys';
@@ -30,10 +31,14 @@ export function restaurantsQueryKey(
   return key;
 }
 
-/** The list as its pages arrive: the first page is the data as soon as it is in, the rest join it. */
+/**
+ * The list as its pages arrive: the first page is the data as soon as it is in, the rest join it,
+ * each few asked for when the app has a moment to spare, so that in a directory of thousands they
+ * never hold up the first rows (nor the rest of the app's start) on their way to the screen.
+ */
 const listAsItArrives = (params: RestaurantSearchParams) =>
   streamedQuery<RestaurantList, RestaurantList | undefined>({
-    streamFn: () => pagesSoFar(clients.restaurants, params),
+    streamFn: () => pagesSoFar(clients.restaurants, params, { beforeFurtherPages: whenIdle }),
     reducer: (_before, soFar) => soFar,
     initialValue: undefined,
     // Asked again (a refresh, a stale kept list), the list on the screen stays until the new one is whole.

@@ -1,4 +1,5 @@
 import { createAppStore } from '@/core/createAppStore';
+import { useSessionStore } from '@/core/stores';
 
 /** How far the guest has come: the bar's fill in percent and the step shown (0 to 4). */
 export interface RegistrationProgress {
@@ -22,9 +23,14 @@ interface RegistrationProgressState {
 
 /**
  * The create-account flow's one piece of state. It lives for the app's run, so a guest who
- * leaves the flow comes back to the step where they left.
+ * leaves the flow comes back to the step where they left, until a session starts or ends.
  */
 export const useRegistrationProgressStore = createAppStore<RegistrationProgressState>((set) => ({
   progress: REGISTRATION_STEPS.personalInfo,
   onUpdate: (progress) => set({ progress }),
 }));
+
+// Each start or end of a session (a sign-in, the end of this flow, a sign-out, a deleted account,
+// the guest-mode "login" button, a refused token) puts the flow back at its first step: the next
+// guest on this phone never lands on a step of an account whose card number is no longer kept.
+useSessionStore.subscribe(() => useRegistrationProgressStore.getState().onUpdate(REGISTRATION_STEPS.personalInfo));

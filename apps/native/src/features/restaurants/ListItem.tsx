@@ -1,4 +1,5 @@
 import type { Restaurant } from '@velmo/contract';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '@/navigation/hooks';
 import { useLocation } from '@/platform/useLocation';
@@ -11,8 +12,12 @@ import { useSelectedRestaurantStore } from './selectedRestaurantStore';
 
 export const ROW_HEIGHT = 200;
 
-/** One restaurant of the list: its pictures on the left, what it is on the right. */
-export function ListItem({ restaurant }: { restaurant: Restaurant }) {
+/**
+ * One restaurant of the list: its pictures on the left, what it is on the right. Drawn again only
+ * when its restaurant changes: the list draws its rows again whenever it moves its window over a
+ * long directory, and as further pages join it.
+ */
+export const ListItem = memo(function ListItem({ restaurant }: { restaurant: Restaurant }) {
   const { colors } = useTheme();
   const navigation = useAppNavigation();
   const { isLocationPermissionsEnabled } = useLocation();
@@ -48,7 +53,7 @@ export function ListItem({ restaurant }: { restaurant: Restaurant }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },

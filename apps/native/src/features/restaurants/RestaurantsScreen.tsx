@@ -1,3 +1,4 @@
+import type { Restaurant } from '@velmo/contract';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,8 +52,8 @@ export function RestaurantsScreen() {
       <RecycledList
         testID="restaurant-list"
         data={displayed}
-        keyExtractor={(restaurant) => String(restaurant.id)}
-        renderItem={({ item }) => <ListItem restaurant={item} />}
+        keyExtractor={restaurantKey}
+        renderItem={renderRestaurant}
         ListHeaderComponent={
           <View>
             <View style={styles.greeting}>
@@ -88,6 +89,9 @@ export function RestaurantsScreen() {
     </View>
   );
 }
+
+const restaurantKey = (restaurant: Restaurant) => String(restaurant.id);
+const renderRestaurant = ({ item }: { item: Restaurant }) => <ListItem restaurant={item} />;
 
 function EmptyState({ searchTerm }: { searchTerm: string }) {
   const { colors, sizes } = useTheme();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Restaurant, RestaurantList } from '@velmo/contract';
+import { retryDelay } from '@/api/queryPolicy';
 import { devices } from '@/test/fakeDevices';
 import { server, type RecordedRequest } from '@/test/fakeServer';
 import { filterList, restaurantWith } from '@/test/fixtures/restaurants';
@@ -120,6 +121,41 @@ describe('a directory longer than one page', () => {
     expect(rowNames()).toEqual(['Seed 1', 'Seed 2']);
     await pages.release('', 2);
     await waitFor(() => expect(rowNames()).toEqual(['Seed 1', 'Seed 2', 'Seed 3', 'Seed 4', 'Seed 5']));
+  });
+
+  it('asks for its further pages only once the app has a moment to spare', async () => {
+    const idle: (() => void)[] = [];
+    globalThis.requestIdleCallback = ((callback: () => void) => idle.push(callback)) as typeof requestIdleCallback;
+    try {
+      answerPages({ '': names('Seed', 3) });
+      await openRestaurants();
+
+      await screen.findByText('Seed 2');
+      await waitFor(() => expect(idle).not.toHaveLength(0));
+      expect(server.requestsTo('GET', RESTAURANTS).map(pageOf)).toEqual([1]);
+      await act(async () => idle.splice(0).forEach((moment) => moment()));
+      await waitFor(() => expect(rowNames()).toEqual(['Seed 1', 'Seed 2', 'Seed 3']));
+    } finally {
+      Reflect.deleteProperty(globalThis, 'requestIdleCallback');
+    }
+  });
+
+  it('asks again for a further page the backend was too busy to build, and shows the whole list', async () => {
+    const directory = names('Seed', 5);
+    let refused = false;
+    server.answer('GET', RESTAURANTS, (request: RecordedRequest) => {
+      const page = pageOf(request);
+      if (page !== 2 || refused) return { body: pageAnswer(directory, page) };
+      refused = true;
+      return { status: 429, body: { result: 'busy' } };
+    });
+    await openRestaurants();
+
+    // The list waits the app's pause between tries before asking again.
+    await waitFor(() => expect(rowNames()).toEqual(['Seed 1', 'Seed 2', 'Seed 3', 'Seed 4', 'Seed 5']), {
+      timeout: 3 * retryDelay(0),
+    });
+    expect(server.requestsTo('GET', RESTAURANTS).map(pageOf)).toEqual([1, 2, 3, 2]);
   });
 
   it('that fits on one page is asked for once, exactly as before', async () => {

@@ -13,6 +13,13 @@ export type RecycledListProps<Item> = FlashListProps<Item> & { ref?: Ref<FlashLi
 const FIRST_ROWS = 4;
 
 /**
+ * Screens' worth of rows kept drawn around the visible one. The list's default keeps ten screens
+ * each way, which in a directory of thousands is a hundred rows the browser lays out again on every
+ * scroll; two each way still has the next rows drawn before a brisk flick reaches them.
+ */
+const WINDOW_SCREENS = 5;
+
+/**
  * On the web the rows are a plain virtualised list. A recycled row moves on the screen but keeps
  * its place in the page, so after the list changes the Tab order and a screen reader would follow
  * the old order; here the page always holds the rows in the order they are shown. The props the
@@ -22,6 +29,7 @@ export function RecycledList<Item>({ ref, ...props }: RecycledListProps<Item>) {
   return (
     <FlatList
       initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
       {...(props as unknown as FlatListProps<Item>)}
       ref={ref as unknown as Ref<FlatList<Item>>}
     />
