@@ -15,6 +15,8 @@ module.exports = {
   // run. At the end Jest gives each worker half a second to be gone; on a busy machine the system
   // takes longer than that to tear down fourteen such processes at once, and Jest reports "A worker
   // process has failed to exit gracefully". A worker whose heap has grown past this bound after a
-  // file is replaced by a fresh one, so that every worker ends small and in time.
+  // file is replaced by a fresh one, so that every worker ends small and in time. Jest looks at a
+  // worker's heap only before giving it another file, so the short time-zone runs (`test:dates`),
+  // whose five files each end a worker that is still large, run in band instead.
   workerIdleMemoryLimit: '400MB',
 };
