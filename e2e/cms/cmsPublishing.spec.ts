@@ -146,6 +146,8 @@ test('an editor publishes a promotion title and restaurant hours; the open app s
     }
   ).data.find((entry) => entry.attributes.title === 'Live Music Fridays');
   expect(live?.attributes.coverImage.data.attributes.url).toMatch(/\/media\/plate-berry\.png$/);
+  // The list draws only the cards near the screen: the guest scrolls down to the older promotion.
+  await app.getByText('Family Sundays').scrollIntoViewIfNeeded();
   await expect(app.getByText('Live Music Fridays')).toBeVisible();
 
   // Mended (here through the admin's API, as the next round needs it), the publication passes the checks again,

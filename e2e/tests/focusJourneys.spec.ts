@@ -135,6 +135,8 @@ test.describe('the focus, with the keyboard alone,', () => {
   test('through a search with a filter, a restaurant and back', async ({ page }) => {
     await page.goto('/');
     await pressOn(page, page.getByRole('button', { name: 'skip for now' }));
+    // The list's first answer draws its header anew, the search field with it: typing waits for the list.
+    await expect(page.getByRole('heading', { name: 'Where will you dine today?' })).toBeVisible();
     const field = page.getByRole('searchbox', { name: 'Search...' });
     await tabTo(page, field);
     await page.keyboard.type('hearth');

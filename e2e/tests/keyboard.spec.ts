@@ -65,6 +65,8 @@ test.describe('with the keyboard alone', () => {
   test('on the Restaurants tab, the keyboard searches, filters and opens a restaurant', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'skip for now' }).click();
+    // The list's first answer draws its header anew, the search field with it: typing waits for the list.
+    await expect(page.getByRole('heading', { name: 'Where will you dine today?' })).toBeVisible();
     const field = page.getByRole('searchbox', { name: 'Search...' });
     await tabTo(page, field);
     await page.keyboard.type('hearth');

@@ -40,6 +40,8 @@ test.describe('no serious or critical accessibility violation while', () => {
   test('the login is sent empty and the registration form misses a field', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'login', exact: true }).click();
+    // Until the login screen has come, the only "login" button is the one just pressed.
+    await expect(page.getByRole('heading', { name: 'Welcome back to Velmo!' })).toBeVisible();
     await page.getByRole('button', { name: 'login', exact: true }).click();
     const email = page.getByRole('textbox', { name: 'Email Address', exact: true });
     await expect(email).toBeFocused();

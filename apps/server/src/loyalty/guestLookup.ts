@@ -33,11 +33,17 @@ export function sameEmail(db: Queries, column: string): string {
  * E-mail addresses are compared without the spaces a keyboard adds around them and without regard to case, beyond
  * ASCII too; every lookup by address, the sign-in throttle's included, goes through here. Of two accounts whose
  * addresses only case tells apart (kept from before), the one spelt exactly so is found, else the older.
+ * The two ways of matching are two lookups joined rather than one condition with OR, which SQLite answers by
+ * reading every guest: a sign-in with a made-up address would then cost as much as the table is long.
  */
 export function guestByEmail(db: Queries, email: string): Promise<GuestRow | undefined> {
   const given = email.trim();
   return db.get<GuestRow>(
-    `SELECT * FROM guests WHERE email_key = ? OR (email_key IS NULL AND ${sameEmail(db, 'email')})
+    `SELECT * FROM (
+       SELECT * FROM guests WHERE email_key = ?
+       UNION ALL
+       SELECT * FROM guests WHERE email_key IS NULL AND ${sameEmail(db, 'email')}
+     ) AS found
      ORDER BY CASE WHEN email = ? THEN 0 ELSE 1 END, id LIMIT 1`,
     [emailKey(given), given, given],
   );
@@ -46,8 +52,11 @@ export function guestByEmail(db: Queries, email: string): Promise<GuestRow | und
 /** Another guest than `guestId` whose address is this one, as `guestByEmail` compares them. */
 export async function emailTakenByOther(db: Queries, email: string, guestId: number): Promise<boolean> {
   const other = await db.get<{ id: number }>(
-    `SELECT id FROM guests WHERE (email_key = ? OR ${sameEmail(db, 'email')}) AND id <> ? LIMIT 1`,
-    [emailKey(email), email.trim(), guestId],
+    `SELECT id FROM guests WHERE email_key = ? AND id <> ?
+     UNION ALL
+     SELECT id FROM guests WHERE ${sameEmail(db, 'email')} AND id <> ?
+     LIMIT 1`,
+    [emailKey(email), guestId, email.trim(), guestId],
   );
   return other !== undefined;
 }

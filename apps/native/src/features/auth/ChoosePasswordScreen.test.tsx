@@ -13,7 +13,7 @@ const user = userEvent.setup();
 /** The app opened at the e-mail's link, as its address (or the app's scheme) leads there. */
 async function openLink(params: { code?: string } = { code: CODE }) {
   const app = await renderApp();
-  await act(async () => app.navigationRef.dispatch(CommonActions.navigate({ name: 'choose-password', params })));
+  await act(async () => app.navigationRef.dispatch(CommonActions.navigate('choose-password', params)));
   return app;
 }
 

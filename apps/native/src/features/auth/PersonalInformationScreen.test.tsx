@@ -92,6 +92,8 @@ describe('"create account"', () => {
     ],
   ])('%s shows "%s", sends nothing, and its OK leads to the %s field', async (_case, title, field, values) => {
     await openRegistration();
+    // The screen reader comes to the step's heading once the screen has settled; the guest goes on from there.
+    await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'heading', name: STEP_HEADINGS[0] }));
     await fill(values);
     await user.press(createAccountButton());
     expect(shownAlerts()).toEqual([{ title, message: undefined, buttons: [expect.objectContaining({ text: 'OK' })] }]);

@@ -140,7 +140,7 @@ describe('the account settings', () => {
       await screen.findByText(question);
       devices.readerFocus = null;
 
-      await fireEvent(screen.getByText(question), 'requestClose');
+      await fireEvent(screen.getByLabelText(question), 'requestClose');
 
       await waitFor(() => expect(screen.queryByText(question)).not.toBeOnTheScreen());
       await waitFor(() => expect(devices.readerFocus).toEqual({ role: 'button', name: row }));
