@@ -1,18 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { mediaQueryFlag } from './mediaQueryFlag';
 
-const QUERY = '(forced-colors: active)';
-
-function subscribe(onChange: () => void): () => void {
-  const media = window.matchMedia(QUERY);
-  media.addEventListener('change', onChange);
-  return () => media.removeEventListener('change', onChange);
-}
-
-function forcedNow(): boolean {
-  return window.matchMedia(QUERY).matches;
-}
+const forcedColors = mediaQueryFlag('(forced-colors: active)');
 
 /** Whether the browser forces its own colours (a high-contrast theme), following the setting while the page is open. */
 export function useForcedColors(): boolean {
-  return useSyncExternalStore(subscribe, forcedNow, () => false);
+  return useSyncExternalStore(forcedColors.subscribe, forcedColors.matches, () => false);
 }

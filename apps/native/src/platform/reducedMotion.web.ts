@@ -1,16 +1,7 @@
 import { useSyncExternalStore } from 'react';
+import { mediaQueryFlag } from './mediaQueryFlag';
 
-const QUERY = '(prefers-reduced-motion: reduce)';
-
-function subscribe(onChange: () => void): () => void {
-  const media = window.matchMedia(QUERY);
-  media.addEventListener('change', onChange);
-  return () => media.removeEventListener('change', onChange);
-}
-
-function reducedNow(): boolean {
-  return window.matchMedia(QUERY).matches;
-}
+const reducedMotion = mediaQueryFlag('(prefers-reduced-motion: reduce)');
 
 /**
  * Whether the browser asks for less motion (`prefers-reduced-motion`), known from the first
@@ -18,5 +9,5 @@ function reducedNow(): boolean {
  * is open.
  */
 export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, reducedNow, () => false);
+  return useSyncExternalStore(reducedMotion.subscribe, reducedMotion.matches, () => false);
 }
