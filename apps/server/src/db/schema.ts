@@ -732,4 +732,9 @@ export const MIGRATIONS: readonly Migration[] = [
     WHERE sent_at IS NULL AND set_aside_at IS NULL AND superseded_at IS NULL;
   `,
   },
+  {
+    // When the code a message carries stops working; past it the message is put aside unsent. Older rows have none.
+    sqlite: `ALTER TABLE outbox ADD COLUMN expires_at INTEGER;`,
+    postgres: `ALTER TABLE outbox ADD COLUMN expires_at BIGINT;`,
+  },
 ];

@@ -3,6 +3,7 @@ import { emailChangedMails, passwordChangedMail } from '../mail/accountMail';
 import { queueMail } from '../mail/outbox';
 import { revokeOtherAccessTokens } from './accessTokens';
 import { endDeviceTokens } from './DeviceTokens';
+import { endMailedCodes } from './endMailedCodes';
 import { emailKey } from '../db/emailKey';
 import { emailTakenByOther, guestByCard } from './guestLookup';
 import type { AccountChanges, EditOutcome } from './LoyaltyLedger';
@@ -24,7 +25,8 @@ type Column =
 /**
  * Applies every change or none: a taken e-mail address or an unknown store refuses the whole edit. A new
  * password ends the guest's other sessions (the one that changed it goes on) and every device token. A new
- * password and a new address are told by e-mail, a new address to the old one as well.
+ * password and a new address are told by e-mail, a new address to the old one as well; a new address ends the
+ * reset and sign-in codes mailed to the old one, and puts aside their messages not yet sent.
  */
 export async function editAccount(
   db: Database,
@@ -74,6 +76,7 @@ export async function editAccount(
         await queueMail(tx, passwordChangedMail(guest), now);
       }
       if (changes.email !== undefined && changes.email.trim().toLowerCase() !== guest.email.toLowerCase()) {
+        await endMailedCodes(tx, guest.id, now);
         for (const mail of emailChangedMails(guest, changes.email)) await queueMail(tx, mail, now);
       }
       return 'success';

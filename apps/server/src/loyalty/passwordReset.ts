@@ -1,6 +1,6 @@
 import type { Database, Queries } from '../db/Database';
-import { passwordChangedMail, passwordResetMail } from '../mail/accountMail';
-import { queueMail, queueReplacingMail } from '../mail/outbox';
+import { PASSWORD_RESET_KIND, passwordChangedMail, passwordResetMail } from '../mail/accountMail';
+import { queueMail, queueReplacingMail, supersedeUnsentMail } from '../mail/outbox';
 import { guestByEmail, type GuestRow } from './guestLookup';
 import type { HashingQueue } from './HashingQueue';
 import type { PasswordResetOutcome } from './LoyaltyLedger';
@@ -42,17 +42,19 @@ export async function sendPasswordResetCode(
     );
     if (Number(sent?.count ?? 0) >= perHour) return;
     const code = newSecret();
+    const expiresAt = now + RESET_CODE_LIFETIME_MS;
     await endOpenCodes(tx, guest.id, now);
     await tx.run('INSERT INTO password_reset_codes (guest_id, code_hash, expires_at) VALUES (?, ?, ?)', [
       guest.id,
       digestOf(code),
-      now + RESET_CODE_LIFETIME_MS,
+      expiresAt,
     ]);
-    await queueReplacingMail(tx, passwordResetMail(guest, resetLink(publicUrl, code)), now);
+    await queueReplacingMail(tx, { ...passwordResetMail(guest, resetLink(publicUrl, code)), expiresAt }, now);
   });
 }
 
-function endOpenCodes(tx: Queries, guestId: number, now: number): Promise<number> {
+/** Ends the guest's reset codes still open; a code used or ended before keeps its record as it is. */
+export function endOpenCodes(tx: Queries, guestId: number, now: number): Promise<number> {
   return tx.run(
     'UPDATE password_reset_codes SET ended_at = ? WHERE guest_id = ? AND used_at IS NULL AND ended_at IS NULL',
     [now, guestId],
@@ -108,6 +110,7 @@ export async function resetPassword(
     await tx.run('UPDATE guests SET password_hash = ? WHERE id = ?', [passwordHash, guest.id]);
     await revokeEverySession(tx, guest.id, now);
     await endOpenCodes(tx, guest.id, now);
+    await supersedeUnsentMail(tx, guest.id, [PASSWORD_RESET_KIND], now);
     await queueMail(tx, passwordChangedMail(guest), now);
     return 'success';
   });

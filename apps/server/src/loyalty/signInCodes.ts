@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Database } from '../db/Database';
-import { queueReplacingMail } from '../mail/outbox';
+import { queueReplacingMail, supersedeUnsentMail } from '../mail/outbox';
 import { guestByEmail } from './guestLookup';
 import { digestOf } from './secrets';
 
@@ -36,11 +36,12 @@ export async function sendSignInCode(db: Database, email: string, now: number, p
     );
     if (Number(sent?.count ?? 0) >= perHour) return;
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
+    const expiresAt = now + SIGN_IN_CODE_LIFETIME_MS;
     await tx.run('DELETE FROM sign_in_codes WHERE guest_id = ?', [guest.id]);
     await tx.run('INSERT INTO sign_in_codes (guest_id, code_hash, expires_at) VALUES (?, ?, ?)', [
       guest.id,
       digestOf(code),
-      now + SIGN_IN_CODE_LIFETIME_MS,
+      expiresAt,
     ]);
     const spaced = `${code.slice(0, CODE_DIGITS / 2)} ${code.slice(CODE_DIGITS / 2)}`;
     await queueReplacingMail(
@@ -54,6 +55,7 @@ export async function sendSignInCode(db: Database, email: string, now: number, p
           `Hello ${guest.first_name},\n\nto sign in on a new device, enter this code with your password within an hour:\n\n` +
           `${spaced}\n\nIt works once. If you did not ask for it, someone may be trying to sign in to your account: ` +
           'you can ignore this message, and your password keeps it closed to them.',
+        expiresAt,
       },
       now,
     );
@@ -64,10 +66,14 @@ export async function sendSignInCode(db: Database, email: string, now: number, p
 export async function useSignInCode(db: Database, email: string, code: string, now: number): Promise<boolean> {
   const guest = await guestByEmail(db, email);
   if (!guest) return false;
-  const used = await db.run('DELETE FROM sign_in_codes WHERE guest_id = ? AND code_hash = ? AND expires_at > ?', [
-    guest.id,
-    digestOf(digitsOf(code)),
-    now,
-  ]);
-  return used === 1;
+  return db.transaction(async (tx) => {
+    const used = await tx.run('DELETE FROM sign_in_codes WHERE guest_id = ? AND code_hash = ? AND expires_at > ?', [
+      guest.id,
+      digestOf(digitsOf(code)),
+      now,
+    ]);
+    // A retry of the message that brought this code would bring a spent one.
+    if (used === 1) await supersedeUnsentMail(tx, guest.id, [SIGN_IN_CODE_KIND], now);
+    return used === 1;
+  });
 }

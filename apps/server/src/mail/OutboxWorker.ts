@@ -120,6 +120,7 @@ export class OutboxWorker {
     let claimedOne = false;
     try {
       await this.tidy();
+      await this.putAsideExpired();
       const row = await this.claim();
       if (row) await this.deliver(row);
       claimedOne = row !== undefined;
@@ -144,11 +145,25 @@ export class OutboxWorker {
   }
 
   /**
+   * Puts aside, as superseded, the messages whose code has stopped working while they waited for a retry: sent now,
+   * they would carry a dead link or code. One being sent at this moment is left to its send.
+   */
+  private async putAsideExpired(): Promise<void> {
+    const now = this.options.now();
+    await this.db.run(
+      `UPDATE outbox SET superseded_at = ?, body = ''
+       WHERE sent_at IS NULL AND set_aside_at IS NULL AND superseded_at IS NULL
+         AND expires_at <= ? AND claimed_until <= ?`,
+      [now, now, now],
+    );
+  }
+
+  /**
    * Claims the next message due, right before it is sent: one at a time, so that the whole claim covers its send
    * alone. A claim on several at once would run out on the later ones while the earlier were still going out, and
    * another instance would take them over and send them too.
    *
-   * A message superseded by a newer one of its kind is not sent. One superseded while an instance was sending it
+   * A message superseded by a newer one of its kind, or whose code has expired, is not sent. One superseded while an instance was sending it
    * still goes out, and the newer message waits until that send is over: sent, failed (it is not tried again) or
    * past its claim. So the guest never gets an ended code after the one that replaced it.
    */
@@ -160,7 +175,7 @@ export class OutboxWorker {
        WHERE id IN (
          SELECT id FROM outbox AS due
          WHERE sent_at IS NULL AND set_aside_at IS NULL AND superseded_at IS NULL
-           AND next_attempt_at <= ? AND claimed_until <= ?
+           AND next_attempt_at <= ? AND claimed_until <= ? AND (expires_at IS NULL OR expires_at > ?)
            AND NOT EXISTS (
              SELECT 1 FROM outbox AS replaced
              WHERE replaced.guest_id = due.guest_id AND replaced.kind = due.kind
@@ -169,7 +184,7 @@ export class OutboxWorker {
          ORDER BY next_attempt_at, id LIMIT 1 ${skipLocked}
        )
        RETURNING id, kind, recipient, subject, body, attempts`,
-      [now + this.options.leaseMs, now, now, now],
+      [now + this.options.leaseMs, now, now, now, now],
     );
     return row;
   }

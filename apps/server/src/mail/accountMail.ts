@@ -15,10 +15,13 @@ interface Guest {
 const signed = (...paragraphs: string[]) => [...paragraphs, GROUP].join('\n\n') + '\n';
 
 /** The reset link, which works once and for 30 minutes; it carries the code and nothing else about the guest. */
+/** The kind of the reset e-mail in the outbox. */
+export const PASSWORD_RESET_KIND = 'passwordReset';
+
 export function passwordResetMail(guest: Guest, link: string): ReplacingMail {
   return {
     guestId: guest.id,
-    kind: 'passwordReset',
+    kind: PASSWORD_RESET_KIND,
     recipient: guest.email,
     subject: `Reset your ${GROUP} password`,
     body: signed(

@@ -8,6 +8,8 @@ export interface OutgoingMail {
   recipient: string;
   subject: string;
   body: string;
+  /** When the code the message carries stops working: from then on the message is put aside, never sent. */
+  expiresAt?: number;
 }
 
 /**
@@ -16,9 +18,9 @@ export interface OutgoingMail {
  */
 export async function queueMail(db: Queries, mail: OutgoingMail, now: number): Promise<void> {
   await db.run(
-    `INSERT INTO outbox (guest_id, kind, recipient, subject, body, created_at, next_attempt_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    [mail.guestId, mail.kind, mail.recipient, mail.subject, mail.body, now, now],
+    `INSERT INTO outbox (guest_id, kind, recipient, subject, body, created_at, next_attempt_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [mail.guestId, mail.kind, mail.recipient, mail.subject, mail.body, now, now, mail.expiresAt ?? null],
   );
 }
 
@@ -35,10 +37,19 @@ export interface ReplacingMail extends OutgoingMail {
  * that the guest's newest message is always the one that carries the live code.
  */
 export async function queueReplacingMail(db: Queries, mail: ReplacingMail, now: number): Promise<void> {
+  await supersedeUnsentMail(db, mail.guestId, [mail.kind], now);
+  await queueMail(db, mail, now);
+}
+
+/**
+ * Puts aside, as superseded, the guest's messages of these kinds that have not gone out, in the caller's
+ * transaction: for codes the caller has just ended, or that no longer reach the guest. The rows stay, without body.
+ */
+export async function supersedeUnsentMail(db: Queries, guestId: number, kinds: string[], now: number): Promise<void> {
   await db.run(
     `UPDATE outbox SET superseded_at = ?, body = ''
-     WHERE guest_id = ? AND kind = ? AND sent_at IS NULL AND set_aside_at IS NULL AND superseded_at IS NULL`,
-    [now, mail.guestId, mail.kind],
+     WHERE guest_id = ? AND kind IN (${kinds.map(() => '?').join(', ')})
+       AND sent_at IS NULL AND set_aside_at IS NULL AND superseded_at IS NULL`,
+    [now, guestId, ...kinds],
   );
-  await queueMail(db, mail, now);
 }
