@@ -163,9 +163,9 @@ export class OutboxWorker {
    * alone. A claim on several at once would run out on the later ones while the earlier were still going out, and
    * another instance would take them over and send them too.
    *
-   * A message superseded by a newer one of its kind, or whose code has expired, is not sent. One superseded while an instance was sending it
-   * still goes out, and the newer message waits until that send is over: sent, failed (it is not tried again) or
-   * past its claim. So the guest never gets an ended code after the one that replaced it.
+   * A message superseded by a newer one of its kind, or whose code has expired, is not sent. One superseded while an
+   * instance was sending it still goes out, and the newer message waits until that send is over: sent, failed (it is
+   * not tried again) or past its claim. So the guest never gets an ended code after the one that replaced it.
    */
   private async claim(): Promise<ClaimedRow | undefined> {
     const now = this.options.now();
