@@ -284,6 +284,23 @@ test.describe('each dialog keeps Tab inside it, answers Escape and gives the foc
     await expect(list).toBeHidden();
     await expect(choose).toBeFocused();
   });
+
+  test('the favourite list opened before its restaurants arrive gives the first of them the focus when they come', async ({
+    page,
+  }) => {
+    const held = await holdRequests(page, /\/paytronix\/restaurants/);
+    await openSignedIn(page, await newGuestSession());
+    await page.getByRole('tab', { name: /^Profile/ }).click();
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await profileRow(page, 'favorite restaurant').click();
+    const choose = page.getByRole('button', { name: /Favorite Restaurant$/ });
+    await openWith(page, choose);
+    const list = page.getByRole('dialog', { name: 'Favorite Restaurant' });
+    await expect(list.getByText('No restaurants found.')).toBeVisible();
+    held.release();
+    await expect(list.getByRole('option').first()).toBeFocused();
+    await expectTabCycle(page, list);
+  });
 });
 
 test('"Clear All" and "Clear search" leave the focus in the search field, where the next search is typed', async ({

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type Role, type ViewProps } from 'react-native';
 import type { RestaurantOption } from '@/api/operations/useFavoriteRestaurants';
 import { useTheme } from '@/core/ThemeProvider';
@@ -56,10 +56,20 @@ export function RestaurantDropdown({
   const shown = options[chosenIndex]?.label ?? (chosenLabel || placeholder);
   const close = () => setOpen(false);
 
+  // A list opened before its restaurants arrived (a slow line) has given the focus to its first
+  // stop; the options, once they come, take it as they would have had they been there.
+  const openedEmpty = useRef(false);
   const openList = useNotedPress(field, () => {
+    openedEmpty.current = options.length === 0;
     setActive(Math.max(chosenIndex, 0));
     setOpen(true);
   });
+  const arrived = options.length > 0;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || !arrived || !openedEmpty.current) return;
+    openedEmpty.current = false;
+    (activeOption.current as unknown as HTMLElement | null)?.focus();
+  }, [open, arrived]);
   const choose = (option: RestaurantOption) => {
     onChange(option);
     close();
